@@ -1,0 +1,5 @@
+import type { Database } from 'better-sqlite3'
+import { seedBase } from './base.ts'
+
+/** Seed steps in the order they run on a new database; later areas append theirs. */
+export const seeds: Array<(db: Database) => void> = [seedBase]

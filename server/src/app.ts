@@ -1,0 +1,64 @@
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
+import { ApiFailure, fail, ok } from './envelope.ts'
+import type { Db } from './db.ts'
+import { userIdForToken } from './tokens.ts'
+import { modules } from './modules/index.ts'
+import { registerObjectStorage } from './object_storage.ts'
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Db
+    dataDir: string
+  }
+  interface FastifyRequest {
+    /** The signed-in user; set on every "/api/" route by the token check. */
+    userId: number
+  }
+}
+
+export interface ServerOptions {
+  db: Db
+  /** Folder for files the server writes (exports, uploads); object storage serves it too. */
+  dataDir: string
+  /** One line a request on stdout. */
+  logRequests?: boolean
+}
+
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const app = Fastify({ logger: false, bodyLimit: 10 * 1024 * 1024 })
+  app.decorate('db', options.db)
+  app.decorate('dataDir', options.dataDir)
+  app.decorateRequest('userId', 0)
+
+  if (options.logRequests) {
+    app.addHook('onResponse', async (request, reply) => {
+      const ms = reply.elapsedTime.toFixed(1)
+      console.log(`${request.method} ${request.url} ${reply.statusCode} ${ms}ms`)
+    })
+  }
+
+  app.addHook('onRequest', async (request, reply) => {
+    if (!request.url.startsWith('/api/')) return
+    const header = request.headers.authorization
+    const userId = userIdForToken(app.db, typeof header === 'string' ? header : undefined)
+    if (userId === undefined) return reply.code(401).send({ error: '未登录或登录已过期' })
+    request.userId = userId
+  })
+
+  app.setErrorHandler((error: FastifyError, _request, reply) => {
+    if (error instanceof ApiFailure) return reply.code(200).send(fail(error.message, error.code))
+    const status = error.statusCode ?? 500
+    if (status >= 400 && status < 500) return reply.code(status).send({ error: error.message })
+    console.error(error)
+    return reply.code(500).send({ error: '服务器内部错误' })
+  })
+
+  app.setNotFoundHandler((request, reply) =>
+    reply.code(404).send({ error: `没有这个地址: ${request.method} ${request.url}` }),
+  )
+
+  app.get('/health', async () => ok({ status: 'up' }))
+  registerObjectStorage(app)
+  for (const module of modules) await app.register(module)
+  return app
+}

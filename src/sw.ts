@@ -1,0 +1,60 @@
+/// <reference lib="webworker" />
+/**
+ * The app's service worker: precaches the built files at install and answers navigations and
+ * static assets from that cache, falling back to the network. API traffic is never cached.
+ */
+declare const self: ServiceWorkerGlobalScope
+
+// The build replaces this string with the list of emitted files.
+const PRECACHE = '__PRECACHE_MANIFEST__' as unknown as string[]
+const CACHE = `app-precache-${hashOf(JSON.stringify(PRECACHE))}`
+const API_PREFIXES = ['/api/', '/auth/', '/oss/', '/health']
+
+function hashOf(text: string): string {
+  let h = 0
+  for (let i = 0; i < text.length; i++) h = (h * 31 + text.charCodeAt(i)) | 0
+  return (h >>> 0).toString(36)
+}
+
+self.addEventListener('install', (event) => {
+  event.waitUntil(
+    caches
+      .open(CACHE)
+      .then((cache) => cache.addAll(Array.isArray(PRECACHE) ? PRECACHE : []))
+      .then(() => self.skipWaiting()),
+  )
+})
+
+self.addEventListener('activate', (event) => {
+  event.waitUntil(
+    caches
+      .keys()
+      .then((keys) =>
+        Promise.all(keys.filter((k) => k.startsWith('app-precache-') && k !== CACHE).map((k) => caches.delete(k))),
+      )
+      .then(() => self.clients.claim()),
+  )
+})
+
+self.addEventListener('fetch', (event) => {
+  const request = event.request
+  if (request.method !== 'GET') return
+  const url = new URL(request.url)
+  if (url.origin !== self.location.origin || API_PREFIXES.some((p) => url.pathname.startsWith(p))) return
+  const key = request.mode === 'navigate' ? '/' : url.pathname
+  event.respondWith(
+    caches.match(key).then((hit) => {
+      if (hit) return hit
+      return fetch(request).then((response) => {
+        // Hashed build files never change, so those loaded on demand are kept too.
+        if (response.ok && url.pathname.startsWith('/assets/')) {
+          const copy = response.clone()
+          void caches.open(CACHE).then((cache) => cache.put(key, copy))
+        }
+        return response
+      })
+    }),
+  )
+})
+
+export {}

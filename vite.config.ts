@@ -1,0 +1,39 @@
+import { fileURLToPath, URL } from 'node:url'
+import { defineConfig, type ProxyOptions } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import mobileForever from 'postcss-mobile-forever'
+import { serviceWorkerPlugin } from './scripts/vite_service_worker.ts'
+
+/** Where the development API server listens; the dev and preview servers proxy to it. */
+const apiTarget = process.env.DEV_API_URL ?? 'http://127.0.0.1:3900'
+const proxy: Record<string, ProxyOptions> = Object.fromEntries(
+  ['/api', '/auth', '/oss', '/health'].map((path) => [path, { target: apiTarget, changeOrigin: true }]),
+)
+
+export default defineConfig(({ mode }) => ({
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts' }), serviceWorkerPlugin()],
+  define: {
+    // Development-only pages (kit demo, developer routes) exist in dev and test builds only.
+    __DEV_PAGES__: JSON.stringify(mode !== 'production'),
+    __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '1.0.0'),
+    __APP_BUILD_NUMBER__: JSON.stringify(process.env.APP_BUILD_NUMBER ?? '1'),
+  },
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  css: {
+    postcss: {
+      plugins: [
+        mobileForever({
+          viewportWidth: 375,
+          maxDisplayWidth: 450,
+          appSelector: '#app',
+          border: true,
+        }),
+      ],
+    },
+  },
+  build: { outDir: mode === 'test' ? 'dist-test' : 'dist', chunkSizeWarningLimit: 2000 },
+  server: { port: 5173, host: '127.0.0.1', proxy },
+  preview: { port: 4173, host: '127.0.0.1', proxy },
+}))
