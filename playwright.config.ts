@@ -7,17 +7,24 @@ function chromiumPath(): string {
   return execSync('which chromium || which chromium-browser', { encoding: 'utf8' }).trim()
 }
 
-const API_PORT = Number(process.env.E2E_API_PORT ?? 3911)
-const WEB_PORT = Number(process.env.E2E_WEB_PORT ?? 4911)
+/**
+ * TEST_SLOT lets several test runs share one machine: each slot has its own ports, its own test
+ * build folder (built with BUILD_OUT_DIR set to the same name) and its own results folder.
+ */
+const SLOT = Number(process.env.TEST_SLOT ?? 0)
+const API_PORT = 3911 + SLOT * 10
+const WEB_PORT = 4911 + SLOT * 10
+const DIST = process.env.BUILD_OUT_DIR ?? 'dist-test'
+const RESULTS = SLOT ? `test-results/slot-${SLOT}` : 'test-results'
 
 export default defineConfig({
   testDir: 'tests/e2e',
-  outputDir: 'test-results/playwright',
+  outputDir: `${RESULTS}/playwright`,
   fullyParallel: false,
   workers: 1,
   retries: 0,
   timeout: 30_000,
-  reporter: [['list'], ['json', { outputFile: 'test-results/playwright.json' }]],
+  reporter: [['list'], ['json', { outputFile: `${RESULTS}/playwright.json` }]],
   use: {
     ...devices['Pixel 7'],
     viewport: { width: 375, height: 812 },
@@ -39,7 +46,7 @@ export default defineConfig({
       stdout: 'ignore',
     },
     {
-      command: `npx vite preview --mode test --outDir dist-test --port ${WEB_PORT} --strictPort`,
+      command: `npx vite preview --mode test --outDir ${DIST} --port ${WEB_PORT} --strictPort`,
       url: `http://127.0.0.1:${WEB_PORT}/`,
       reuseExistingServer: false,
       env: { DEV_API_URL: `http://127.0.0.1:${API_PORT}` },

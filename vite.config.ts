@@ -33,7 +33,7 @@ export default defineConfig(({ mode }) => ({
       ],
     },
   },
-  build: { outDir: mode === 'test' ? 'dist-test' : 'dist', chunkSizeWarningLimit: 2000 },
+  build: { outDir: process.env.BUILD_OUT_DIR ?? (mode === 'test' ? 'dist-test' : 'dist'), chunkSizeWarningLimit: 2000 },
   server: { port: 5173, host: '127.0.0.1', proxy },
   preview: { port: 4173, host: '127.0.0.1', proxy },
 }))
