@@ -9,7 +9,7 @@ import { serviceWorkerPlugin } from './scripts/vite_service_worker.ts'
 /** Where the development API server listens; the dev and preview servers proxy to it. */
 const apiTarget = process.env.DEV_API_URL ?? 'http://127.0.0.1:3900'
 const proxy: Record<string, ProxyOptions> = Object.fromEntries(
-  ['/api', '/auth', '/oss', '/health'].map((path) => [path, { target: apiTarget, changeOrigin: true }]),
+  ['/api', '/auth', '/oss', '/health', '/app_assets'].map((path) => [path, { target: apiTarget, changeOrigin: true }]),
 )
 
 export default defineConfig(({ mode }) => ({
