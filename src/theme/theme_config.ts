@@ -1,0 +1,116 @@
+import { shallowRef } from 'vue'
+import { deps } from '@/platform/nav/dependency_container.ts'
+import { SettingStore } from '@/stores/setting_store.ts'
+import { AppColorsTheme } from './app_colors_theme.ts'
+import { AppTextsTheme } from './app_texts_theme.ts'
+import { AppThemeMode, themeModeFromStored, themeModeToStored } from './app_theme_mode.ts'
+import { applyThemeAttribute, installThemeStyles } from './theme_css.ts'
+import { AppDimensionsTheme, type ThemeContext, type ThemeData } from './theme_data.ts'
+
+/** The stored key of the user's choice. */
+export const themeColorKey = 'theme_color'
+
+/** Where the choice is kept: the app's secure key-value store, set at start-up. */
+export interface ThemeModeStore {
+  read(key: string): Promise<string | null>
+  write(key: string, value: string): Promise<void>
+}
+
+const current = shallowRef<ThemeData | undefined>()
+const mode = shallowRef<AppThemeMode | undefined>()
+
+/**
+ * The theme in force. Both fields are reactive, so a view that reads a colour in code
+ * re-renders on a change; CSS follows through the root element's attribute alone.
+ */
+export class ThemeConfig {
+  static store: ThemeModeStore | undefined
+  static rootContext: ThemeContext | undefined
+  static isChanging = false
+
+  private constructor() {}
+
+  static get currentTheme(): ThemeData | undefined {
+    return current.value
+  }
+
+  static get currentMode(): AppThemeMode | undefined {
+    return mode.value
+  }
+
+  static get texts(): typeof AppTextsTheme | undefined {
+    return current.value?.appTexts
+  }
+
+  static async getTheme(context: ThemeContext): Promise<ThemeData> {
+    ThemeConfig.rootContext = context
+    if (!current.value) current.value = await ThemeConfig.init()
+    return current.value
+  }
+
+  static async init(): Promise<ThemeData> {
+    if (!ThemeConfig.rootContext) throw new Error('please set context when first use getTheme')
+    const stored = await requireStore().read(themeColorKey)
+    mode.value = themeModeFromStored(stored)
+    current.value = ThemeConfig.getThemeData(mode.value)
+    apply(current.value)
+    return current.value
+  }
+
+  /**
+   * Stores and applies a mode. The busy flag is raised before the write and dropped if it
+   * fails, so a second call cannot slip in and leave the stored and the shown mode apart.
+   */
+  static async changeTheme(next: AppThemeMode): Promise<AppThemeMode | undefined> {
+    if (ThemeConfig.isChanging) return mode.value
+    ThemeConfig.isChanging = true
+    try {
+      await requireStore().write(themeColorKey, themeModeToStored(next))
+      await new Promise((resolve) => setTimeout(resolve, 100))
+      current.value = ThemeConfig.getThemeData(next)
+      mode.value = next
+      apply(current.value)
+      if (deps.isRegistered(SettingStore)) deps.find(SettingStore).appThemeMode.value = next
+      return mode.value
+    } finally {
+      ThemeConfig.isChanging = false
+    }
+  }
+
+  /** The toggle of the app bars: light from dark, dark from anything else (system included). */
+  static toggled(from: AppThemeMode | undefined): AppThemeMode {
+    return from === AppThemeMode.dark ? AppThemeMode.light : AppThemeMode.dark
+  }
+
+  static getThemeData(of: AppThemeMode): ThemeData {
+    if (of === AppThemeMode.system) return ThemeConfig._getSystemTheme()
+    const context = ThemeConfig.rootContext
+    if (!context) throw new Error('please set context when first use getTheme')
+    const dark = of === AppThemeMode.dark
+    return Object.freeze({
+      palette: dark ? 'dark' : 'light',
+      brightness: dark ? 'light' : 'dark',
+      scaffoldBackground: dark ? 0xff000000 : 0xfff6f7f8,
+      bodyTextColor: dark ? 0xffe9e9e9 : 0xff303030,
+      appColors: dark ? AppColorsTheme.dark : AppColorsTheme.light,
+      appTexts: AppTextsTheme,
+      dimensions: AppDimensionsTheme.main(context),
+    })
+  }
+
+  static _getSystemTheme(): ThemeData {
+    const brightness = ThemeConfig.rootContext?.platformBrightness() ?? 'light'
+    return ThemeConfig.getThemeData(brightness === 'light' ? AppThemeMode.light : AppThemeMode.dark)
+  }
+}
+
+function requireStore(): ThemeModeStore {
+  if (!ThemeConfig.store) throw new Error('ThemeConfig.store is not set')
+  return ThemeConfig.store
+}
+
+function apply(theme: ThemeData): void {
+  if (typeof document === 'undefined') return
+  installThemeStyles()
+  applyThemeAttribute(theme.palette)
+}
