@@ -1,0 +1,19 @@
+import type { Component } from 'vue'
+import type { Binding } from './controller.ts'
+
+export type RouteArguments = Record<string, unknown>
+
+/** One named route of the table. */
+export interface RouteDef {
+  readonly name: string
+  /** Title of the placeholder page shown while the screen has no view yet. */
+  readonly title: string
+  /** The view, imported lazily so each screen is its own chunk. */
+  readonly page?: () => Promise<{ default: Component }>
+  /** The route's bindings, loaded with the view and run before it mounts. */
+  readonly bindings?: () => Promise<Binding[]>
+  /** The screen cannot open without arguments (a reload or a typed address has none). */
+  readonly needsArguments?: boolean
+  /** False turns the back-swipe gesture off on this route. */
+  readonly popGesture?: boolean
+}
