@@ -1,0 +1,135 @@
+/**
+ * Inline HTML of rich texts comes from the server and is untrusted. It is sanitised with DOMPurify
+ * against an allow-list of the markup the texts use (basic formatting, lists, tables, images and
+ * the fill anchors with their bare "hidden", "underline" and "state" attributes). Scripts, event
+ * handlers, frames, forms, classes and styles that could leave their box are removed, unknown tags
+ * keep only their text, and anchors lose their "href": its value moves to "data-href", so no link
+ * in a rich text can navigate.
+ */
+import DOMPurify from 'dompurify'
+
+const allowedTags = [
+  'a',
+  'abbr',
+  'b',
+  'big',
+  'blockquote',
+  'br',
+  'code',
+  'del',
+  'div',
+  'em',
+  'font',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'hr',
+  'i',
+  'img',
+  'ins',
+  'li',
+  'mark',
+  'ol',
+  'p',
+  'pre',
+  's',
+  'small',
+  'span',
+  'strike',
+  'strong',
+  'sub',
+  'sup',
+  'table',
+  'tbody',
+  'td',
+  'tfoot',
+  'th',
+  'thead',
+  'tr',
+  'u',
+  'ul',
+]
+
+const allowedAttributes = [
+  'href',
+  'data-href',
+  'data-link',
+  'hidden',
+  'state',
+  'underline',
+  'src',
+  'alt',
+  'title',
+  'width',
+  'height',
+  'colspan',
+  'rowspan',
+  'align',
+  'color',
+  'style',
+]
+
+/** Style properties that change the look of text in place; nothing that positions or sizes a box. */
+const allowedStyles = new Set([
+  'color',
+  'background-color',
+  'font-weight',
+  'font-style',
+  'font-size',
+  'text-decoration',
+  'text-decoration-line',
+  'text-decoration-color',
+  'text-align',
+  'text-indent',
+  'vertical-align',
+])
+
+function filterStyle(style: string): string {
+  return style
+    .split(';')
+    .map((declaration) => declaration.trim())
+    .filter((declaration) => {
+      const colon = declaration.indexOf(':')
+      if (colon <= 0) return false
+      const property = declaration.slice(0, colon).trim().toLowerCase()
+      const value = declaration.slice(colon + 1).toLowerCase()
+      return allowedStyles.has(property) && !/url\(|expression|\\|@import/.test(value)
+    })
+    .join('; ')
+}
+
+type Purifier = ReturnType<typeof DOMPurify>
+
+let purifier: Purifier | null = null
+
+/** A private instance, so these hooks never touch other users of DOMPurify. */
+function configured(): Purifier {
+  if (purifier !== null) return purifier
+  const purify = DOMPurify()
+  purify.addHook('uponSanitizeAttribute', (_node, event) => {
+    if (event.attrName !== 'style') return
+    event.attrValue = filterStyle(event.attrValue)
+    if (event.attrValue === '') event.keepAttr = false
+  })
+  purify.addHook('afterSanitizeAttributes', (node) => {
+    if (node.nodeName !== 'A') return
+    const href = node.getAttribute('href')
+    if (href === null) return
+    node.setAttribute('data-href', href)
+    node.removeAttribute('href')
+  })
+  purifier = purify
+  return purify
+}
+
+export function sanitizeHtml(html: string): string {
+  return configured().sanitize(html, {
+    ALLOWED_TAGS: allowedTags,
+    ALLOWED_ATTR: allowedAttributes,
+    ALLOW_DATA_ATTR: false,
+    ALLOW_ARIA_ATTR: false,
+  })
+}

@@ -1,0 +1,151 @@
+/**
+ * Markdown (markdown-it's CommonMark with tables and strikethrough) with inline HTML, rendered to a
+ * sanitised HTML string. Formulas are set by KaTeX after sanitising: each one leaves a private-use
+ * marker in the text, which the typeset formula replaces. KaTeX runs with trust off and escapes
+ * its own input, and the markers cannot come from the text, which loses those characters first.
+ */
+import MarkdownItFactory from 'markdown-it'
+import type { Env, MarkdownIt, StateCore, Token } from 'markdown-it'
+import { sanitizeHtml } from './html_support.ts'
+import { resolveImageSource } from './image_source.ts'
+import type { Katex } from './katex_loader.ts'
+import { LatexSyntax } from './latex_syntax.ts'
+
+export interface MarkdownRenderOptions {
+  /** Object-storage base for image paths; null when unknown, which shows the fallback picture. */
+  imageBase: string | null
+  /** The typesetter, when loaded; formulas show as their source until then. */
+  katex?: Katex | null
+  /** The typesetter could not be loaded: formulas show as their source in red. */
+  katexFailed?: boolean
+  /** Told the attributes of every Markdown image. */
+  onImage?: (attributes: Record<string, string>) => void
+}
+
+export interface MarkdownRenderResult {
+  html: string
+  hasFormula: boolean
+}
+
+interface RenderEnv extends Env {
+  imageBase: string | null
+  formulas: Token[]
+  onImage?: (attributes: Record<string, string>) => void
+}
+
+/** The environment of a render; `render` below always passes one. */
+function renderEnv(env: Env | undefined): RenderEnv {
+  return env as RenderEnv
+}
+
+function attribute(token: Token, name: string): string | null {
+  const value = token.attrGet(name)
+  return value === null ? null : String(value)
+}
+
+const markerChars = /[\uE000\uE001]/g
+const formulaMarker = /\uE000(\d+)\uE001/g
+
+const katexOptions = {
+  displayMode: false,
+  throwOnError: true,
+  trust: false,
+  strict: 'ignore',
+  output: 'html',
+  maxSize: 10,
+  maxExpand: 1000,
+} as const
+
+/** In a paragraph with inline HTML, lines join without a blank, as the texts are written for. */
+function joinHtmlLines(state: StateCore): void {
+  for (const token of state.tokens) {
+    const children = token.children
+    if (token.type !== 'inline' || children === null) continue
+    if (!children.some((child) => child.type === 'html_inline')) continue
+    token.children = children.filter((child) => child.type !== 'softbreak')
+  }
+}
+
+function createParser(withFormulas: boolean): MarkdownIt {
+  const md = MarkdownItFactory({ html: true })
+  if (withFormulas) {
+    md.use(LatexSyntax)
+    md.renderer.rules.latex = (tokens, idx, _options, env) => {
+      const formulas = renderEnv(env).formulas
+      formulas.push(tokens[idx])
+      return `\uE000${formulas.length - 1}\uE001`
+    }
+  }
+  md.core.ruler.after('inline', 'join_html_lines', joinHtmlLines)
+  md.renderer.rules.link_open = (tokens, idx) => {
+    const token = tokens[idx]
+    const href = md.utils.escapeHtml(attribute(token, 'href') ?? '')
+    const title = attribute(token, 'title')
+    const titleAttribute = title === null ? '' : ` title="${md.utils.escapeHtml(title)}"`
+    return `<a data-link="markdown" data-href="${href}"${titleAttribute}>`
+  }
+  const defaultImage = md.renderer.rules.image
+  md.renderer.rules.image = (tokens, idx, options, env, self) => {
+    const token = tokens[idx]
+    const state = renderEnv(env)
+    token.attrSet('src', resolveImageSource(attribute(token, 'src') ?? '', state.imageBase))
+    state.onImage?.(Object.fromEntries((token.attrs ?? []).map(([name, value]) => [name, String(value)])))
+    return defaultImage === undefined
+      ? self.renderToken(tokens, idx, options)
+      : defaultImage(tokens, idx, options, env, self)
+  }
+  return md
+}
+
+let formulaParser: MarkdownIt | null = null
+let plainParser: MarkdownIt | null = null
+
+function parser(withFormulas: boolean): MarkdownIt {
+  if (withFormulas) return (formulaParser ??= createParser(true))
+  return (plainParser ??= createParser(false))
+}
+
+function renderFormula(md: MarkdownIt, token: Token, options: MarkdownRenderOptions): string {
+  const source = md.utils.escapeHtml(token.content)
+  const content = attribute(token, 'content') ?? ''
+  const box = attribute(token, 'isInline') === 'true' ? 'dk-latex' : 'dk-latex dk-latex-block'
+  const katex = options.katex ?? null
+  let body: string
+  if (content === '') body = source
+  else if (katex === null)
+    body = options.katexFailed === true ? `<span class="dk-latex-error">${source}</span>` : source
+  else {
+    try {
+      body = katex.renderToString(content, katexOptions)
+    } catch {
+      body = `<span class="dk-latex-error">${source}</span>`
+    }
+  }
+  return `<span class="${box}">${body}</span>`
+}
+
+function render(text: string, withFormulas: boolean, options: MarkdownRenderOptions): MarkdownRenderResult {
+  const md = parser(withFormulas)
+  const env: RenderEnv = { imageBase: options.imageBase, formulas: [], onImage: options.onImage }
+  const source = text.replace(markerChars, '')
+  let html = md.render(source, env)
+  // Without any "<" in the source markdown-it emits only its own escaped markup (its link check
+  // already refuses script addresses). Any "<" may open raw HTML, even an unclosed block tag.
+  if (source.includes('<')) html = sanitizeHtml(html)
+  if (env.formulas.length > 0) {
+    html = html.replace(formulaMarker, (_m: string, index: string) =>
+      renderFormula(md, env.formulas[Number(index)], options),
+    )
+  }
+  return { html, hasFormula: env.formulas.length > 0 }
+}
+
+/** The dialect of `DKMarkdown`: with formulas. */
+export function renderMarkdown(text: string, options: MarkdownRenderOptions): MarkdownRenderResult {
+  return render(text, true, options)
+}
+
+/** The dialect of `DKFillMarkdown`: dollar signs stay plain text. */
+export function renderFillMarkdown(text: string, options: MarkdownRenderOptions): string {
+  return render(text, false, options).html
+}

@@ -1,0 +1,154 @@
+// @vitest-environment jsdom
+import katex from 'katex'
+import { describe, expect, it } from 'vitest'
+import { fallbackImageSource, resolveImageSource } from '@/dk_markdown/markdown_custom/image_source.ts'
+import { readLatexMatch } from '@/dk_markdown/markdown_custom/latex_syntax.ts'
+import { renderFillMarkdown, renderMarkdown } from '@/dk_markdown/markdown_custom/markdown_render.ts'
+
+const base = 'https://oss.example.com/bucket'
+
+function dom(html: string): HTMLElement {
+  const div = document.createElement('div')
+  div.innerHTML = html
+  return div
+}
+
+function formulas(text: string, withKatex = true) {
+  const { html, hasFormula } = renderMarkdown(text, { imageBase: base, katex: withKatex ? katex : null })
+  const boxes = [...dom(html).querySelectorAll('.dk-latex')]
+  return { html, hasFormula, boxes }
+}
+
+describe('sanitising', () => {
+  it.each([
+    ['script', 'a <script>alert(1)</script> b', 'script'],
+    ['onerror', 'x <img src="x.png" onerror="alert(1)">', '[onerror]'],
+    ['javascript: link', '<a href="javascript:alert(1)">go</a>', '[data-href^="javascript"], [href]'],
+    ['iframe', '<iframe src="https://evil.example"></iframe>', 'iframe'],
+    ['unclosed block tag taking attributes', '<div onclick=alert(1) \n\nnext', '[onclick]'],
+    ['form', '<form action="https://evil.example"><button>ok</button></form>', 'form, button'],
+    ['class aiming at app styles', '<span class="van-overlay">x</span>', '[class]'],
+  ])('removes %s', (_name, text, selector) => {
+    const root = dom(renderMarkdown(text, { imageBase: base }).html)
+    expect(root.querySelector(selector)).toBeNull()
+  })
+
+  it('keeps the fill attributes, basic formatting and harmless styles, and drops boxes that escape', () => {
+    const text =
+      '<a href="3" hidden state="answered" underline>x</a> <b>bold</b> <span style="color: red; position: fixed; top: 0">c</span>'
+    const root = dom(renderFillMarkdown(text, { imageBase: base }))
+    const anchor = root.querySelector('a')!
+    expect([anchor.getAttribute('data-href'), anchor.hasAttribute('hidden'), anchor.getAttribute('state')]).toEqual([
+      '3',
+      true,
+      'answered',
+    ])
+    expect(anchor.hasAttribute('underline')).toBe(true)
+    expect(anchor.hasAttribute('href')).toBe(false)
+    expect(root.querySelector('b')?.textContent).toBe('bold')
+    expect(root.querySelector('span')?.getAttribute('style')).toBe('color: red')
+  })
+
+  it('keeps the text of unknown tags and makes Markdown links inert', () => {
+    const root = dom(
+      renderMarkdown('<custom>inside</custom> and [site](https://example.com)', { imageBase: base }).html,
+    )
+    expect(root.textContent).toContain('inside')
+    const link = root.querySelector('a')!
+    expect(link.hasAttribute('href')).toBe(false)
+    expect(link.getAttribute('data-href')).toBe('https://example.com')
+  })
+
+  it('joins the lines of a paragraph with inline HTML without a blank', () => {
+    expect(dom(renderMarkdown('前面<b>粗\n体</b>后面', { imageBase: base }).html).textContent?.trim()).toBe(
+      '前面粗体后面',
+    )
+    expect(dom(renderMarkdown('line one\nline two', { imageBase: base }).html).textContent?.trim()).toBe(
+      'line one\nline two',
+    )
+  })
+})
+
+describe('formulas', () => {
+  it.each([
+    ['$$', { content: '', isInline: true }],
+    ['$$$', { content: '', isInline: false }],
+    ['$x$', { content: 'x', isInline: true }],
+    ['$$x$$', { content: 'x', isInline: false }],
+  ])('reads the match %s', (source, expected) => {
+    expect(readLatexMatch(source)).toEqual({ source, ...expected })
+  })
+
+  it('an inline formula between single dollars, a block formula between double ones', () => {
+    const { boxes, hasFormula } = formulas('a $x^2$ b\n\n$$\\frac{1}{2}$$')
+    expect(hasFormula).toBe(true)
+    expect(boxes.map((b) => b.classList.contains('dk-latex-block'))).toEqual([false, true])
+    expect(boxes.every((b) => b.querySelector('.katex') !== null)).toBe(true)
+  })
+
+  it('"$$a$$ x $$b$$" is one block formula whose content runs across both', () => {
+    const { boxes } = formulas('$$a$$ x $$b$$', false)
+    expect(boxes).toHaveLength(1)
+    expect(boxes[0].classList.contains('dk-latex-block')).toBe(true)
+    expect(boxes[0].textContent).toBe('$$a$$ x $$b$$')
+  })
+
+  it.each([
+    ['a lone dollar stays plain', 'costs $5 today', 0, 'costs $5 today'],
+    ['two dollars on one line enclose an inline formula', '$5 and $10', 1, null],
+    ['three dollars end without error and show as they are', 'a $$$ b', 1, 'a $$$ b'],
+    ['no text, no dollar: plain Markdown', '**bold** text', 0, 'bold text'],
+  ])('%s', (_name, text, count, plain) => {
+    const { boxes, html } = formulas(text)
+    expect(boxes).toHaveLength(count)
+    if (plain !== null) expect(dom(html).textContent?.trim()).toBe(plain)
+  })
+
+  it('shows a formula KaTeX cannot set as its escaped source in red', () => {
+    const { boxes } = formulas('bad $\\frac{<img src=x onerror=alert(1)>$ here')
+    const error = boxes[0].querySelector('.dk-latex-error')!
+    expect(error.textContent).toBe('$\\frac{<img src=x onerror=alert(1)>$')
+    expect(boxes[0].querySelector('img')).toBeNull()
+  })
+
+  it('KaTeX trust is off: \\href and \\htmlStyle do not produce links or styles', () => {
+    const { html } = formulas('$\\href{javascript:alert(1)}{x}$ $\\htmlStyle{position:fixed}{y}$')
+    expect(html).not.toContain('javascript:')
+    expect(html).not.toContain('position:fixed')
+  })
+
+  it('without the typesetter formulas show as their source, not yet red; with a failed load in red', () => {
+    const pending = dom(renderMarkdown('$x$', { imageBase: base, katex: null }).html)
+    expect(pending.querySelector('.dk-latex')?.textContent).toBe('$x$')
+    expect(pending.querySelector('.dk-latex-error')).toBeNull()
+    const failed = dom(renderMarkdown('$x$', { imageBase: base, katex: null, katexFailed: true }).html)
+    expect(failed.querySelector('.dk-latex-error')?.textContent).toBe('$x$')
+  })
+
+  it('dollars stay plain text in the fill-in dialect', () => {
+    expect(dom(renderFillMarkdown('pay $5 and $10', { imageBase: base })).textContent?.trim()).toBe('pay $5 and $10')
+  })
+})
+
+describe('images', () => {
+  it.each([
+    ['/a/b.png', `${base}/a/b.png`],
+    ['@evil.example/x.png', `${base}@evil.example/x.png`],
+  ])('a Markdown image %s on the storage origin gets the base', (source, expected) => {
+    const root = dom(renderMarkdown(`![p](${source})`, { imageBase: base }).html)
+    expect(root.querySelector('img')?.getAttribute('src')).toBe(expected)
+  })
+
+  it.each([
+    ['@evil.example/x.png', 'https://oss.example.com'],
+    ['//evil.example/x.png', ''],
+    ['/a.png', null],
+  ])('a source %s that leaves the storage origin (base %s) shows the fallback picture', (source, imageBase) => {
+    expect(resolveImageSource(source, imageBase)).toBe(fallbackImageSource)
+  })
+
+  it('an inline HTML image keeps its source', () => {
+    const root = dom(renderMarkdown('<img src="https://cdn.example/p.png">', { imageBase: base }).html)
+    expect(root.querySelector('img')?.getAttribute('src')).toBe('https://cdn.example/p.png')
+  })
+})
