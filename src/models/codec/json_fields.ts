@@ -1,0 +1,46 @@
+import { DecodeError } from './decode_error.ts'
+import { isJsonObject, JsonType, type JsonObject } from './json_types.ts'
+
+/**
+ * Reads the fields of one record from its JSON object. A missing or null key leaves an optional
+ * field absent (undefined), fails a required one, and gives an empty list for a list field; a
+ * present value of another type fails. Every failure is a `DecodeError` naming the record and key.
+ */
+export class JsonFields {
+  readonly json: JsonObject
+
+  constructor(
+    readonly record: string,
+    json: unknown,
+  ) {
+    if (!isJsonObject(json)) throw new DecodeError(record, '', `expected an object, got ${JSON.stringify(json)}`)
+    this.json = json
+  }
+
+  opt<T>(key: string, type: JsonType<T>): T | undefined {
+    const value = this.json[key]
+    return value === undefined || value === null ? undefined : type(value, this.record, key)
+  }
+
+  req<T>(key: string, type: JsonType<T>): T {
+    const value = this.json[key]
+    if (value === undefined || value === null) throw new DecodeError(this.record, key, 'required key is missing')
+    return type(value, this.record, key)
+  }
+
+  /** A list field: missing or null gives an empty list. */
+  list<T>(key: string, element: JsonType<T>): T[] {
+    const value = this.json[key]
+    return value === undefined || value === null ? [] : JsonType.list(element)(value, this.record, key)
+  }
+}
+
+/** For `toJson`: an absent value is written as null. */
+export function orNull<T>(value: T | undefined): T | null {
+  return value === undefined ? null : value
+}
+
+/** For `toJson`: a nested record or timestamp is written through its own `toJson`, absent as null. */
+export function toJsonOrNull<T>(value: { toJson(): T } | undefined): T | null {
+  return value === undefined ? null : value.toJson()
+}
