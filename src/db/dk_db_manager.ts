@@ -1,0 +1,43 @@
+import { openSqlite, type SqliteDatabase } from '@/platform/sqlite/sqlite_database.ts'
+
+/** One open database file, shared by everyone who asks for the same name. */
+export class DKDBManager {
+  private static readonly _storageMap = new Map<string, DKDBManager>()
+  private _db: SqliteDatabase | undefined
+
+  private constructor(readonly fileName: string) {
+    DKDBManager._storageMap.set(fileName, this)
+  }
+
+  /** The manager of `name` ("test" and "test.db" are the same file), opened on first use. */
+  static async instance(name: string): Promise<DKDBManager> {
+    const fileName = name.endsWith('.db') ? name : `${name}.db`
+    const known = DKDBManager._storageMap.get(fileName)
+    if (known) return known
+    const manager = new DKDBManager(fileName)
+    try {
+      await manager._init()
+    } catch (error) {
+      // A failed open must not leave a manager without a database behind for the next caller.
+      DKDBManager._storageMap.delete(fileName)
+      throw error
+    }
+    return manager
+  }
+
+  /** The manager of "test.db", once start-up has opened it. */
+  static get storage(): DKDBManager | undefined {
+    return DKDBManager._storageMap.get('test.db')
+  }
+
+  /** The open database; fails while the file is still opening. */
+  get db(): SqliteDatabase {
+    if (!this._db) throw new Error(`database ${this.fileName} is not open`)
+    return this._db
+  }
+
+  private async _init(): Promise<void> {
+    this._db = await openSqlite(this.fileName)
+    if (import.meta.env.DEV) console.debug('db version:', await this._db.version())
+  }
+}

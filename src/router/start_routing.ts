@@ -1,0 +1,30 @@
+import { StoreControllerBinding } from '@/bindlings/store_controller_binding.ts'
+import { deps } from '@/platform/nav/dependency_container.ts'
+import { BrowserHistory, type HistoryPort } from '@/platform/nav/history_port.ts'
+import { nav } from '@/platform/nav/page_navigator.ts'
+import type { RouteDef } from '@/platform/nav/route_def.ts'
+import { SettingStore } from '@/stores/setting_store.ts'
+import { RouteConfig } from './route_config.ts'
+import { RouteNames } from './route_names.ts'
+import ScaffoldPage from './scaffold_page.vue'
+
+export interface RoutingSetup {
+  initial: string
+  routes?: readonly RouteDef[]
+  history?: HistoryPort
+}
+
+/**
+ * The routing root: the app-wide stores first (so the first route's controllers find them),
+ * then the first page; afterwards the settings store's own start, not awaited.
+ */
+export async function startRouting({
+  initial,
+  routes = RouteConfig.routes,
+  history = new BrowserHistory(),
+}: RoutingSetup): Promise<void> {
+  new StoreControllerBinding().dependencies()
+  await nav.start({ routes, initial, history, placeholder: ScaffoldPage, fallback: RouteNames.home })
+  if (import.meta.env.DEV) console.debug('app init')
+  void deps.find(SettingStore).initAppInfo()
+}
