@@ -1,3 +1,5 @@
+// eslint-disable-next-line @typescript-eslint/triple-slash-reference -- the build constants are ambient declarations; tests type-checked without src/env.d.ts reach this file
+/// <reference path="../env.d.ts" />
 import type { RouteDef } from '@/platform/nav/route_def.ts'
 import { RouteNames as R } from './route_names.ts'
 
