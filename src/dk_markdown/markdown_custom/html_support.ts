@@ -87,7 +87,7 @@ const allowedStyles = new Set([
   'vertical-align',
 ])
 
-function filterStyle(style: string): string {
+export function filterStyle(style: string): string {
   return style
     .split(';')
     .map((declaration) => declaration.trim())
@@ -132,4 +132,55 @@ export function sanitizeHtml(html: string): string {
     ALLOW_DATA_ATTR: false,
     ALLOW_ARIA_ATTR: false,
   })
+}
+
+/** Formatting tags that carry no address and may stand as a lone opening or closing tag. */
+const simpleTags = new Set([
+  'b',
+  'big',
+  'br',
+  'del',
+  'em',
+  'font',
+  'i',
+  'ins',
+  'mark',
+  's',
+  'small',
+  'span',
+  'strike',
+  'strong',
+  'sub',
+  'sup',
+  'u',
+])
+const simpleAttributes = new Set(['style', 'color', 'title'])
+const simpleTagPattern = /^<(\/?)([a-zA-Z][a-zA-Z0-9]*)((?:\s+[a-zA-Z-]+(?:\s*=\s*"[^"<>]*")?)*)\s*(\/?)>$/
+const simpleAttributePattern = /([a-zA-Z-]+)(?:\s*=\s*"([^"]*)")?/g
+
+function escapeAttribute(value: string): string {
+  return value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;')
+}
+
+/**
+ * The common inline formatting tags, rebuilt from their parts so that they need no sanitiser:
+ * `<b>`, `</span>`, `<span style="color: red">`. Null for anything else, which goes through
+ * DOMPurify. `decode` turns the attribute's character references into text.
+ */
+export function rebuildSimpleTag(tag: string, decode: (value: string) => string): string | null {
+  const m = simpleTagPattern.exec(tag)
+  if (m === null) return null
+  const [, closing, rawName, attributes, selfClosing] = m
+  const name = rawName.toLowerCase()
+  if (!simpleTags.has(name)) return null
+  if (closing !== '') return attributes.trim() === '' && selfClosing === '' ? `</${name}>` : null
+  let rebuilt = `<${name}`
+  for (const [, rawAttribute, rawValue] of attributes.matchAll(simpleAttributePattern)) {
+    const attribute = rawAttribute.toLowerCase()
+    if (!simpleAttributes.has(attribute)) return null
+    let value = decode(rawValue ?? '')
+    if (attribute === 'style') value = filterStyle(value)
+    if (value !== '') rebuilt += ` ${attribute}="${escapeAttribute(value)}"`
+  }
+  return `${rebuilt}>`
 }

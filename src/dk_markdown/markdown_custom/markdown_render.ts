@@ -6,7 +6,7 @@
  */
 import MarkdownItFactory from 'markdown-it'
 import type { Env, MarkdownIt, StateCore, Token } from 'markdown-it'
-import { sanitizeHtml } from './html_support.ts'
+import { rebuildSimpleTag, sanitizeHtml } from './html_support.ts'
 import { resolveImageSource } from './image_source.ts'
 import type { Katex } from './katex_loader.ts'
 import { LatexSyntax } from './latex_syntax.ts'
@@ -30,6 +30,8 @@ export interface MarkdownRenderResult {
 interface RenderEnv extends Env {
   imageBase: string | null
   formulas: Token[]
+  /** Raw HTML other than the simple formatting tags was emitted. */
+  needsSanitizer: boolean
   onImage?: (attributes: Record<string, string>) => void
 }
 
@@ -77,6 +79,18 @@ function createParser(withFormulas: boolean): MarkdownIt {
     }
   }
   md.core.ruler.after('inline', 'join_html_lines', joinHtmlLines)
+  // Raw HTML reaches the output only through these two rules.
+  md.renderer.rules.html_inline = (tokens, idx, _options, env) => {
+    const content = tokens[idx].content
+    const rebuilt = rebuildSimpleTag(content, md.utils.unescapeAll)
+    if (rebuilt !== null) return rebuilt
+    renderEnv(env).needsSanitizer = true
+    return content
+  }
+  md.renderer.rules.html_block = (tokens, idx, _options, env) => {
+    renderEnv(env).needsSanitizer = true
+    return tokens[idx].content
+  }
   md.renderer.rules.link_open = (tokens, idx) => {
     const token = tokens[idx]
     const href = md.utils.escapeHtml(attribute(token, 'href') ?? '')
@@ -126,12 +140,12 @@ function renderFormula(md: MarkdownIt, token: Token, options: MarkdownRenderOpti
 
 function render(text: string, withFormulas: boolean, options: MarkdownRenderOptions): MarkdownRenderResult {
   const md = parser(withFormulas)
-  const env: RenderEnv = { imageBase: options.imageBase, formulas: [], onImage: options.onImage }
+  const env: RenderEnv = { imageBase: options.imageBase, formulas: [], needsSanitizer: false, onImage: options.onImage }
   const source = text.replace(markerChars, '')
   let html = md.render(source, env)
-  // Without any "<" in the source markdown-it emits only its own escaped markup (its link check
-  // already refuses script addresses). Any "<" may open raw HTML, even an unclosed block tag.
-  if (source.includes('<')) html = sanitizeHtml(html)
+  // Otherwise the output is markdown-it's own escaped markup (its link check refuses script
+  // addresses) and simple tags rebuilt from their parts.
+  if (env.needsSanitizer) html = sanitizeHtml(html)
   if (env.formulas.length > 0) {
     html = html.replace(formulaMarker, (_m: string, index: string) =>
       renderFormula(md, env.formulas[Number(index)], options),

@@ -28,6 +28,8 @@ describe('sanitising', () => {
     ['unclosed block tag taking attributes', '<div onclick=alert(1) \n\nnext', '[onclick]'],
     ['form', '<form action="https://evil.example"><button>ok</button></form>', 'form, button'],
     ['class aiming at app styles', '<span class="van-overlay">x</span>', '[class]'],
+    ['handler on a simple tag', '<b onmouseover="alert(1)">x</b>', '[onmouseover]'],
+    ['quote breaking out of a simple tag', '<span title="&quot;><img src=x onerror=alert(1)>">x</span>', 'img'],
   ])('removes %s', (_name, text, selector) => {
     const root = dom(renderMarkdown(text, { imageBase: base }).html)
     expect(root.querySelector(selector)).toBeNull()
@@ -47,6 +49,14 @@ describe('sanitising', () => {
     expect(anchor.hasAttribute('href')).toBe(false)
     expect(root.querySelector('b')?.textContent).toBe('bold')
     expect(root.querySelector('span')?.getAttribute('style')).toBe('color: red')
+  })
+
+  it.each([
+    ['<span style="position: fixed; top: 0; color: red">x</span>', '<span style="color: red">x</span>'],
+    ['<SPAN STYLE="color: blue" title="a &amp; b">x</SPAN>', '<span style="color: blue" title="a &amp; b">x</span>'],
+    ['<b>x</b><br/>', '<b>x</b><br>'],
+  ])('rebuilds the simple formatting tag %s without escaping its box', (text, expected) => {
+    expect(renderMarkdown(text, { imageBase: base }).html.trim()).toBe(`<p>${expected}</p>`)
   })
 
   it('keeps the text of unknown tags and makes Markdown links inert', () => {
