@@ -1,0 +1,29 @@
+import { DKStoreage } from '@/dk_storage/dk_storeage.ts'
+import { StorageKeys } from '@/dk_storage/storage_keys.ts'
+import { exitApp } from '@/platform/app_exit/app_exit.ts'
+import { openOverlay } from '@/platform/nav/overlay_host.ts'
+import type { PrivacyChoice } from './privacy_choice.ts'
+import PrivacyBlockedView from './privacy_blocked_view.vue'
+import PrivacyDialogView from './privacy_dialog_view.vue'
+
+/**
+ * The first-run privacy consent. Settles once the user agreed. Refusing ends the app; where a
+ * page cannot end itself, a blocking page says why and leads back to the dialog. A dialog
+ * closed by anything but its two buttons opens again, so no start-up goes on without consent.
+ */
+export async function showPriacyDialog(): Promise<void> {
+  for (;;) {
+    const choice = await openOverlay<PrivacyChoice>(PrivacyDialogView).result
+    if (choice === 'agree') {
+      // Not awaited: the dialog is closed already; a failed write only means it shows again next start.
+      DKStoreage.write(StorageKeys.isAgreePrivacy, 'true').catch((error: unknown) =>
+        console.warn('privacy consent not stored', error),
+      )
+      return
+    }
+    if (choice === 'refuse') {
+      exitApp()
+      await openOverlay(PrivacyBlockedView).result
+    }
+  }
+}

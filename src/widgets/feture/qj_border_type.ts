@@ -1,0 +1,5 @@
+/** The kind of top border of `QJBottomBar`. */
+export enum QJBorderType {
+  solid = 'solid',
+  dotted = 'dotted',
+}

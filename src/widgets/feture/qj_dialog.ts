@@ -1,0 +1,24 @@
+import { openOverlay, type OverlayHandle } from '@/platform/nav/overlay_host.ts'
+import type { QJDialogOptions } from './qj_dialog_options.ts'
+import QJDialog from './qj_dialog_view.vue'
+
+const openDialogs: OverlayHandle<unknown>[] = []
+
+/**
+ * Opens the app's modal dialog. The result settles when it closes: empty unless a callback
+ * closed it with a value through `closeQJDialog`.
+ */
+export function showQJDialog<R = void>(options: QJDialogOptions = {}): Promise<R | undefined> {
+  const handle = openOverlay<R>(QJDialog, { options })
+  openDialogs.push(handle as OverlayHandle<unknown>)
+  void handle.result.then(() => {
+    const index = openDialogs.indexOf(handle as OverlayHandle<unknown>)
+    if (index >= 0) openDialogs.splice(index, 1)
+  })
+  return handle.result
+}
+
+/** Closes the dialog opened last, settling its `showQJDialog` with `result`. */
+export function closeQJDialog(result?: unknown): void {
+  openDialogs.at(-1)?.close(result)
+}

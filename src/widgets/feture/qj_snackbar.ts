@@ -1,0 +1,16 @@
+import { openOverlay } from '@/platform/nav/overlay_host.ts'
+import QJSnackBarView from './qj_snackbar_view.vue'
+import { snackBarTiming } from './snackbar_timing.ts'
+
+let queue: Promise<unknown> = Promise.resolve()
+
+/** The favourites notice at the top of the screen; notices queue and show one at a time. */
+export class QJSnackBar {
+  private constructor() {}
+
+  static show(message: string, onChange: () => void, title: string): void {
+    queue = queue.then(
+      () => openOverlay(QJSnackBarView, { message, onChange, title }, { leaveMs: snackBarTiming.slideMs }).result,
+    )
+  }
+}

@@ -1,0 +1,16 @@
+import { showToast } from 'vant'
+import 'vant/es/toast/style'
+import './qj_toast.css'
+
+/** The app's short result message: two seconds, on the same dark grey in both modes. */
+export class QJToast {
+  private constructor() {}
+
+  /**
+   * The kit keeps one toast: a new one replaces the shown one and starts its own two seconds.
+   * `_context` only says where it is called from; the toast covers the whole screen anyway.
+   */
+  static showText(_context: unknown, text: string): void {
+    showToast({ message: text, duration: 2000, className: 'qj-toast', forbidClick: false })
+  }
+}

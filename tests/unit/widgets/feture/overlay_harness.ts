@@ -1,0 +1,22 @@
+import { mount, type VueWrapper } from '@vue/test-utils'
+import OverlayHost from '@/platform/nav/overlay_host.vue'
+import { closeAllOverlays, overlayEntries } from '@/platform/nav/overlay_host.ts'
+
+/** Mounts the overlay host as the app root does, so `show…` calls have somewhere to draw. */
+export function mountOverlayHost(): VueWrapper {
+  return mount(OverlayHost, { attachTo: document.body })
+}
+
+export function closeOverlays(host: VueWrapper | undefined): void {
+  closeAllOverlays()
+  overlayEntries.splice(0)
+  host?.unmount()
+}
+
+/** Lets promises and the renderer settle. */
+export async function settle(host: VueWrapper): Promise<void> {
+  for (let i = 0; i < 3; i++) {
+    await Promise.resolve()
+    await host.vm.$nextTick()
+  }
+}

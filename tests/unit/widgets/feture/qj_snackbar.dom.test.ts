@@ -1,0 +1,45 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
+import { QJSnackBar } from '@/widgets/feture/qj_snackbar.ts'
+import { closeOverlays, mountOverlayHost, settle } from './overlay_harness.ts'
+
+let host: VueWrapper
+beforeEach(() => {
+  vi.useFakeTimers()
+  host = mountOverlayHost()
+})
+afterEach(() => {
+  closeOverlays(host)
+  vi.useRealTimers()
+})
+
+async function advance(ms: number) {
+  await vi.advanceTimersByTimeAsync(ms)
+  await settle(host)
+}
+
+describe('QJSnackBar.show', () => {
+  it('takes message, action, title in that order; "更改" calls the action each time', async () => {
+    const onChange = vi.fn()
+    QJSnackBar.show('已添加至「默认收藏夹」', onChange, '题目收藏成功')
+    await advance(0)
+    expect(host.find('.qj-snackbar__title').text()).toBe('题目收藏成功')
+    expect(host.find('.qj-snackbar__message').text()).toBe('已添加至「默认收藏夹」')
+    await host.find('.qj-snackbar__action').trigger('click')
+    await host.find('.qj-snackbar__action').trigger('click')
+    expect(onChange).toHaveBeenCalledTimes(2)
+    expect(host.find('.qj-snackbar').exists()).toBe(true)
+  })
+
+  it('queues: the second shows only after the first has left', async () => {
+    QJSnackBar.show('一', () => {}, 'A')
+    QJSnackBar.show('二', () => {}, 'B')
+    await advance(0)
+    expect(host.findAll('.qj-snackbar__title').map((t) => t.text())).toEqual(['A'])
+    await advance(2900)
+    expect(host.findAll('.qj-snackbar__title').map((t) => t.text())).toEqual(['A'])
+    await advance(100)
+    await advance(1000)
+    expect(host.findAll('.qj-snackbar__title').map((t) => t.text())).toEqual(['B'])
+  })
+})
