@@ -25,6 +25,8 @@ export async function startRouting({
 }: RoutingSetup): Promise<void> {
   new StoreControllerBinding().dependencies()
   await nav.start({ routes, initial, history, placeholder: ScaffoldPage, fallback: RouteNames.home })
+  // Developer builds let the console and the browser tests drive the navigator.
+  if (__DEV_PAGES__ && typeof window !== 'undefined') Object.assign(window, { appNav: nav })
   if (import.meta.env.DEV) console.debug('app init')
   void deps.find(SettingStore).initAppInfo()
 }

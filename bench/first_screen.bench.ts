@@ -1,0 +1,113 @@
+/**
+ * First screen: gzipped JavaScript that the first page loads (entry and its preloads, not the
+ * lazy chunks) and the time from navigation to the first route shown in Chromium, each against a
+ * bare Vite + Vue + Vant page built and measured in the same run.
+ */
+import { execSync } from 'node:child_process'
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join, resolve } from 'node:path'
+import { gzipSync } from 'node:zlib'
+import { chromium } from '@playwright/test'
+import { build, preview, type InlineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+
+const root = resolve(import.meta.dirname, '..')
+const work = mkdtempSync(join(tmpdir(), 'first-screen-'))
+const RUNS = 7
+
+/** Sum of the gzipped sizes of the scripts index.html loads before anything is asked for. */
+function firstScreenGzip(dist: string): number {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8')
+  const files = [...html.matchAll(/(?:src|href)="\/?([^"]+\.js)"/g)].map((m) => m[1]!)
+  return files.reduce((sum, file) => sum + gzipSync(readFileSync(join(dist, file))).length, 0)
+}
+
+async function buildBaseline(): Promise<string> {
+  const dir = join(work, 'baseline')
+  mkdirSync(join(dir, 'src'), { recursive: true })
+  writeFileSync(
+    join(dir, 'index.html'),
+    '<!doctype html><html><body><div id="app"></div><script type="module" src="/src/main.ts"></script></body></html>',
+  )
+  writeFileSync(
+    join(dir, 'src/main.ts'),
+    "import { createApp } from 'vue'\nimport App from './app.vue'\ncreateApp(App).mount('#app')\n",
+  )
+  writeFileSync(
+    join(dir, 'src/app.vue'),
+    '<template><van-nav-bar title="bare" left-arrow /><van-button type="primary">ok</van-button></template>\n',
+  )
+  const config: InlineConfig = {
+    root: dir,
+    configFile: false,
+    logLevel: 'warn',
+    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
+    resolve: { alias: { vue: join(root, 'node_modules/vue/dist/vue.runtime.esm-bundler.js') } },
+    build: { outDir: join(dir, 'dist') },
+  }
+  await build(config)
+  return join(dir, 'dist')
+}
+
+async function buildApp(): Promise<string> {
+  const outDir = join(work, 'app')
+  await build({ root, mode: 'production', logLevel: 'warn', build: { outDir } })
+  return outDir
+}
+
+/** Median milliseconds from navigation start to `selector` in the DOM. */
+async function timeToShown(dist: string, selector: string, port: number): Promise<number> {
+  const server = await preview({
+    root,
+    configFile: false,
+    logLevel: 'silent',
+    build: { outDir: dist },
+    preview: { port, strictPort: true, host: '127.0.0.1' },
+  })
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? execSync('which chromium').toString().trim(),
+  })
+  const times: number[] = []
+  try {
+    for (let i = 0; i < RUNS; i++) {
+      const context = await browser.newContext({ viewport: { width: 375, height: 812 } })
+      const page = await context.newPage()
+      await page.addInitScript((sel: string) => {
+        new MutationObserver((_, observer) => {
+          if (document.querySelector(sel)) {
+            ;(window as unknown as { shownAt: number }).shownAt = performance.now()
+            observer.disconnect()
+          }
+        }).observe(document, { childList: true, subtree: true })
+      }, selector)
+      await page.goto(`http://127.0.0.1:${port}/`)
+      await page.waitForFunction(() => (window as unknown as { shownAt?: number }).shownAt !== undefined)
+      times.push(await page.evaluate(() => (window as unknown as { shownAt: number }).shownAt))
+      await context.close()
+    }
+  } finally {
+    await browser.close()
+    await new Promise<void>((done) => server.httpServer.close(() => done()))
+  }
+  return times.sort((a, b) => a - b)[Math.floor(times.length / 2)]!
+}
+
+try {
+  const [baseDist, appDist] = [await buildBaseline(), await buildApp()]
+  const baseKb = firstScreenGzip(baseDist) / 1024
+  const appKb = firstScreenGzip(appDist) / 1024
+  console.log(
+    `first-screen JS gzipped: app ${appKb.toFixed(1)} KB, bare Vite+Vue+Vant ${baseKb.toFixed(1)} KB, ratio ${(appKb / baseKb).toFixed(2)} (budget 170 KB)`,
+  )
+  const baseMs = await timeToShown(baseDist, '.van-button', 4791)
+  const appMs = await timeToShown(appDist, '[data-route]', 4792)
+  console.log(
+    `navigation to first route shown (median of ${RUNS}): app ${appMs.toFixed(0)} ms, bare ${baseMs.toFixed(0)} ms, ratio ${(appMs / baseMs).toFixed(2)}`,
+  )
+  if (appKb > 170) process.exitCode = 1
+} finally {
+  rmSync(work, { recursive: true, force: true })
+}
