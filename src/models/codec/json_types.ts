@@ -84,6 +84,23 @@ function jsonText<T>(inner: JsonType<T>): JsonType<T> {
   }
 }
 
+/**
+ * A text holding percent-encoded JSON (a URI component: "%XX" bytes read as UTF-8, "+" stays "+"),
+ * decoded and then checked by `inner`.
+ */
+function uriJsonText<T>(inner: JsonType<T>): JsonType<T> {
+  return (value, record, field) => {
+    const encoded = text(value, record, field)
+    let source: string
+    try {
+      source = decodeURIComponent(encoded)
+    } catch {
+      throw new DecodeError(record, field, 'malformed percent-encoding')
+    }
+    return jsonText(inner)(source, record, field)
+  }
+}
+
 /** Re-reports an error thrown while decoding a nested value, keeping the outer record and the path. */
 export function nested(error: unknown, record: string, field: string): DecodeError {
   if (error instanceof DecodeError) {
@@ -94,4 +111,17 @@ export function nested(error: unknown, record: string, field: string): DecodeErr
 }
 
 /** The JSON types of record fields (codec rules: integers without fraction, flags 0/1, ...). */
-export const JsonType = { int, real, text, bool, flag, any, object, timestamp, record, list, jsonText } as const
+export const JsonType = {
+  int,
+  real,
+  text,
+  bool,
+  flag,
+  any,
+  object,
+  timestamp,
+  record,
+  list,
+  jsonText,
+  uriJsonText,
+} as const

@@ -1,0 +1,125 @@
+import type { DKFillMarkdownController } from '@/dk_markdown/controllers/dk_fill_markdown_controller.ts'
+import { JsonFields, JsonType, orNull, type JsonObject } from './codec/index.ts'
+import type { NoteList, NoteListItem } from './note_list.ts'
+
+/** The eleven values a card is built from, each key as in its JSON. */
+export interface CardValues {
+  listId?: number
+  duration?: number
+  audioUrl?: string
+  num?: number
+  name?: string
+  id?: number
+  type?: unknown
+  content?: string
+  isFavorite?: number
+  favoriteId?: number
+  proficiency?: number
+}
+
+/**
+ * One flashcard, plus what the recitation screen keeps on it at run time: the learning-plan group
+ * it came in, the fill-in model of its content and its notes loaded page by page.
+ */
+export class Card {
+  listId?: number
+  duration?: number
+  audioUrl?: string
+  num?: number
+  name?: string
+  id?: number
+  /** Kept as it came. */
+  type?: unknown
+  /** Markdown with fill-in blanks. */
+  content?: string
+  isFavorite?: number
+  favoriteId?: number
+  /** From 0 to 4. */
+  proficiency: number
+  planGroupId?: number
+  /** Made and driven by the recitation screen; the card only holds it and releases it. */
+  fillController?: DKFillMarkdownController
+  /** The next page of notes to load. */
+  notePage = 1
+  notesComplete = false
+  notes: NoteListItem[] = []
+
+  constructor(values: CardValues = {}) {
+    this.listId = values.listId
+    this.duration = values.duration
+    this.audioUrl = values.audioUrl
+    this.num = values.num
+    this.name = values.name
+    this.id = values.id
+    this.type = values.type
+    this.content = values.content
+    this.isFavorite = values.isFavorite
+    this.favoriteId = values.favoriteId
+    this.proficiency = values.proficiency ?? 0
+  }
+
+  static fromJson(json: unknown): Card {
+    const f = new JsonFields('Card', json)
+    return new Card({
+      listId: f.opt('listId', JsonType.int),
+      duration: f.opt('duration', JsonType.int),
+      audioUrl: f.opt('audioUrl', JsonType.text),
+      num: f.opt('num', JsonType.int),
+      name: f.opt('name', JsonType.text),
+      id: f.opt('id', JsonType.int),
+      type: f.opt('type', JsonType.any),
+      content: f.opt('content', JsonType.text),
+      isFavorite: f.opt('isFavorite', JsonType.flag),
+      favoriteId: f.opt('favoriteId', JsonType.int),
+      proficiency: f.opt('proficiency', JsonType.real),
+    })
+  }
+
+  toJson(): JsonObject {
+    return {
+      listId: orNull(this.listId),
+      duration: orNull(this.duration),
+      audioUrl: orNull(this.audioUrl),
+      num: orNull(this.num),
+      name: orNull(this.name),
+      id: orNull(this.id),
+      type: orNull(this.type),
+      content: orNull(this.content),
+      isFavorite: orNull(this.isFavorite),
+      favoriteId: orNull(this.favoriteId),
+      proficiency: this.proficiency,
+    }
+  }
+
+  /**
+   * Whether a load of notes should run: a load for more once not every note is held, a first
+   * load only when no note is held yet.
+   */
+  wantsNotes(more: boolean): boolean {
+    if (this.notesComplete) return false
+    return more || this.notes.length === 0
+  }
+
+  /** Starts again from page 1; the notes held stay until that page arrives. */
+  refreshNotes(): void {
+    this.notePage = 1
+    this.notesComplete = false
+  }
+
+  /**
+   * Takes an arriving page: page 1 replaces the notes held, later pages append. The list is
+   * complete once the server's total is held, or when a page comes back empty, so that loading
+   * more cannot go on for ever when the total and the pages disagree.
+   */
+  addNotePage(page: NoteList): void {
+    this.notes = this.notePage === 1 ? [...page.content] : [...this.notes, ...page.content]
+    this.notesComplete = page.content.length === 0 || this.notes.length >= page.totalElements
+    this.notePage += 1
+  }
+
+  /** Releases the fill-in model with the card. */
+  dispose(): void {
+    this.fillController?.dispose()
+    this.fillController = undefined
+  }
+}
