@@ -10,7 +10,14 @@ CREATE TABLE IF NOT EXISTS user (
   username TEXT NOT NULL,
   password_hash TEXT,
   photo TEXT,
-  created_at TEXT NOT NULL
+  created_at TEXT NOT NULL,
+  nick_name TEXT,
+  gender TEXT,
+  signature TEXT,
+  identity INTEGER,
+  union_id TEXT UNIQUE,
+  login_at TEXT,
+  updated_at TEXT
 );
 
 CREATE TABLE IF NOT EXISTS token (

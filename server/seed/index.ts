@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3'
 import { seedBase } from './base.ts'
 import { seedContent } from './content.ts'
+import { seedSocial } from './social.ts'
 
 /** Seed steps in the order they run on a new database; later areas append theirs. */
-export const seeds: Array<(db: Database) => void> = [seedBase, seedContent]
+export const seeds: Array<(db: Database) => void> = [seedBase, seedContent, seedSocial]

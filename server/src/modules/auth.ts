@@ -1,0 +1,233 @@
+import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
+import type { FastifyPluginAsync } from 'fastify'
+import type { Db } from '../db.ts'
+import { ApiFailure, ok } from '../envelope.ts'
+import { fieldsOf, optText, text } from '../input.ts'
+import { loadPasswordKeys, type PasswordKeys } from '../rsa_keys.ts'
+import { consumeSmsCode, sendSmsCode } from '../sms.ts'
+import { issueToken, revokeTokens } from '../tokens.ts'
+import { wechatProvider } from '../wechat_provider.ts'
+
+const PHONE = /^1[3-9]\d{9}$/
+const PASSWORD = /^(?=.*[A-Za-z])(?=.*\d).{6,64}$/
+
+export interface UserRow {
+  id: number
+  phone: string
+  username: string
+  nick_name: string | null
+  password_hash: string | null
+  photo: string | null
+  gender: string | null
+  signature: string | null
+  identity: number | null
+  union_id: string | null
+  created_at: string
+  login_at: string | null
+  updated_at: string | null
+}
+
+/** "scrypt$salt$hash"; only this ever reaches the database. */
+export function hashPassword(password: string): string {
+  const salt = randomBytes(16)
+  return `scrypt$${salt.toString('hex')}$${scryptSync(password, salt, 32).toString('hex')}`
+}
+
+function passwordMatches(password: string, stored: string | null): boolean {
+  const [scheme, salt, hash] = (stored ?? '').split('$')
+  if (scheme !== 'scrypt' || !salt || !hash) return false
+  const expected = Buffer.from(hash, 'hex')
+  return timingSafeEqual(scryptSync(password, Buffer.from(salt, 'hex'), expected.length), expected)
+}
+
+/** The "user" object of sign-in answers; never carries the password hash. */
+export function userJson(row: UserRow): Record<string, unknown> {
+  return {
+    id: row.id,
+    username: row.username,
+    nickName: row.nick_name ?? row.username,
+    phone: row.phone,
+    avatarPath: row.photo,
+    avatarName: null,
+    gender: row.gender,
+    signature: row.signature,
+    identity: row.identity,
+    email: null,
+    enabled: true,
+    isAdmin: false,
+    dept: null,
+    jobs: [],
+    roles: [],
+    createTime: row.created_at,
+    loginAt: row.login_at,
+    updateTime: row.updated_at,
+  }
+}
+
+function userByPhone(db: Db, phone: string): UserRow | undefined {
+  return db.prepare('SELECT * FROM user WHERE phone = ?').get(phone) as UserRow | undefined
+}
+
+function phoneOf(f: Record<string, unknown>, key: string): string {
+  const phone = text(f, key).trim()
+  if (!PHONE.test(phone)) throw new ApiFailure('手机号格式不正确')
+  return phone
+}
+
+function showsGuide(db: Db, userId: number): number {
+  return db.prepare('SELECT 1 FROM user_goal WHERE user_id = ? LIMIT 1').get(userId) ? 0 : 1
+}
+
+/** Starts a session: records the sign-in time and answers with a new token. */
+function signIn(db: Db, user: UserRow): { user: Record<string, unknown>; token: string; isShowGuide: number } {
+  const now = new Date().toISOString()
+  db.prepare('UPDATE user SET login_at = ? WHERE id = ?').run(now, user.id)
+  return {
+    user: userJson({ ...user, login_at: now }),
+    token: issueToken(db, user.id),
+    isShowGuide: showsGuide(db, user.id),
+  }
+}
+
+function createUser(db: Db, phone: string, passwordHash: string | null): UserRow {
+  const now = new Date().toISOString()
+  const { lastInsertRowid } = db
+    .prepare(
+      'INSERT INTO user (phone, username, nick_name, password_hash, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
+    )
+    .run(phone, `用户${phone.slice(-4)}`, `用户${phone.slice(-4)}`, passwordHash, now, now)
+  return db.prepare('SELECT * FROM user WHERE id = ?').get(lastInsertRowid) as UserRow
+}
+
+function bindUnionId(db: Db, userId: number, unionId: string): void {
+  const holder = db.prepare('SELECT id FROM user WHERE union_id = ?').get(unionId) as { id: number } | undefined
+  if (holder && holder.id !== userId) throw new ApiFailure('该微信已绑定其他账号')
+  db.prepare('UPDATE user SET union_id = ? WHERE id = ?').run(unionId, userId)
+}
+
+export function authModule(keys?: PasswordKeys): FastifyPluginAsync {
+  return async (app) => {
+    const passwordKeys = keys ?? loadPasswordKeys(app.dataDir)
+    const db = app.db
+
+    /** The clear password of an encrypted field; a text that does not decrypt is refused. */
+    const clearPassword = (f: Record<string, unknown>, key: string): string => {
+      const clear = passwordKeys.decrypt(text(f, key))
+      if (clear === undefined) throw new ApiFailure('密码解密失败，请重试')
+      return clear
+    }
+    const newPassword = (f: Record<string, unknown>): string => {
+      const clear = clearPassword(f, 'password')
+      if (!PASSWORD.test(clear)) throw new ApiFailure('密码至少6位，需包含字母和数字')
+      return clear
+    }
+
+    app.get('/app_assets/rsa_public.pem', async (_request, reply) =>
+      reply.type('application/x-pem-file').send(passwordKeys.publicPem),
+    )
+
+    app.get('/auth/sendSmsCode', async (request) => {
+      sendSmsCode(db, phoneOf(fieldsOf(request.query), 'phoneNumber'), 'login')
+      return ok(null, '验证码已发送')
+    })
+
+    app.get('/auth/sendSmsCodeForResetPassword', async (request) => {
+      const phone = phoneOf(fieldsOf(request.query), 'phoneNumber')
+      if (!userByPhone(db, phone)) throw new ApiFailure('该手机号未注册')
+      sendSmsCode(db, phone, 'reset')
+      return ok(null, '验证码已发送')
+    })
+
+    // An SMS sign-in with a number that has no account yet opens one (without a password).
+    app.post('/auth/loginSms', async (request) => {
+      const f = fieldsOf(request.body)
+      const phone = phoneOf(f, 'phoneNumber')
+      consumeSmsCode(db, phone, 'login', text(f, 'smsCode'))
+      return ok(signIn(db, userByPhone(db, phone) ?? createUser(db, phone, null)))
+    })
+
+    app.post('/auth/loginApp', async (request) => {
+      const f = fieldsOf(request.body)
+      const phone = phoneOf(f, 'username')
+      const password = clearPassword(f, 'password')
+      const user = userByPhone(db, phone)
+      if (!user) throw new ApiFailure('该手机号未注册', -2)
+      if (!passwordMatches(password, user.password_hash)) throw new ApiFailure('手机号或密码错误')
+      return ok(signIn(db, user))
+    })
+
+    app.post('/auth/registerAndLoginNew', async (request) => {
+      const f = fieldsOf(request.body)
+      const phone = phoneOf(f, 'phoneNumber')
+      const password = newPassword(f)
+      const unionId = optText(f, 'unionid')
+      if (userByPhone(db, phone)) throw new ApiFailure('该手机号已注册')
+      consumeSmsCode(db, phone, 'login', text(f, 'smsCode'))
+      const user = db.transaction(() => {
+        const created = createUser(db, phone, hashPassword(password))
+        if (unionId) bindUnionId(db, created.id, unionId)
+        return created
+      })()
+      const session = signIn(db, user)
+      return ok({ user: session.user, token: session.token, isShowGuide: session.isShowGuide })
+    })
+
+    app.post('/auth/resetPassword', async (request) => {
+      const f = fieldsOf(request.body)
+      const phone = phoneOf(f, 'phoneNumber')
+      const password = newPassword(f)
+      const user = userByPhone(db, phone)
+      if (!user) throw new ApiFailure('该手机号未注册')
+      consumeSmsCode(db, phone, 'reset', text(f, 'smsCode'))
+      db.prepare('UPDATE user SET password_hash = ?, updated_at = ? WHERE id = ?').run(
+        hashPassword(password),
+        new Date().toISOString(),
+        user.id,
+      )
+      return ok(null, '密码已重置')
+    })
+
+    app.get('/auth/getUnionIdApp', async (request) => {
+      const code = text(fieldsOf(request.query), 'code')
+      const unionId = await wechatProvider().unionIdForCode(code)
+      if (!unionId) throw new ApiFailure('微信授权失败，请重试')
+      const user = db.prepare('SELECT * FROM user WHERE union_id = ?').get(unionId) as UserRow | undefined
+      if (!user) return ok({ isPhoneBound: 0, token: null, user: null, isShowGuide: 0, unionid: unionId })
+      return ok({ isPhoneBound: 1, ...signIn(db, user), unionid: unionId })
+    })
+
+    app.post('/auth/bindUnionIdToExistingAccount', async (request) => {
+      const f = fieldsOf(request.body)
+      const unionId = text(f, 'unionid')
+      const phone = phoneOf(f, 'phoneNumber')
+      const type = text(f, 'type')
+      const user = userByPhone(db, phone)
+      if (!user) throw new ApiFailure('该手机号未注册')
+      if (type === 'password') {
+        if (!passwordMatches(clearPassword(f, 'password'), user.password_hash)) throw new ApiFailure('手机号或密码错误')
+      } else if (type === 'smsCode') {
+        consumeSmsCode(db, phone, 'login', text(f, 'smsCode'))
+      } else {
+        throw new ApiFailure('参数 type 应为 password 或 smsCode')
+      }
+      bindUnionId(db, user.id, unionId)
+      const session = signIn(db, user)
+      return ok({ user: session.user, token: session.token, isShowGuide: session.isShowGuide })
+    })
+
+    app.get('/api/users/queryUserByPhone', async (request) => {
+      const phone = text(fieldsOf(request.query), 'phone').trim()
+      if (!userByPhone(db, phone)) throw new ApiFailure('该手机号未注册', -1)
+      return ok(null, '该手机号已注册')
+    })
+
+    // The account's own rows go with it (foreign keys cascade), and so do its tokens.
+    app.post('/api/users/deleteAccount', async (request) => {
+      db.transaction(() => {
+        revokeTokens(db, request.userId)
+        db.prepare('DELETE FROM user WHERE id = ?').run(request.userId)
+      })()
+      return ok(null, '账号已注销')
+    })
+  }
+}

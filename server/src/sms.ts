@@ -1,0 +1,43 @@
+import { randomInt } from 'node:crypto'
+import type { Db } from './db.ts'
+import { ApiFailure } from './envelope.ts'
+
+/** What a code was sent for; a code is only accepted for its own purpose. */
+export type SmsPurpose = 'login' | 'reset'
+
+const VALID_MS = 5 * 60 * 1000
+const RESEND_MS = 60 * 1000
+const HOUR_MS = 60 * 60 * 1000
+const PER_HOUR = 5
+
+/**
+ * Sends a fresh six-digit code. In development "sending" writes it to the server's log so a
+ * person can sign in. Refuses a second send within 60 s and more than five an hour per number.
+ */
+export function sendSmsCode(db: Db, phone: string, purpose: SmsPurpose, now = Date.now()): void {
+  const recent = db
+    .prepare('SELECT MAX(sent_at) AS last, COUNT(*) AS n FROM sms_code WHERE phone = ? AND sent_at > ?')
+    .get(phone, now - HOUR_MS) as { last: number | null; n: number }
+  if (recent.last !== null && now - recent.last < RESEND_MS) throw new ApiFailure('验证码发送太频繁，请稍后再试')
+  if (recent.n >= PER_HOUR) throw new ApiFailure('今日验证码发送次数过多，请一小时后再试')
+  const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
+  db.prepare('INSERT INTO sms_code (phone, purpose, code, sent_at, expires_at) VALUES (?, ?, ?, ?, ?)').run(
+    phone,
+    purpose,
+    code,
+    now,
+    now + VALID_MS,
+  )
+  console.log(`[sms] ${purpose} code for ${phone}: ${code}`)
+}
+
+/** Accepts a code once: it must be the number's, unused, unexpired and sent for `purpose`. */
+export function consumeSmsCode(db: Db, phone: string, purpose: SmsPurpose, code: string, now = Date.now()): void {
+  const row = db
+    .prepare(
+      'SELECT id FROM sms_code WHERE phone = ? AND purpose = ? AND code = ? AND used = 0 AND expires_at > ? ORDER BY id DESC LIMIT 1',
+    )
+    .get(phone, purpose, code, now) as { id: number } | undefined
+  if (!row) throw new ApiFailure('验证码错误或已过期')
+  db.prepare('UPDATE sms_code SET used = 1 WHERE phone = ? AND purpose = ?').run(phone, purpose)
+}
