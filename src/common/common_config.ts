@@ -1,0 +1,30 @@
+import { EnvService } from '@/services/env_service.ts'
+
+/** Values derived on first read and kept for the whole run. */
+export class CommonConfig {
+  private static ossBaseUrl: string | undefined
+  private static safeHeight: number | undefined
+
+  /** Joined directly in front of a relative file path from the server (no separator added). */
+  static get OSSBaseUrl(): string {
+    CommonConfig.ossBaseUrl ??= EnvService.OSS_BASE_URL
+    return CommonConfig.ossBaseUrl
+  }
+
+  /** The bottom safe-area inset in CSS pixels, measured once; needs the page's document. */
+  static get bottomSafeHeight(): number {
+    CommonConfig.safeHeight ??= measureBottomInset()
+    return CommonConfig.safeHeight
+  }
+}
+
+function measureBottomInset(): number {
+  const body = globalThis.document?.body
+  if (!body) throw new Error('CommonConfig.bottomSafeHeight needs the root view')
+  const probe = document.createElement('div')
+  probe.style.cssText = 'position:fixed;visibility:hidden;padding-bottom:env(safe-area-inset-bottom, 0px)'
+  body.appendChild(probe)
+  const inset = Number.parseFloat(getComputedStyle(probe).paddingBottom)
+  probe.remove()
+  return Number.isFinite(inset) ? inset : 0
+}

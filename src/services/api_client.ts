@@ -1,0 +1,204 @@
+import axios, { AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
+import { DKLogger, debugPrint } from '@/dk_logger/dk_logger.ts'
+import { redactSecrets } from '@/dk_logger/redact.ts'
+import { isJsonObject, type JsonObject } from '@/models/codec/index.ts'
+import { BrowserConnectivity } from '@/platform/connectivity/browser_connectivity.ts'
+import { isOnlineKind, type Connectivity, type ConnectivityKind } from '@/platform/connectivity/connectivity.ts'
+import { RouteNames } from '@/router/route_names.ts'
+import { Completer } from '@/utils/completer.ts'
+import { EnvService } from './env_service.ts'
+import { showServerErrorToast } from './server_error_toast.ts'
+import { TokenManager } from './token_manager.ts'
+
+export interface ApiClientOptions {
+  /** Where connectivity notifications come from; the browser's online/offline events by default. */
+  connectivity?: Connectivity
+  /** False in the background context, which has no screen: no toast, no navigation on 401. */
+  hasScreen?: boolean
+  /**
+   * Whether a GET can carry a body. Browsers (XHR, fetch) cannot, so there the ids of a GET body
+   * travel as the query parameter "ids" instead; Node's HTTP adapter sends the body.
+   */
+  sendsGetBody?: boolean
+}
+
+export interface GetOptions {
+  queryParameters?: Record<string, unknown>
+  /** A JSON array of ids. */
+  data?: unknown
+}
+
+/** Messages of the failures that the client passes over without a toast. */
+export const SilencedFailure = {
+  afterRedirect: 'request failed after the sign-in redirect',
+  unauthorized: 'unauthorized: sent to sign-in',
+  offline: 'no network',
+} as const
+
+const runsInBrowser = typeof window !== 'undefined' || typeof self !== 'undefined'
+
+/**
+ * The one gateway to the API server: every request passes the connectivity gate, carries the
+ * token and comes back as a JSON object, and failures are handled here once.
+ */
+export class ApiClient {
+  private static _instance: ApiClient | undefined
+  private static _connectivity: Connectivity | undefined
+  private static unsubscribe: (() => void) | undefined
+
+  /** The online flag, set by the connectivity listener. */
+  static isConnected = true
+  /** The gate that requests issued while offline wait on. */
+  static networkCompleter: Completer | undefined
+  /** Replaces the whole page stack by the sign-in route; the app shell may set its own. */
+  static redirectToLogin: () => void = () =>
+    void import('@/platform/nav/page_navigator.ts').then(({ nav }) => nav.replaceAll(RouteNames.login))
+  /** Shows the warning toast; tests replace it. */
+  static showWarningToast: () => void = showServerErrorToast
+
+  private readonly client: AxiosInstance
+
+  private constructor(
+    private readonly hasScreen: boolean,
+    private readonly sendsGetBody: boolean,
+  ) {
+    this.client = axios.create({
+      baseURL: EnvService.BASE_URL,
+      // Axios sets "application/json" for object and array bodies and leaves multipart forms alone.
+      responseType: 'json',
+      params: {},
+    })
+    this.client.interceptors.request.use((config) => this.onRequest(config))
+    this.client.interceptors.response.use(
+      (response) => this.onResponse(response),
+      (error: unknown) => this.onError(error),
+    )
+  }
+
+  /** Creates the client and listens to connectivity; a fresh client starts online with no gate. */
+  static init(options: ApiClientOptions = {}): void {
+    const instance = new ApiClient(options.hasScreen ?? true, options.sendsGetBody ?? !runsInBrowser)
+    ApiClient.unsubscribe?.()
+    ApiClient._connectivity = options.connectivity ?? ApiClient._connectivity ?? new BrowserConnectivity()
+    ApiClient.isConnected = true
+    ApiClient.networkCompleter = undefined
+    ApiClient._instance = instance
+    ApiClient.unsubscribe = ApiClient._connectivity.onConnectivityChanged((kinds) =>
+      ApiClient.handleNetworkChange(kinds),
+    )
+  }
+
+  /** The configured HTTP client. */
+  static get http(): AxiosInstance {
+    return ApiClient.instance().client
+  }
+
+  static async getFn(path: string, { queryParameters, data }: GetOptions = {}): Promise<JsonObject> {
+    const client = ApiClient.instance()
+    const params: Record<string, unknown> = { ...queryParameters }
+    if (data !== undefined && !client.sendsGetBody) params.ids = idsText(data)
+    const body = client.sendsGetBody ? data : undefined
+    return (await client.client.get<JsonObject>(path, { params, data: body })).data
+  }
+
+  /** `data`: a JSON object, a JSON array or a multipart form; absent means no body. */
+  static async postFn(path: string, { data }: { data?: unknown } = {}): Promise<JsonObject> {
+    return (await ApiClient.http.post<JsonObject>(path, data)).data
+  }
+
+  static async putFn(path: string, data: JsonObject): Promise<JsonObject> {
+    return (await ApiClient.http.put<JsonObject>(path, data)).data
+  }
+
+  /** `data`: the JSON array of ids to delete. */
+  static async deleteFn(path: string, data: unknown[]): Promise<JsonObject> {
+    return (await ApiClient.http.delete<JsonObject>(path, { data })).data
+  }
+
+  private static instance(): ApiClient {
+    if (!ApiClient._instance) throw new Error('ApiClient.init() has not run')
+    return ApiClient._instance
+  }
+
+  private static handleNetworkChange(kinds: ConnectivityKind[]): void {
+    const kind = kinds[0]
+    debugPrint(`网络状态变化: ${kind ?? 'none'} ${ApiClient.isConnected}`)
+    if (isOnlineKind(kind)) {
+      ApiClient.isConnected = true
+      ApiClient.networkCompleter?.complete()
+      return
+    }
+    ApiClient.networkCompleter?.completeError(new Error('cancelled'))
+    ApiClient.networkCompleter = new Completer()
+    ApiClient.isConnected = false
+  }
+
+  private async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    debugPrint(`onRequest: ${ApiClient.isConnected}`)
+    const gate = ApiClient.networkCompleter
+    if (!ApiClient.isConnected && gate) {
+      try {
+        await gate.promise
+      } catch {
+        throw new AxiosError('cancelled', AxiosError.ERR_CANCELED, config)
+      }
+    }
+    DKLogger.dev('', { title: `send http \n path: ${config.url}\nmethod: ${methodOf(config)}\n` })
+    if (TokenManager.accessToken !== '') config.headers.set('authorization', TokenManager.accessToken)
+    return config
+  }
+
+  private onResponse(response: AxiosResponse): AxiosResponse<JsonObject> {
+    const body: unknown = response.data
+    const { config } = response
+    if (!isJsonObject(body)) throw new TypeError(`the reply to ${methodOf(config)} ${config.url} is not a JSON object`)
+    if (response.status !== 200) {
+      // A non-200 success bypasses the error handling below: no toast, the body's text as message.
+      throw new AxiosError(JSON.stringify(body), AxiosError.ERR_BAD_RESPONSE, config, response.request, response)
+    }
+    DKLogger.dev(redactSecrets(body), { title: `path: ${config.url}\nmethod: ${methodOf(config)}\ndata` })
+    return { ...response, data: body }
+  }
+
+  private onError(error: unknown): Promise<never> {
+    // The gate's "cancelled", a caller's abort and failures of our own checks pass unchanged.
+    if (!axios.isAxiosError(error) || error.code === AxiosError.ERR_CANCELED) return Promise.reject(error)
+    if (TokenManager.isLoginRedirected) return Promise.reject(derived(error, SilencedFailure.afterRedirect))
+    if (error.response?.status === 401) {
+      debugPrint('没有权限')
+      if (this.hasScreen) ApiClient.redirectToLogin()
+      TokenManager.isLoginRedirected = true
+      return Promise.reject(derived(error, SilencedFailure.unauthorized))
+    }
+    if (ApiClient.isConnected) {
+      DKLogger.dev(error.message)
+      if (this.hasScreen) ApiClient.showWarningToast()
+      return Promise.reject(derived(error, serverErrorText(error.response?.data)))
+    }
+    if (error.config?.method?.toUpperCase() === 'GET') debugPrint('没有网络')
+    return Promise.reject(derived(error, SilencedFailure.offline))
+  }
+}
+
+function methodOf(config: InternalAxiosRequestConfig): string {
+  return (config.method ?? 'get').toUpperCase()
+}
+
+/** A client error for the caller, with the failed request's options and the original as cause. */
+function derived(error: AxiosError, message: string): AxiosError {
+  const result = new AxiosError(message, error.code, error.config, error.request, error.response)
+  result.cause = error
+  return result
+}
+
+/** The server's "error" text of a failed reply; empty when there is no reply or no such text. */
+function serverErrorText(body: unknown): string {
+  return isJsonObject(body) && typeof body.error === 'string' ? body.error : ''
+}
+
+function idsText(data: unknown): string {
+  if (!Array.isArray(data) || !data.every((id) => typeof id === 'number' || typeof id === 'string')) {
+    throw new TypeError('a GET body must be a JSON array of ids')
+  }
+  return data.join(',')
+}
