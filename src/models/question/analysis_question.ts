@@ -1,0 +1,76 @@
+import { ANALYSIS_PLACEHOLDER_ANSWER } from '@/common/question_constants.ts'
+import { Question } from './question.ts'
+import { QuestionAnswerState } from './question_answer_state.ts'
+import { WrittenQuestion } from './written_question.ts'
+
+/**
+ * Analysis (code 5): takes no typed answer and counts as answered once shown; the user scores
+ * it after reading the reference answer. A saved record restores the judged state and self score.
+ */
+export class AnalysisQuestion extends WrittenQuestion {
+  static fromQuestion(plain: Question): AnalysisQuestion {
+    return new AnalysisQuestion(Question.carriedInit(plain, 'totalCount'))
+  }
+
+  override visit(): void {
+    if (this.answerState !== QuestionAnswerState.unanswered) return
+    this.answerState = QuestionAnswerState.answeredUnchecked
+    this.yourAnswer = [ANALYSIS_PLACEHOLDER_ANSWER]
+    this.isDone = true
+    this.saveRecord()
+  }
+
+  /** The answer input is read-only for this family. */
+  override fillQuestion(_text: string): void {}
+
+  override judgeQuestion(): void {
+    this.answerState =
+      this.answerState === QuestionAnswerState.unanswered
+        ? QuestionAnswerState.wrong
+        : QuestionAnswerState.awaitingSelfScore
+    this.isDone = true
+    this.saveRecord()
+  }
+}
+
+/** Discussion (code 10). */
+export class DiscussionQuestion extends AnalysisQuestion {
+  static override fromQuestion(plain: Question): DiscussionQuestion {
+    return new DiscussionQuestion(Question.carriedInit(plain, 'totalCount'))
+  }
+}
+
+/** Application (code 11). */
+export class ApplicationQuestion extends AnalysisQuestion {
+  static override fromQuestion(plain: Question): ApplicationQuestion {
+    return new ApplicationQuestion(Question.carriedInit(plain, 'totalCount'))
+  }
+}
+
+/** Law analysis (code 12). */
+export class LawAnalysisQuestion extends AnalysisQuestion {
+  static override fromQuestion(plain: Question): LawAnalysisQuestion {
+    return new LawAnalysisQuestion(Question.carriedInit(plain, 'totalCount'))
+  }
+}
+
+/** Case analysis (code 13). */
+export class CaseAnalysisQuestion extends AnalysisQuestion {
+  static override fromQuestion(plain: Question): CaseAnalysisQuestion {
+    return new CaseAnalysisQuestion(Question.carriedInit(plain, 'totalCount'))
+  }
+}
+
+/** Essay (code 14). */
+export class EssayQuestion extends AnalysisQuestion {
+  static override fromQuestion(plain: Question): EssayQuestion {
+    return new EssayQuestion(Question.carriedInit(plain, 'totalCount'))
+  }
+}
+
+/** Comprehensive (code 15). */
+export class ComprehensiveQuestion extends AnalysisQuestion {
+  static override fromQuestion(plain: Question): ComprehensiveQuestion {
+    return new ComprehensiveQuestion(Question.carriedInit(plain, 'totalCount'))
+  }
+}

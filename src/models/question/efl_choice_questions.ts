@@ -1,0 +1,67 @@
+import { Question } from './question.ts'
+import { SingleChoiceQuestion } from './choice_question.ts'
+
+// English choice types: single rules; the article they share belongs to the practice screen.
+
+/** Cloze test (code 17). */
+export class EflClozeTestQuestion extends SingleChoiceQuestion {
+  static override fromQuestion(plain: Question): EflClozeTestQuestion {
+    return new EflClozeTestQuestion(Question.carriedInit(plain, 'article', 'articleId', 'blankCount', 'position'))
+  }
+}
+
+/** Reading comprehension (code 18). */
+export class EflReadingComprehension extends SingleChoiceQuestion {
+  static override fromQuestion(plain: Question): EflReadingComprehension {
+    return new EflReadingComprehension(Question.carriedInit(plain, 'article', 'articleId'))
+  }
+}
+
+/** Five out of seven (code 19). */
+export class EflFiveOutOfSeven extends SingleChoiceQuestion {
+  static override fromQuestion(plain: Question): EflFiveOutOfSeven {
+    return new EflFiveOutOfSeven(Question.carriedInit(plain, 'article', 'articleId'))
+  }
+}
+
+/** Ranking (code 20). */
+export class EflRankingQuestion extends SingleChoiceQuestion {
+  static override fromQuestion(plain: Question): EflRankingQuestion {
+    return new EflRankingQuestion(Question.carriedInit(plain, 'article', 'articleId', 'blankCount'))
+  }
+}
+
+/** Subheads (code 21). */
+export class EflSubheadQuestion extends SingleChoiceQuestion {
+  static override fromQuestion(plain: Question): EflSubheadQuestion {
+    return new EflSubheadQuestion(Question.carriedInit(plain, 'article', 'articleId', 'blankCount'))
+  }
+}
+
+/** Multinomial correspondence (code 22). */
+export class EflMultinomialCorrespondenceQuestion extends SingleChoiceQuestion {
+  static override fromQuestion(plain: Question): EflMultinomialCorrespondenceQuestion {
+    return new EflMultinomialCorrespondenceQuestion(Question.carriedInit(plain, 'article', 'articleId', 'blankCount'))
+  }
+}
+
+/** Listening (code 26). */
+export class EflListeningQuestion extends SingleChoiceQuestion {
+  static override fromQuestion(plain: Question): EflListeningQuestion {
+    return new EflListeningQuestion(Question.carriedInit(plain, 'article', 'articleId'))
+  }
+}
+
+/** Word-bank gap filling (code 27). */
+export class EflGapFillingQuestion extends SingleChoiceQuestion {
+  static override fromQuestion(plain: Question): EflGapFillingQuestion {
+    return new EflGapFillingQuestion(Question.carriedInit(plain, 'article', 'articleId'))
+  }
+}
+
+/** Long reading (code 28). */
+export class EflLongReadingQuestion extends SingleChoiceQuestion {
+  static override fromQuestion(plain: Question): EflLongReadingQuestion {
+    return new EflLongReadingQuestion(Question.carriedInit(plain, 'article', 'articleId'))
+  }
+}

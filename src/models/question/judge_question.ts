@@ -1,0 +1,21 @@
+import type { QuestionInit } from './question.ts'
+import { Question } from './question.ts'
+import { SingleChoiceQuestion } from './choice_question.ts'
+
+/** Judgement (code 7): answers are the option texts "正确" and "错误", compared unsorted. */
+export class JudgeQuestion extends SingleChoiceQuestion {
+  constructor(init: QuestionInit) {
+    super(init)
+    if (this.correctAnswer === 'A') this.correctAnswer = '正确'
+    else if (this.correctAnswer === 'B') this.correctAnswer = '错误'
+    for (const option of this.option ?? []) option.tmpKey = option.value
+  }
+
+  protected override get sortsAnswerBeforeJudging(): boolean {
+    return false
+  }
+
+  static override fromQuestion(plain: Question): JudgeQuestion {
+    return new JudgeQuestion(Question.carriedInit(plain))
+  }
+}

@@ -1,0 +1,255 @@
+import { JsonFields, JsonType, orNull } from '../codec/index.ts'
+import type { NoteListItem } from '../note_list.ts'
+import type { QuestionRecord } from '../question_record.ts'
+import { NOT_SELF_SCORED } from '@/common/question_constants.ts'
+import { QuestionAnswerState } from './question_answer_state.ts'
+import type { QuestionFillBlank } from './question_fill_blank.ts'
+import { questionOptionListToJson, questionOptionListType, type QuestionOption } from './question_option.ts'
+import type { TextEditingController } from './text_editing_controller.ts'
+
+/** The content fields of a question; the first five are always given (possibly absent). */
+export interface QuestionInit {
+  num: number | undefined
+  option: QuestionOption[] | undefined
+  questionBankListId: number | undefined
+  score: number | undefined
+  type: number | undefined
+  analysis?: string
+  correctAnswer?: string
+  correctNumber?: number
+  createdAt?: string
+  errorNumber?: number
+  id?: number
+  realNum?: string
+  subjectId?: number
+  title?: string
+  updatedAt?: string
+  totalCount?: number
+  questionBankId?: number
+  questionWrongRecordId?: number
+  goalId?: number
+  isFavorite?: number
+  favoriteId?: number
+  isWrong?: number
+  article?: string
+  articleId?: number
+  blankCount?: number
+  position?: number
+}
+
+/** The fields beyond the common ones that a class of the type table carries over from a plain question. */
+export type CarriedField = 'totalCount' | 'article' | 'articleId' | 'blankCount' | 'position'
+
+/**
+ * One question as the server sends it, plus the state a practice keeps on it. A plain `Question`
+ * (codes 3, 6 and codes outside the table) offers no input: its answering operations do nothing.
+ */
+export class Question {
+  analysis: string | undefined
+  correctAnswer: string | undefined
+  correctNumber: number | undefined
+  createdAt: string | undefined
+  errorNumber: number | undefined
+  id: number | undefined
+  num: number | undefined
+  option: QuestionOption[] | undefined
+  realNum: string | undefined
+  score: number | undefined
+  subjectId: number | undefined
+  title: string | undefined
+  type: number | undefined
+  updatedAt: string | undefined
+  totalCount: number | undefined
+  questionBankId: number | undefined
+  questionBankListId: number | undefined
+  questionWrongRecordId: number | undefined
+  goalId: number | undefined
+  isFavorite: number | undefined
+  favoriteId: number | undefined
+  isWrong: number | undefined
+  article: string | undefined
+  articleId: number | undefined
+  blankCount: number | undefined
+  position: number | undefined
+
+  answerState: number = QuestionAnswerState.unanswered
+  isDone = false
+  yourAnswer: string[] = []
+  answerTime = 0
+  answerRecord: QuestionRecord | undefined = undefined
+  notePage = 1
+  noteListEnd = false
+  noteList: NoteListItem[] = []
+  selfNotePage = 1
+  selfNoteListEnd = false
+  selfNoteList: NoteListItem[] = []
+  noteListStale = false
+  selfNoteListStale = false
+  fillBlanks: QuestionFillBlank[] = []
+  fillBlankCount = 0
+  blankAnswers: string[] = []
+  selfScore: number = NOT_SELF_SCORED
+  textEditingController: TextEditingController | undefined = undefined
+  scoreEditingController: TextEditingController | undefined = undefined
+
+  constructor(init: QuestionInit) {
+    this.analysis = init.analysis
+    this.correctAnswer = init.correctAnswer
+    this.correctNumber = init.correctNumber
+    this.createdAt = init.createdAt
+    this.errorNumber = init.errorNumber
+    this.id = init.id
+    this.num = init.num
+    this.option = init.option
+    this.realNum = init.realNum
+    this.score = init.score
+    this.subjectId = init.subjectId
+    this.title = init.title
+    this.type = init.type
+    this.updatedAt = init.updatedAt
+    this.totalCount = init.totalCount
+    this.questionBankId = init.questionBankId
+    this.questionBankListId = init.questionBankListId
+    this.questionWrongRecordId = init.questionWrongRecordId
+    this.goalId = init.goalId
+    this.isFavorite = init.isFavorite
+    this.favoriteId = init.favoriteId
+    this.isWrong = init.isWrong
+    this.article = init.article
+    this.articleId = init.articleId
+    this.blankCount = init.blankCount
+    this.position = init.position
+  }
+
+  /** Always a plain `Question`; `toTypedQuestion` turns it into the class of its code. */
+  static fromJson(json: unknown): Question {
+    const f = new JsonFields('Question', json)
+    return new Question({
+      analysis: f.opt('analysis', JsonType.text),
+      correctAnswer: f.opt('correctAnswer', JsonType.text),
+      correctNumber: f.opt('correctNumber', JsonType.int),
+      createdAt: f.opt('createdAt', JsonType.text),
+      errorNumber: f.opt('errorNumber', JsonType.int),
+      id: f.opt('id', JsonType.int),
+      num: f.opt('num', JsonType.int),
+      option: f.opt('option', questionOptionListType),
+      realNum: f.opt('realNum', JsonType.text),
+      // A real field: a whole score such as 5 arrives as the number 5 and is accepted.
+      score: f.opt('score', JsonType.real),
+      subjectId: f.opt('subjectId', JsonType.int),
+      title: f.opt('title', JsonType.text),
+      type: f.opt('type', JsonType.int),
+      updatedAt: f.opt('updatedAt', JsonType.text),
+      totalCount: f.opt('totalCount', JsonType.int),
+      questionBankId: f.opt('questionBankId', JsonType.int),
+      questionBankListId: f.opt('questionBankListId', JsonType.int),
+      questionWrongRecordId: f.opt('questionWrongRecordId', JsonType.int),
+      goalId: f.opt('goalId', JsonType.int),
+      isFavorite: f.opt('isFavorite', JsonType.int),
+      favoriteId: f.opt('favoriteId', JsonType.int),
+      isWrong: f.opt('isWrong', JsonType.int),
+      article: f.opt('article', JsonType.text),
+      articleId: f.opt('articleId', JsonType.int),
+      blankCount: f.opt('blankCount', JsonType.int),
+      position: f.opt('position', JsonType.int),
+    })
+  }
+
+  /** The content fields a typed class takes from a plain question: the common 21 and the `carried` ones. */
+  static carriedInit(plain: Question, ...carried: CarriedField[]): QuestionInit {
+    const carries = (field: CarriedField) => carried.includes(field)
+    return {
+      analysis: plain.analysis,
+      correctAnswer: plain.correctAnswer,
+      correctNumber: plain.correctNumber,
+      createdAt: plain.createdAt,
+      errorNumber: plain.errorNumber,
+      id: plain.id,
+      num: plain.num,
+      option: plain.option,
+      realNum: plain.realNum,
+      score: plain.score,
+      subjectId: plain.subjectId,
+      title: plain.title,
+      type: plain.type,
+      updatedAt: plain.updatedAt,
+      goalId: plain.goalId,
+      questionBankId: plain.questionBankId,
+      questionBankListId: plain.questionBankListId,
+      questionWrongRecordId: plain.questionWrongRecordId,
+      isFavorite: plain.isFavorite,
+      favoriteId: plain.favoriteId,
+      isWrong: plain.isWrong,
+      totalCount: carries('totalCount') ? plain.totalCount : undefined,
+      article: carries('article') ? plain.article : undefined,
+      articleId: carries('articleId') ? plain.articleId : undefined,
+      blankCount: carries('blankCount') ? plain.blankCount : undefined,
+      position: carries('position') ? plain.position : undefined,
+    }
+  }
+
+  toJson(): Record<string, unknown> {
+    return {
+      analysis: orNull(this.analysis),
+      correctAnswer: orNull(this.correctAnswer),
+      correctNumber: orNull(this.correctNumber),
+      createdAt: orNull(this.createdAt),
+      errorNumber: orNull(this.errorNumber),
+      id: orNull(this.id),
+      num: orNull(this.num),
+      option: this.option === undefined ? null : questionOptionListToJson(this.option),
+      realNum: orNull(this.realNum),
+      score: orNull(this.score),
+      subjectId: orNull(this.subjectId),
+      title: orNull(this.title),
+      type: orNull(this.type),
+      updatedAt: orNull(this.updatedAt),
+      totalCount: orNull(this.totalCount),
+      article: orNull(this.article),
+      articleId: orNull(this.articleId),
+      blankCount: orNull(this.blankCount),
+      position: orNull(this.position),
+      questionBankListId: orNull(this.questionBankListId),
+    }
+  }
+
+  /** A new plain single-choice question placed at `num`, keeping the receiver's content. */
+  copyWith(num: number, questionBankListId?: number): Question {
+    return new Question({
+      num,
+      questionBankListId: questionBankListId ?? this.questionBankListId,
+      type: 1,
+      score: 1,
+      analysis: this.analysis,
+      correctAnswer: this.correctAnswer,
+      correctNumber: this.correctNumber,
+      createdAt: this.createdAt,
+      errorNumber: this.errorNumber,
+      id: this.id,
+      option: this.option,
+      realNum: this.realNum,
+      subjectId: this.subjectId,
+      title: this.title,
+      updatedAt: this.updatedAt,
+      totalCount: this.totalCount,
+    })
+  }
+
+  /** Releases the text-input controllers of a written question; others hold none. */
+  dispose(): void {
+    this.textEditingController?.dispose()
+    this.scoreEditingController?.dispose()
+  }
+
+  /** The question is shown. */
+  visit(): void {}
+
+  /** The answer is judged. */
+  judgeQuestion(): void {}
+
+  /** Rebuilds `answerRecord` from the answer. */
+  saveRecord(): void {}
+
+  /** Restores the answer from a saved record. */
+  mergeQuestionRecord(_record: QuestionRecord): void {}
+}

@@ -1,0 +1,64 @@
+import { Question } from './question.ts'
+import { QuestionAnswerState } from './question_answer_state.ts'
+import { WrittenQuestion } from './written_question.ts'
+import { NOT_SELF_SCORED } from '@/common/question_constants.ts'
+
+/** Short answer (code 4): the typed text decides the judging. */
+export class ShortAnswerQuestion extends WrittenQuestion {
+  static fromQuestion(plain: Question): ShortAnswerQuestion {
+    return new ShortAnswerQuestion(Question.carriedInit(plain, 'totalCount'))
+  }
+
+  private get answerText(): string {
+    return this.yourAnswer[0] ?? ''
+  }
+
+  override visit(): void {
+    if (this.answerState !== QuestionAnswerState.unanswered) return
+    this.answerState = QuestionAnswerState.visited
+    this.saveRecord()
+  }
+
+  override fillQuestion(text: string): void {
+    this.yourAnswer[0] = text
+    const answered = text !== ''
+    this.answerState = answered ? QuestionAnswerState.answeredUnchecked : QuestionAnswerState.partlyFilled
+    this.isDone = answered
+    this.saveRecord()
+  }
+
+  override judgeQuestion(): void {
+    this.answerState = this.answerText === '' ? QuestionAnswerState.wrong : QuestionAnswerState.awaitingSelfScore
+    this.isDone = true
+    this.selfScore = NOT_SELF_SCORED
+    this.saveRecord()
+  }
+}
+
+/** Word explanation (code 16). */
+export class WordExplanationQuestion extends ShortAnswerQuestion {
+  static override fromQuestion(plain: Question): WordExplanationQuestion {
+    return new WordExplanationQuestion(Question.carriedInit(plain, 'totalCount'))
+  }
+}
+
+/** Translation of marked words in an article (code 23). */
+export class EflLexicalTranslationQuestion extends ShortAnswerQuestion {
+  static override fromQuestion(plain: Question): EflLexicalTranslationQuestion {
+    return new EflLexicalTranslationQuestion(Question.carriedInit(plain, 'totalCount', 'article', 'articleId'))
+  }
+}
+
+/** Translation of a whole article (code 24). */
+export class EflFullTextTranslationQuestion extends ShortAnswerQuestion {
+  static override fromQuestion(plain: Question): EflFullTextTranslationQuestion {
+    return new EflFullTextTranslationQuestion(Question.carriedInit(plain, 'totalCount', 'article', 'articleId'))
+  }
+}
+
+/** Composition (code 25). */
+export class EflCompositionQuestion extends ShortAnswerQuestion {
+  static override fromQuestion(plain: Question): EflCompositionQuestion {
+    return new EflCompositionQuestion(Question.carriedInit(plain, 'totalCount', 'article', 'articleId'))
+  }
+}

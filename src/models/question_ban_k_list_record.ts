@@ -1,0 +1,74 @@
+import { JsonFields, JsonType, orNull } from './codec/index.ts'
+import { questionRecordMapToJson, questionRecordMapType, type QuestionRecordMap } from './question_record.ts'
+
+export interface QuestionBanKListRecordInit {
+  id?: number
+  /** The chapter; -1 for a wrong-question review. */
+  questionBankListId: number
+  record?: QuestionRecordMap
+  /** Seconds spent in the chapter in total. */
+  time: number
+  createdAt?: string
+  updatedAt?: string
+  questionBankId: number
+  /** 1 once the chapter's practice delivered its report. */
+  isFinish?: number
+  /** Questions counted as answered at the last upload. */
+  schedule?: number
+}
+
+/** A user's progress in one chapter: the saved answer of each question and the resume and report entries. */
+export class QuestionBanKListRecord {
+  id: number | undefined
+  questionBankListId: number
+  record: QuestionRecordMap
+  time: number
+  createdAt: string | undefined
+  updatedAt: string | undefined
+  questionBankId: number
+  isFinish: number
+  schedule: number
+
+  constructor(init: QuestionBanKListRecordInit) {
+    this.id = init.id
+    this.questionBankListId = init.questionBankListId
+    this.record = init.record ?? new Map()
+    this.time = init.time
+    this.createdAt = init.createdAt
+    this.updatedAt = init.updatedAt
+    this.questionBankId = init.questionBankId
+    this.isFinish = init.isFinish ?? 0
+    this.schedule = init.schedule ?? 0
+  }
+
+  /** "record" arrives percent-encoded; a malformed one fails the whole record. */
+  static fromJson(json: unknown): QuestionBanKListRecord {
+    const f = new JsonFields('QuestionBanKListRecord', json)
+    return new QuestionBanKListRecord({
+      id: f.opt('id', JsonType.int),
+      questionBankListId: f.req('questionBankListId', JsonType.int),
+      record: f.opt('record', questionRecordMapType),
+      time: f.req('time', JsonType.int),
+      createdAt: f.opt('createdAt', JsonType.text),
+      updatedAt: f.opt('updatedAt', JsonType.text),
+      questionBankId: f.req('questionBankId', JsonType.int),
+      isFinish: f.opt('isFinish', JsonType.int),
+      schedule: f.opt('schedule', JsonType.int),
+    })
+  }
+
+  /** "record" is written as plain JSON text; the upload percent-encodes it itself. */
+  toJson(): Record<string, unknown> {
+    return {
+      id: orNull(this.id),
+      questionBankListId: this.questionBankListId,
+      record: questionRecordMapToJson(this.record),
+      time: this.time,
+      createdAt: orNull(this.createdAt),
+      updatedAt: orNull(this.updatedAt),
+      questionBankId: this.questionBankId,
+      isFinish: this.isFinish,
+      schedule: this.schedule,
+    }
+  }
+}
