@@ -5,7 +5,6 @@
  */
 import { execSync } from 'node:child_process'
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium } from '@playwright/test'
@@ -15,7 +14,9 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 
 const root = resolve(import.meta.dirname, '..')
-const work = mkdtempSync(join(tmpdir(), 'first-screen-'))
+// Inside the project, so the bare page resolves the same packages.
+mkdirSync(join(root, 'node_modules/.tmp'), { recursive: true })
+const work = mkdtempSync(join(root, 'node_modules/.tmp/first-screen-'))
 const RUNS = 7
 
 /** Sum of the gzipped sizes of the scripts index.html loads before anything is asked for. */
@@ -44,8 +45,8 @@ async function buildBaseline(): Promise<string> {
     root: dir,
     configFile: false,
     logLevel: 'warn',
-    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
-    resolve: { alias: { vue: join(root, 'node_modules/vue/dist/vue.runtime.esm-bundler.js') } },
+    // The page sits under node_modules/.tmp, which the resolver skips unless told otherwise.
+    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false, exclude: [/[\\/]\.git[\\/]/] })],
     build: { outDir: join(dir, 'dist') },
   }
   await build(config)
@@ -109,5 +110,5 @@ try {
   )
   if (appKb > 170) process.exitCode = 1
 } finally {
-  rmSync(work, { recursive: true, force: true })
+  if (!process.env.BENCH_KEEP) rmSync(work, { recursive: true, force: true })
 }
