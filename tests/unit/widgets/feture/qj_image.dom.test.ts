@@ -1,0 +1,50 @@
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { EnvService } from '@/services/env_service.ts'
+import { ThemeConfig } from '@/theme/theme_config.ts'
+import QJImage from '@/widgets/feture/qj_image.vue'
+import { QJmageType } from '@/widgets/feture/qj_image_type.ts'
+
+async function useMode(stored: string, platform: 'light' | 'dark' = 'light') {
+  ThemeConfig.store = { read: async () => stored, write: async () => {} }
+  ThemeConfig.rootContext = { platformBrightness: () => platform }
+  await ThemeConfig.init()
+}
+
+beforeAll(() => EnvService.init({ VITE_OSS_BASE_URL: 'http://oss.test/' }))
+beforeEach(() => useMode('light'))
+
+describe('QJImage', () => {
+  it('an avatar without url is the brand-coloured default with the crown, and asks no network', () => {
+    const w = mount(QJImage, { props: { type: QJmageType.avatar, width: 40, height: 40 } })
+    expect(w.attributes('data-source')).toBe('default-avatar')
+    expect(w.find('img').attributes('src')).toMatch(/assets\/pngs\/crown\.png$/)
+  })
+
+  it('a network picture shows the placeholder while loading, and the default avatar when it fails', async () => {
+    const w = mount(QJImage, { props: { type: QJmageType.avatar, url: 'avatar/1.png', width: 30, height: 30 } })
+    expect(w.find('img').attributes('src')).toBe('http://oss.test/avatar/1.png')
+    expect(w.find('.qj-image__placeholder').exists()).toBe(true)
+    await w.find('img').trigger('error')
+    expect(w.attributes('data-source')).toBe('default-avatar')
+  })
+
+  it('a failed cover shows the default picture of the mode', async () => {
+    await useMode('dark')
+    const w = mount(QJImage, {
+      props: { type: QJmageType.image, url: 'cover/1.png', width: 63, height: 84, radius: 5 },
+    })
+    await w.find('img').trigger('error')
+    expect(w.attributes('data-source')).toBe('assets/pngs/image_default_dark.png')
+  })
+
+  it.each([
+    ['dark', 'light', 'assets/pngs/pdf_dark.png'],
+    ['system', 'dark', 'assets/pngs/pdf.png'],
+  ])('stored mode %s on a %s phone shows %s', async (stored, platform, path) => {
+    await useMode(stored, platform as 'light' | 'dark')
+    const w = mount(QJImage, { props: { type: QJmageType.asset, url: 'assets/pngs/pdf.png', width: 37, height: 44 } })
+    expect(w.attributes('data-source')).toBe(path)
+    expect(w.find('.qj-image__placeholder').exists()).toBe(false)
+  })
+})
