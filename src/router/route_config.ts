@@ -29,7 +29,12 @@ const table: RouteDef[] = [
   { name: R.resourceDetail, title: '资源详情', needsArguments: true },
   { name: R.learning, title: '练习', needsArguments: true, popGesture: false },
   { name: R.practiceReport, title: '练习报告', needsArguments: true },
-  ...dev({ name: R.test, title: '测试' }),
+  ...dev({
+    name: R.test,
+    title: '测试',
+    page: () => import('@/views/test/test_view.vue'),
+    bindings: async () => [new (await import('@/views/test/test_binding.ts')).TestControllerBindling()],
+  }),
   { name: R.errorReview, title: '错题本' },
   { name: R.learningRecord, title: '学习记录' },
   ...dev({
@@ -47,11 +52,15 @@ const table: RouteDef[] = [
   { name: R.noteDetail, title: '笔记详情', needsArguments: true },
   { name: R.noteList, title: '笔记列表', needsArguments: true },
   { name: R.cancelAccount, title: '注销账号' },
-  ...dev({ name: R.workManager, title: '后台任务' }),
+  ...dev({ name: R.workManager, title: '后台任务', page: () => import('@/views/work_mamager/work_mamager_view.vue') }),
   { name: R.resourceAddInfo, title: '题库信息' },
   { name: R.classificationEdit, title: '编辑目录', needsArguments: true },
   { name: R.questionEdit, title: '编辑题目', needsArguments: true },
-  ...dev({ name: R.markdownEdit, title: '富文本编辑' }),
+  ...dev({
+    name: R.markdownEdit,
+    title: '富文本编辑',
+    page: () => import('@/views/markdown_edit/markdown_edit_view.vue'),
+  }),
   ...dev({ name: R.kitDemo, title: '组件演示' }),
 ]
 

@@ -58,13 +58,25 @@ const katexOptions = {
   maxExpand: 1000,
 } as const
 
-/** In a paragraph with inline HTML, lines join without a blank, as the texts are written for. */
+/** Chinese, Japanese and Korean characters and full-width punctuation. */
+const cjk = /[\u2e80-\u9fff\uac00-\ud7af\uf900-\ufaff\ufe30-\ufe4f\uff00-\uffef]/
+
+/**
+ * In a paragraph with inline HTML the lines join: without a blank where either side is Chinese
+ * (as the texts are written), with one between Latin words, which would otherwise run together.
+ */
 function joinHtmlLines(state: StateCore): void {
   for (const token of state.tokens) {
     const children = token.children
     if (token.type !== 'inline' || children === null) continue
     if (!children.some((child) => child.type === 'html_inline')) continue
-    token.children = children.filter((child) => child.type !== 'softbreak')
+    children.forEach((child, i) => {
+      if (child.type !== 'softbreak') return
+      const before = children[i - 1]?.content.slice(-1) ?? ''
+      const after = children[i + 1]?.content.charAt(0) ?? ''
+      child.type = 'text'
+      child.content = cjk.test(before) || cjk.test(after) || before === '' || after === '' ? '' : ' '
+    })
   }
 }
 

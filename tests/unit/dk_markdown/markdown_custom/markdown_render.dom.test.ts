@@ -69,13 +69,12 @@ describe('sanitising', () => {
     expect(link.getAttribute('data-href')).toBe('https://example.com')
   })
 
-  it('joins the lines of a paragraph with inline HTML without a blank', () => {
-    expect(dom(renderMarkdown('前面<b>粗\n体</b>后面', { imageBase: base }).html).textContent?.trim()).toBe(
-      '前面粗体后面',
-    )
-    expect(dom(renderMarkdown('line one\nline two', { imageBase: base }).html).textContent?.trim()).toBe(
-      'line one\nline two',
-    )
+  it.each([
+    ['Chinese lines join without a blank', '前面<b>粗\n体</b>后面', '前面粗体后面'],
+    ['Latin words keep one blank', 'the <a href="0">park</a> is\nnear <b>here</b>', 'the park is near here'],
+    ['without HTML the line break stays', 'line one\nline two', 'line one\nline two'],
+  ])('in a paragraph with inline HTML, %s', (_name, text, expected) => {
+    expect(dom(renderMarkdown(text, { imageBase: base }).html).textContent?.trim()).toBe(expected)
   })
 })
 

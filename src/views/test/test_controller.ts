@@ -1,0 +1,55 @@
+import { DKDBManager } from '@/db/dk_db_manager.ts'
+import { Controller } from '@/platform/nav/controller.ts'
+import { nav } from '@/platform/nav/page_navigator.ts'
+import { RouteNames } from '@/router/route_names.ts'
+import { QJToast } from '@/widgets/feture/qj_toast.ts'
+
+const questionBankListColumns = [
+  'id INTEGER PRIMARY KEY AUTOINCREMENT',
+  'name TEXT',
+  'pid INTEGER',
+  'num INTEGER',
+  'prefix TEXT',
+  'questionBankId INTEGER',
+  'questionNumber INTEGER',
+  'recordTime INTEGER',
+  'schedule INTEGER',
+  'level INTEGER',
+  'isStudy INTEGER',
+  'isMin INTEGER',
+  'isFinish INTEGER',
+  'finishNumber INTEGER',
+  'createdAt TIMESTAMP',
+].join(', ')
+
+/** Developer test page: dialogs, navigation and a table in the "test" database. */
+export class TestController extends Controller {
+  /** Settles once the table exists (or its creation failed and was reported). */
+  tableReady: Promise<void> = Promise.resolve()
+
+  override onInit(): void {
+    this.tableReady = this.createTable()
+  }
+
+  private async createTable(): Promise<void> {
+    try {
+      const manager = await DKDBManager.instance('test')
+      await manager.db.exec(`CREATE TABLE IF NOT EXISTS question_bank_list (${questionBankListColumns})`)
+    } catch (error) {
+      console.warn('test page: creating question_bank_list failed', error)
+    }
+  }
+
+  toLogin(): void {
+    void nav.push(RouteNames.login)
+  }
+
+  toLearning(): void {
+    void nav.push(RouteNames.learning)
+  }
+
+  showDialog(): void {
+    // The kit's confirm dialog with an input field is not there yet; its title stands in.
+    QJToast.showText(null, '对话框标题')
+  }
+}

@@ -1,0 +1,54 @@
+import { expect, test, type Page } from '@playwright/test'
+
+async function shoot(page: Page, name: string): Promise<void> {
+  for (const theme of ['light', 'dark']) {
+    await page.evaluate((t) => document.documentElement.setAttribute('data-theme', t), theme)
+    await page.screenshot({ path: test.info().outputPath(`${name}-${theme}.png`) })
+  }
+}
+
+test('the fill-in demo opens with four hidden blanks that a tap reveals and hides again', async ({ page }) => {
+  await page.goto('/markdown')
+  const blanks = page.locator('.dk-fill-markdown a[data-href]:not([data-link])')
+  await expect(blanks).toHaveCount(4)
+  for (let i = 0; i < 4; i++) await expect(blanks.nth(i)).toHaveAttribute('hidden', '')
+  await expect(blanks.first()).toBeVisible()
+  await expect(blanks.first()).toHaveCSS('color', 'rgba(0, 0, 0, 0)')
+  await shoot(page, 'markdown-hidden')
+
+  await blanks.first().click()
+  await expect(blanks.first()).not.toHaveAttribute('hidden', '')
+  await expect(blanks.first()).toHaveText('beautiful')
+  await expect(blanks.first()).toHaveCSS('color', 'rgb(123, 31, 162)')
+  await shoot(page, 'markdown-revealed')
+
+  await blanks.first().click()
+  await expect(blanks.first()).toHaveAttribute('hidden', '')
+  await expect(page).toHaveURL(/\/markdown$/)
+})
+
+test('a stem with formulas and inline HTML renders safely, KaTeX arriving on demand', async ({ page }) => {
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(e.message))
+  page.on('dialog', (d) => {
+    errors.push(`dialog: ${d.message()}`)
+    void d.dismiss()
+  })
+  await page.goto('/markdown_edit')
+  const stem =
+    '1. 已知 $x^2 + y^2 = r^2$，求 <b>r</b> 的值。<img src=x onerror="alert(1)"><script>alert(2)</script>\n\n' +
+    '$$\\frac{a+b}{2} \\geq \\sqrt{ab}$$\n\n坏公式 $\\frac{1$ 与 [链接](https://example.com)'
+  await page.locator('textarea').fill(stem)
+  const preview = page.locator('.dk-markdown')
+  await expect(preview.locator('.katex')).toHaveCount(2)
+  await expect(preview.locator('.dk-latex-block .katex')).toHaveCount(1)
+  await expect(preview.locator('.dk-latex-error')).toHaveText('$\\frac{1$')
+  await expect(preview.locator('.dk-latex-error')).toHaveCSS('color', 'rgb(244, 67, 54)')
+  await expect(preview.locator('b')).toHaveText('r')
+  await expect(preview.locator('script, [onerror]')).toHaveCount(0)
+  await preview.locator('a', { hasText: '链接' }).click()
+  await expect(page).toHaveURL(/\/markdown_edit$/)
+  await preview.scrollIntoViewIfNeeded()
+  await shoot(page, 'markdown-stem')
+  expect(errors).toEqual([])
+})
