@@ -1,4 +1,5 @@
 import { openSqlite, type SqliteDatabase } from '@/platform/sqlite/sqlite_database.ts'
+import { DKLogger } from '@/dk_logger/dk_logger.ts'
 
 /** One open database file, shared by everyone who asks for the same name. */
 export class DKDBManager {
@@ -38,6 +39,6 @@ export class DKDBManager {
 
   private async _init(): Promise<void> {
     this._db = await openSqlite(this.fileName)
-    if (import.meta.env.DEV) console.debug('db version:', await this._db.version())
+    DKLogger.dev(`db version:${await this._db.version()}`)
   }
 }

@@ -61,7 +61,7 @@ const table: RouteDef[] = [
     title: '富文本编辑',
     page: () => import('@/views/markdown_edit/markdown_edit_view.vue'),
   }),
-  ...dev({ name: R.kitDemo, title: '组件演示' }),
+  ...dev({ name: R.kitDemo, title: '组件演示', page: () => import('@/views/kit_demo/kit_demo_view.vue') }),
 ]
 
 /** The table of this build: developer routes only where `__DEV_PAGES__` holds. */

@@ -1,4 +1,5 @@
 import { StoreControllerBinding } from '@/bindlings/store_controller_binding.ts'
+import { DKLogger } from '@/dk_logger/dk_logger.ts'
 import { deps } from '@/platform/nav/dependency_container.ts'
 import { BrowserHistory, type HistoryPort } from '@/platform/nav/history_port.ts'
 import { nav } from '@/platform/nav/page_navigator.ts'
@@ -27,6 +28,6 @@ export async function startRouting({
   await nav.start({ routes, initial, history, placeholder: ScaffoldPage, fallback: RouteNames.home })
   // Developer builds let the console and the browser tests drive the navigator.
   if (__DEV_PAGES__ && typeof window !== 'undefined') Object.assign(window, { appNav: nav })
-  if (import.meta.env.DEV) console.debug('app init')
+  DKLogger.dev('app init')
   void deps.find(SettingStore).initAppInfo()
 }

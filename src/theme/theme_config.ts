@@ -1,4 +1,7 @@
 import { shallowRef } from 'vue'
+import { DKLogger } from '@/dk_logger/dk_logger.ts'
+import { DKStoreage } from '@/dk_storage/dk_storeage.ts'
+import { StorageKeys } from '@/dk_storage/storage_keys.ts'
 import { deps } from '@/platform/nav/dependency_container.ts'
 import { SettingStore } from '@/stores/setting_store.ts'
 import { AppColorsTheme } from './app_colors_theme.ts'
@@ -6,15 +9,6 @@ import { AppTextsTheme } from './app_texts_theme.ts'
 import { AppThemeMode, themeModeFromStored, themeModeToStored } from './app_theme_mode.ts'
 import { applyThemeAttribute, installThemeStyles } from './theme_css.ts'
 import { AppDimensionsTheme, type ThemeContext, type ThemeData } from './theme_data.ts'
-
-/** The stored key of the user's choice. */
-export const themeColorKey = 'theme_color'
-
-/** Where the choice is kept: the app's secure key-value store, set at start-up. */
-export interface ThemeModeStore {
-  read(key: string): Promise<string | null>
-  write(key: string, value: string): Promise<void>
-}
 
 const current = shallowRef<ThemeData | undefined>()
 const mode = shallowRef<AppThemeMode | undefined>()
@@ -24,7 +18,6 @@ const mode = shallowRef<AppThemeMode | undefined>()
  * re-renders on a change; CSS follows through the root element's attribute alone.
  */
 export class ThemeConfig {
-  static store: ThemeModeStore | undefined
   static rootContext: ThemeContext | undefined
   static isChanging = false
 
@@ -45,12 +38,13 @@ export class ThemeConfig {
   static async getTheme(context: ThemeContext): Promise<ThemeData> {
     ThemeConfig.rootContext = context
     if (!current.value) current.value = await ThemeConfig.init()
+    DKLogger.dev(current.value, { title: 'theme' })
     return current.value
   }
 
   static async init(): Promise<ThemeData> {
     if (!ThemeConfig.rootContext) throw new Error('please set context when first use getTheme')
-    const stored = await requireStore().read(themeColorKey)
+    const stored = await DKStoreage.read(StorageKeys.themeColor)
     mode.value = themeModeFromStored(stored)
     current.value = ThemeConfig.getThemeData(mode.value)
     apply(current.value)
@@ -65,7 +59,8 @@ export class ThemeConfig {
     if (ThemeConfig.isChanging) return mode.value
     ThemeConfig.isChanging = true
     try {
-      await requireStore().write(themeColorKey, themeModeToStored(next))
+      await DKStoreage.write(StorageKeys.themeColor, themeModeToStored(next))
+      DKLogger.dev('changeTheme')
       await new Promise((resolve) => setTimeout(resolve, 100))
       current.value = ThemeConfig.getThemeData(next)
       mode.value = next
@@ -102,11 +97,6 @@ export class ThemeConfig {
     const brightness = ThemeConfig.rootContext?.platformBrightness() ?? 'light'
     return ThemeConfig.getThemeData(brightness === 'light' ? AppThemeMode.light : AppThemeMode.dark)
   }
-}
-
-function requireStore(): ThemeModeStore {
-  if (!ThemeConfig.store) throw new Error('ThemeConfig.store is not set')
-  return ThemeConfig.store
 }
 
 function apply(theme: ThemeData): void {

@@ -1,30 +1,36 @@
 import { describe, expect, it, vi } from 'vitest'
-import type { StartUpSteps } from '@/do_init.ts'
+import { MemoryStore } from '@/platform/kv_store/memory_store.ts'
 
-async function run(stored: Record<string, string>) {
+/** A fresh process: new modules, a key-value store holding `stored`, the HTTP client's creation recorded. */
+async function run(stored: Record<string, string>, failStore = false) {
   vi.resetModules()
-  const { doInit, initialRoute: before } = await import('@/do_init.ts')
+  const { DKStoreage } = await import('@/dk_storage/dk_storeage.ts')
+  const { ApiClient } = await import('@/services/api_client.ts')
+  const { TokenManager } = await import('@/services/token_manager.ts')
+  const { EnvService } = await import('@/services/env_service.ts')
   const { DKDBManager } = await import('@/db/dk_db_manager.ts')
+  const store = new MemoryStore()
+  for (const [k, v] of Object.entries(stored)) store.values.set(k, v)
+  if (failStore) vi.spyOn(store, 'read').mockRejectedValue(new Error('store unreadable'))
+  DKStoreage.init(store)
   const calls: string[] = []
-  const steps: StartUpSteps = {
-    preloadDatabase: () => void calls.push('preload'),
-    lockOrientation: async () => void calls.push('orientation'),
-    initStorage: () => void calls.push('storage'),
-    readStored: async (key) => (calls.push(`read ${key}`), stored[key] ?? null),
-    initEnv: async () => void calls.push('env'),
-    initToken: async () => void calls.push('token'),
-    initApiClient: () => void calls.push('client'),
-  }
-  await doInit(steps)
-  const mod = await import('@/do_init.ts')
-  return { calls, initial: mod.initialRoute, before, db: DKDBManager.storage }
+  const envInit = EnvService.init.bind(EnvService)
+  vi.spyOn(EnvService, 'init').mockImplementation(async () => (calls.push('env'), envInit()))
+  const tokenInit = TokenManager.init.bind(TokenManager)
+  vi.spyOn(TokenManager, 'init').mockImplementation(async () => (calls.push('token'), tokenInit()))
+  vi.spyOn(ApiClient, 'init').mockImplementation(() => void calls.push(`client ${EnvService.BASE_URL !== ''}`))
+  const { doInit } = await import('@/do_init.ts')
+  const result = doInit()
+  return { result, calls, DKDBManager, TokenManager, mod: () => import('@/do_init.ts') }
 }
 
 describe('doInit', () => {
-  it('runs the steps in order, then opens "test.db"', async () => {
-    const { calls, db } = await run({})
-    expect(calls).toEqual(['preload', 'orientation', 'storage', 'read is_agree_privacy', 'env', 'token', 'client'])
-    expect(db?.fileName).toBe('test.db')
+  it('loads settings, then the token, then creates the client, then opens "test.db"', async () => {
+    const { result, calls, DKDBManager, TokenManager } = await run({ accessToken: 'tok' })
+    await result
+    expect(calls).toEqual(['env', 'token', 'client true'])
+    expect(TokenManager.accessToken).toBe('tok')
+    expect(DKDBManager.storage?.fileName).toBe('test.db')
   })
 
   it.each([
@@ -34,27 +40,14 @@ describe('doInit', () => {
     [{}, '/login'],
     [{ accessToken: 'tok' }, '/login'],
   ])('stored %j starts at %s', async (stored, route) => {
-    const { initial } = await run(stored)
-    expect(initial).toBe(route)
+    const { result, mod } = await run(stored)
+    await result
+    expect((await mod()).initialRoute).toBe(route)
   })
 
   it('a failing step stops the sequence there', async () => {
-    vi.resetModules()
-    const { doInit } = await import('@/do_init.ts')
-    const after = vi.fn()
-    await expect(
-      doInit({
-        preloadDatabase: () => undefined,
-        lockOrientation: async () => undefined,
-        initStorage: () => {
-          throw new Error('no store')
-        },
-        readStored: after,
-        initEnv: after,
-        initToken: after,
-        initApiClient: after,
-      }),
-    ).rejects.toThrow('no store')
-    expect(after).not.toHaveBeenCalled()
+    const { result, calls } = await run({}, true)
+    await expect(result).rejects.toThrow('store unreadable')
+    expect(calls).toEqual([])
   })
 })

@@ -1,17 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { ThemeConfig, themeColorKey, type ThemeModeStore } from '@/theme/theme_config.ts'
+import { ThemeConfig } from '@/theme/theme_config.ts'
+import { MemoryStore } from '@/platform/kv_store/memory_store.ts'
 import { AppThemeMode } from '@/theme/app_theme_mode.ts'
 import type { ThemeContext } from '@/theme/theme_data.ts'
 
-class MemoryStore implements ThemeModeStore {
-  readonly values = new Map<string, string>()
+const themeColorKey = 'theme_color'
+
+class FailingStore extends MemoryStore {
   failWrites = false
-  async read(key: string) {
-    return this.values.get(key) ?? null
-  }
-  async write(key: string, value: string) {
+  override async write(key: string, value: string) {
     if (this.failWrites) throw new Error('disk full')
-    this.values.set(key, value)
+    return super.write(key, value)
   }
 }
 
@@ -30,9 +29,10 @@ function context(brightness: 'light' | 'dark'): ThemeContext & { calls: number }
 async function freshTheme(stored: string | undefined, brightness: 'light' | 'dark' = 'light') {
   vi.resetModules()
   const { ThemeConfig: T } = await import('@/theme/theme_config.ts')
-  const store = new MemoryStore()
+  const { DKStoreage } = await import('@/dk_storage/dk_storeage.ts')
+  const store = new FailingStore()
   if (stored !== undefined) store.values.set(themeColorKey, stored)
-  T.store = store
+  DKStoreage.init(store)
   const ctx = context(brightness)
   const theme = await T.getTheme(ctx)
   return { T, store, ctx, theme }
@@ -57,7 +57,8 @@ describe('ThemeConfig', () => {
   it('init without a root context fails with the documented text', async () => {
     vi.resetModules()
     const { ThemeConfig: T } = await import('@/theme/theme_config.ts')
-    T.store = new MemoryStore()
+    const { DKStoreage } = await import('@/dk_storage/dk_storeage.ts')
+    DKStoreage.init(new MemoryStore())
     await expect(T.init()).rejects.toThrow('please set context when first use getTheme')
   })
 
