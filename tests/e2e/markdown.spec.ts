@@ -1,3 +1,4 @@
+import { execFileSync, spawn } from 'node:child_process'
 import { expect, test, type Page } from '@playwright/test'
 
 async function shoot(page: Page, name: string): Promise<void> {
@@ -51,4 +52,32 @@ test('a stem with formulas and inline HTML renders safely, KaTeX arriving on dem
   await preview.scrollIntoViewIfNeeded()
   await shoot(page, 'markdown-stem')
   expect(errors).toEqual([])
+})
+
+test('the production build answers "/markdown" with "/home"', async ({ page }) => {
+  test.setTimeout(120_000)
+  const slot = Number(process.env.TEST_SLOT ?? 0)
+  const outDir = `test-results/dist-prod-${slot}`
+  const port = 4915 + slot * 10
+  const origin = `http://127.0.0.1:${port}`
+  execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir'], {
+    stdio: 'ignore',
+    env: { ...process.env, VITE_BASE_URL: origin, VITE_OSS_BASE_URL: `${origin}/oss/` },
+  })
+  const server = spawn('npx', ['vite', 'preview', '--outDir', outDir, '--port', String(port), '--strictPort'], {
+    stdio: 'ignore',
+    detached: true,
+  })
+  try {
+    await expect(async () => {
+      const response = await page.request.get(`${origin}/`)
+      expect(response.ok()).toBe(true)
+    }).toPass({ timeout: 30_000 })
+    await page.goto(`${origin}/markdown`)
+    // Home may go on to the login page of a signed-out user; the developer page never opens.
+    await expect(page).toHaveURL(new RegExp(`^${origin}/(home|login)$`))
+    await expect(page.locator('.dk-fill-markdown')).toHaveCount(0)
+  } finally {
+    if (server.pid !== undefined && server.exitCode === null) process.kill(-server.pid)
+  }
 })
