@@ -3,15 +3,14 @@
 import type { RouteDef } from '@/platform/nav/route_def.ts'
 import { RouteNames as R } from './route_names.ts'
 
-/** A developer route: in development and test builds only, dropped from a production bundle. */
-const dev = (route: RouteDef): RouteDef[] => (__DEV_PAGES__ ? [route] : [])
-
 /*
  * The route table, in its fixed order. A route without `page` shows the placeholder page with
  * its title until its screen lands; the screen's owner then adds `page` (and `bindings`):
  *   page: () => import('@/views/login/login_view.vue'),
  *   bindings: async () => [new (await import('@/views/login/login_binding.ts')).LoginControllerBinding()],
- * `needsArguments` sends a reload or typed address of the route to "/home".
+ * `needsArguments` sends a reload or typed address of the route to "/home". Developer rows sit
+ * in `...(__DEV_PAGES__ ? [row] : [])`, written out so that a production build drops them and
+ * their chunks.
  */
 const table: RouteDef[] = [
   { name: R.home, title: '首页' },
@@ -29,20 +28,30 @@ const table: RouteDef[] = [
   { name: R.resourceDetail, title: '资源详情', needsArguments: true },
   { name: R.learning, title: '练习', needsArguments: true, popGesture: false },
   { name: R.practiceReport, title: '练习报告', needsArguments: true },
-  ...dev({
-    name: R.test,
-    title: '测试',
-    page: () => import('@/views/test/test_view.vue'),
-    bindings: async () => [new (await import('@/views/test/test_binding.ts')).TestControllerBindling()],
-  }),
+  ...(__DEV_PAGES__
+    ? [
+        {
+          name: R.test,
+          title: '测试',
+          page: () => import('@/views/test/test_view.vue'),
+          bindings: async () => [new (await import('@/views/test/test_binding.ts')).TestControllerBindling()],
+        },
+      ]
+    : []),
   { name: R.errorReview, title: '错题本' },
   { name: R.learningRecord, title: '学习记录' },
-  ...dev({
-    name: R.markdown,
-    title: 'Markdown',
-    page: () => import('@/views/markdown/markdown_view.vue'),
-    bindings: async () => [new (await import('@/views/markdown/markdown_binding.ts')).MarkdownControllerBindling()],
-  }),
+  ...(__DEV_PAGES__
+    ? [
+        {
+          name: R.markdown,
+          title: 'Markdown',
+          page: () => import('@/views/markdown/markdown_view.vue'),
+          bindings: async () => [
+            new (await import('@/views/markdown/markdown_binding.ts')).MarkdownControllerBindling(),
+          ],
+        },
+      ]
+    : []),
   { name: R.errorReviewCategory, title: '错题分类', needsArguments: true },
   { name: R.dataExport, title: '导出文件' },
   { name: R.myCollect, title: '我的收藏' },
@@ -52,16 +61,24 @@ const table: RouteDef[] = [
   { name: R.noteDetail, title: '笔记详情', needsArguments: true },
   { name: R.noteList, title: '笔记列表', needsArguments: true },
   { name: R.cancelAccount, title: '注销账号' },
-  ...dev({ name: R.workManager, title: '后台任务', page: () => import('@/views/work_mamager/work_mamager_view.vue') }),
+  ...(__DEV_PAGES__
+    ? [{ name: R.workManager, title: '后台任务', page: () => import('@/views/work_mamager/work_mamager_view.vue') }]
+    : []),
   { name: R.resourceAddInfo, title: '题库信息' },
   { name: R.classificationEdit, title: '编辑目录', needsArguments: true },
   { name: R.questionEdit, title: '编辑题目', needsArguments: true },
-  ...dev({
-    name: R.markdownEdit,
-    title: '富文本编辑',
-    page: () => import('@/views/markdown_edit/markdown_edit_view.vue'),
-  }),
-  ...dev({ name: R.kitDemo, title: '组件演示', page: () => import('@/views/kit_demo/kit_demo_view.vue') }),
+  ...(__DEV_PAGES__
+    ? [
+        {
+          name: R.markdownEdit,
+          title: '富文本编辑',
+          page: () => import('@/views/markdown_edit/markdown_edit_view.vue'),
+        },
+      ]
+    : []),
+  ...(__DEV_PAGES__
+    ? [{ name: R.kitDemo, title: '组件演示', page: () => import('@/views/kit_demo/kit_demo_view.vue') }]
+    : []),
 ]
 
 /** The table of this build: developer routes only where `__DEV_PAGES__` holds. */
