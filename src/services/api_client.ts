@@ -16,8 +16,9 @@ export interface ApiClientOptions {
   /** False in the background context, which has no screen: no toast, no navigation on 401. */
   hasScreen?: boolean
   /**
-   * Whether a GET can carry a body. Browsers (XHR, fetch) cannot, so there the ids of a GET body
-   * travel as the query parameter "ids" instead; Node's HTTP adapter sends the body.
+   * Whether a GET carries its body. Browsers (XHR, fetch) cannot send one, and the development
+   * server (fastify) reads none, so by default the ids of a GET body travel as the query
+   * parameter "ids"; a platform whose HTTP stack and server take GET bodies sets this.
    */
   sendsGetBody?: boolean
 }
@@ -34,8 +35,6 @@ export const SilencedFailure = {
   unauthorized: 'unauthorized: sent to sign-in',
   offline: 'no network',
 } as const
-
-const runsInBrowser = typeof window !== 'undefined' || typeof self !== 'undefined'
 
 /**
  * The one gateway to the API server: every request passes the connectivity gate, carries the
@@ -77,7 +76,7 @@ export class ApiClient {
 
   /** Creates the client and listens to connectivity; a fresh client starts online with no gate. */
   static init(options: ApiClientOptions = {}): void {
-    const instance = new ApiClient(options.hasScreen ?? true, options.sendsGetBody ?? !runsInBrowser)
+    const instance = new ApiClient(options.hasScreen ?? true, options.sendsGetBody ?? false)
     ApiClient.unsubscribe?.()
     ApiClient._connectivity = options.connectivity ?? ApiClient._connectivity ?? new BrowserConnectivity()
     ApiClient.isConnected = true
@@ -145,6 +144,8 @@ export class ApiClient {
     }
     DKLogger.dev('', { title: `send http \n path: ${config.url}\nmethod: ${methodOf(config)}\n` })
     if (TokenManager.accessToken !== '') config.headers.set('authorization', TokenManager.accessToken)
+    // Without a body, no content type: axios would otherwise label an empty POST as a form.
+    if (config.data === undefined) config.headers.setContentType(false)
     return config
   }
 

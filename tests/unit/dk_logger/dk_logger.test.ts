@@ -1,0 +1,46 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { DKLogger, debugPrint } from '@/dk_logger/dk_logger.ts'
+import { redactSecrets } from '@/dk_logger/redact.ts'
+
+afterEach(() => {
+  vi.restoreAllMocks()
+  DKLogger.enabled = true
+})
+
+describe('DKLogger', () => {
+  it.each([
+    ['without a title, the title "dev"', () => DKLogger.dev('hello'), 'dev: hello'],
+    ['with a title', () => DKLogger.dev({ a: 1 }, { title: 'changeTheme' }), 'changeTheme: {\n  "a": 1\n}'],
+    ['an error by its message', () => DKLogger.dev(new Error('boom')), 'dev: boom'],
+  ])('logs %s, the separator and the text', (_case, log, line) => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined)
+    log()
+    expect(debug).toHaveBeenCalledWith(line)
+  })
+
+  it('prints nothing in a release build', () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined)
+    DKLogger.enabled = false
+    DKLogger.dev('x')
+    debugPrint('y')
+    expect(debug).not.toHaveBeenCalled()
+  })
+
+  it('logs a value that JSON cannot write as text', () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined)
+    const loop: Record<string, unknown> = {}
+    loop.self = loop
+    DKLogger.dev(loop)
+    expect(debug).toHaveBeenCalledWith('dev: [object Object]')
+  })
+})
+
+describe('redactSecrets', () => {
+  it('hides token, accessToken and password values at any depth and keeps the rest', () => {
+    const body = { code: 0, data: { token: 't', user: { password: 'p', name: 'n' }, list: [{ accessToken: 'a' }] } }
+    expect(redactSecrets(body)).toEqual({
+      code: 0,
+      data: { token: '***', user: { password: '***', name: 'n' }, list: [{ accessToken: '***' }] },
+    })
+  })
+})

@@ -1,0 +1,50 @@
+import 'fake-indexeddb/auto'
+import { describe, expect, it, vi } from 'vitest'
+import { MemoryStore } from '@/platform/kv_store/memory_store.ts'
+
+/** A fresh copy of the static store for each case. */
+async function freshStorage() {
+  vi.resetModules()
+  return (await import('@/dk_storage/dk_storeage.ts')).DKStoreage
+}
+
+describe('DKStoreage', () => {
+  it.each([
+    ['read', (s: Awaited<ReturnType<typeof freshStorage>>) => s.read('k')],
+    ['write', (s: Awaited<ReturnType<typeof freshStorage>>) => s.write('k', 'v')],
+    ['delete', (s: Awaited<ReturnType<typeof freshStorage>>) => s.delete('k')],
+  ])('%s before init fails with "storage is null, init() first"', async (_name, call) => {
+    const storage = await freshStorage()
+    await expect(call(storage)).rejects.toThrow('storage is null, init() first')
+  })
+
+  it('keeps strings in IndexedDB: null for a missing key, replace, delete, empty text kept', async () => {
+    const storage = await freshStorage()
+    storage.init()
+    expect(await storage.read('never-written')).toBeNull()
+    await storage.write('k', 'one')
+    await storage.write('k', 'two')
+    expect(await storage.read('k')).toBe('two')
+    await storage.write('empty', '')
+    expect(await storage.read('empty')).toBe('')
+    await storage.delete('k')
+    expect(await storage.read('k')).toBeNull()
+  })
+
+  it('keeps the first store when init is called twice', async () => {
+    const storage = await freshStorage()
+    const first = new MemoryStore()
+    storage.init(first)
+    storage.init(new MemoryStore())
+    await storage.write('k', 'v')
+    expect(first.values.get('k')).toBe('v')
+  })
+
+  it('shares the stored values with any other reader of the same IndexedDB database', async () => {
+    const storage = await freshStorage()
+    storage.init()
+    await storage.write('accessToken', 'abc')
+    const { get } = await import('idb-keyval')
+    expect(await get('accessToken')).toBe('abc')
+  })
+})
