@@ -18,11 +18,14 @@ export interface OverlayEntry {
   readonly component: Component
   readonly props: Record<string, unknown>
   readonly control: OverlayControl<unknown>
+  readonly closeOnBack: boolean
 }
 
 export interface OverlayOptions {
   /** How long a closed overlay stays mounted for its leave animation. */
   leaveMs?: number
+  /** The phone's back closes it (dismissed) instead of the page under it: sheets, dialogs. */
+  closeOnBack?: boolean
 }
 
 /** Open overlays, bottom first; the host at the root renders them. */
@@ -39,7 +42,7 @@ let nextId = 1
 export function openOverlay<R = void>(
   component: Component,
   props: Record<string, unknown> = {},
-  { leaveMs = 300 }: OverlayOptions = {},
+  { leaveMs = 300, closeOnBack = false }: OverlayOptions = {},
 ): OverlayHandle<R> {
   const id = nextId++
   const visible = ref(true)
@@ -55,13 +58,26 @@ export function openOverlay<R = void>(
     }, leaveMs)
   }
   const control: OverlayControl<R> = { visible, close }
-  overlayEntries.push({ id, component: markRaw(component), props, control: control as OverlayControl<unknown> })
+  overlayEntries.push({
+    id,
+    component: markRaw(component),
+    props,
+    control: control as OverlayControl<unknown>,
+    closeOnBack,
+  })
   return { ...control, result }
 }
 
 /** Closes every open overlay as dismissed, e.g. when all pages are replaced. */
 export function closeAllOverlays(): void {
   for (const entry of [...overlayEntries]) entry.control.close()
+}
+
+/** Dismisses the topmost open overlay that closes on back; false when there is none. */
+export function closeTopOverlayOnBack(): boolean {
+  const top = overlayEntries.findLast((e) => e.closeOnBack && e.control.visible.value)
+  top?.control.close()
+  return top !== undefined
 }
 
 /** Inside a component opened by `openOverlay`: its visibility and `close`. */

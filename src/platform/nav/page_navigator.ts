@@ -2,6 +2,7 @@ import { markRaw, shallowRef, type Component } from 'vue'
 import type { Binding } from './controller.ts'
 import { deps as appDeps, type DependencyContainer } from './dependency_container.ts'
 import type { HistoryPort, NavState } from './history_port.ts'
+import { closeTopOverlayOnBack } from './overlay_host.ts'
 import type { RouteArguments, RouteDef } from './route_def.ts'
 
 /** Asked before the user's back leaves a page; false keeps the page (it may go back itself later). */
@@ -208,7 +209,10 @@ export class PageNavigator {
     if (moveHistory) await this.history!.goSilently(-removed.length)
   }
 
-  /** The user moved in the history: back pops (after the top page's guard), forward is undone. */
+  /**
+   * The user moved in the history: back first dismisses a sheet or dialog, then asks the top
+   * page's guard, then pops; forward is undone.
+   */
   private async onUserMove(state: unknown): Promise<void> {
     const nav = state as Partial<NavState> | null
     if (nav?.session !== this.session || typeof nav.index !== 'number') return
@@ -216,6 +220,10 @@ export class PageNavigator {
     if (nav.index > topIndex) return this.history!.goSilently(topIndex - nav.index)
     if (nav.index === topIndex) return
     const top = this.live[topIndex]!.entry
+    if (nav.index === topIndex - 1 && closeTopOverlayOnBack()) {
+      this.history!.push(this.stateAt(topIndex), top.name)
+      return
+    }
     if (top.backGuard && nav.index === topIndex - 1) {
       // Put the page's entry back first, so that the page stays reachable whatever the guard says.
       this.history!.push(this.stateAt(topIndex), top.name)

@@ -3,6 +3,7 @@ import { defineComponent } from 'vue'
 import { Controller, type Binding } from '@/platform/nav/controller.ts'
 import { DependencyContainer } from '@/platform/nav/dependency_container.ts'
 import { MemoryHistory } from '@/platform/nav/history_port.ts'
+import { openOverlay } from '@/platform/nav/overlay_host.ts'
 import { PageNavigator } from '@/platform/nav/page_navigator.ts'
 import type { RouteDef } from '@/platform/nav/route_def.ts'
 
@@ -164,6 +165,25 @@ describe('PageNavigator', () => {
     await nav.idle()
     expect(names(nav)).toEqual(['/home'])
     expect(history.position).toBe(0)
+  })
+
+  it("the user's back dismisses an overlay that closes on back, not the page under it", async () => {
+    const { nav, history, ready } = setup()
+    await ready
+    void nav.push('/plain')
+    await nav.idle()
+    const toast = openOverlay(Placeholder)
+    const sheet = openOverlay<string>(Placeholder, {}, { closeOnBack: true })
+    await history.userGo(-1)
+    await nav.idle()
+    expect(await sheet.result).toBeUndefined()
+    expect(toast.visible.value).toBe(true)
+    expect(names(nav)).toEqual(['/home', '/plain'])
+    expect(history.position).toBe(1)
+    await history.userGo(-1)
+    await nav.idle()
+    expect(names(nav)).toEqual(['/home'])
+    toast.close()
   })
 
   it('back on the first page does nothing; a forward move to a closed page is undone', async () => {
