@@ -38,7 +38,7 @@ test('a stem with formulas and inline HTML renders safely, KaTeX arriving on dem
   await page.goto('/markdown_edit')
   const stem =
     '1. 已知 $x^2 + y^2 = r^2$，求 <b>r</b> 的值。<img src=x onerror="alert(1)"><script>alert(2)</script>\n\n' +
-    '$$\\frac{a+b}{2} \\geq \\sqrt{ab}$$\n\n坏公式 $\\frac{1$ 与 [链接](https://example.com)'
+    '$$\\frac{a+b}{2} \\geq \\sqrt{ab}$$\n\n坏公式 $\\frac{1$ 与 [链接](https://example.com)\n\n![图](/images/a.png)'
   await page.locator('textarea').fill(stem)
   const preview = page.locator('.dk-markdown')
   await expect(preview.locator('.katex')).toHaveCount(2)
@@ -47,6 +47,8 @@ test('a stem with formulas and inline HTML renders safely, KaTeX arriving on dem
   await expect(preview.locator('.dk-latex-error')).toHaveCSS('color', 'rgb(244, 67, 54)')
   await expect(preview.locator('b')).toHaveText('r')
   await expect(preview.locator('script, [onerror]')).toHaveCount(0)
+  const origin = new URL(page.url()).origin
+  await expect(preview.locator('img[alt="图"]')).toHaveAttribute('src', new RegExp(`^${origin}/oss/+images/a\\.png$`))
   await preview.locator('a', { hasText: '链接' }).click()
   await expect(page).toHaveURL(/\/markdown_edit$/)
   await preview.scrollIntoViewIfNeeded()
