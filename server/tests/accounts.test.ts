@@ -1,7 +1,11 @@
+import { mkdtempSync, rmSync, statSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import forge from 'node-forge'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { startTestServer, type TestServer } from '../src/testing.ts'
 import { consumeSmsCode, sendSmsCode } from '../src/sms.ts'
+import { loadPasswordKeys } from '../src/rsa_keys.ts'
 import { SEED_PASSWORD, SECOND_USER_PHONE } from '../seed/social.ts'
 import { SEED_USER_PHONE } from '../seed/base.ts'
 
@@ -83,6 +87,14 @@ describe('SMS codes', () => {
     expect(typeof ok.body.data.token).toBe('string')
     const replay = await call('POST', '/auth/loginSms', { phoneNumber: SECOND_USER_PHONE, smsCode: code })
     expect(replay.body).toMatchObject({ code: 1, msg: '验证码错误或已过期' })
+  })
+
+  it('refuses an SMS sign-in for a number without an account', async () => {
+    const phone = freshPhone()
+    await call('GET', `/auth/sendSmsCode?phoneNumber=${phone}`)
+    const res = await call('POST', '/auth/loginSms', { phoneNumber: phone, smsCode: lastCode(phone) })
+    expect(res.body).toMatchObject({ code: 1, msg: '该手机号未注册' })
+    expect(server.db.prepare('SELECT 1 FROM user WHERE phone = ?').get(phone)).toBeUndefined()
   })
 
   it('allows one send a minute and five an hour per number, and codes last five minutes', () => {
@@ -232,5 +244,24 @@ describe('malformed bodies', () => {
     expect(res.status).toBe(200)
     expect(res.body.code).not.toBe(0)
     expect(typeof res.body.msg).toBe('string')
+  })
+})
+
+describe('RSA key pair', () => {
+  it('is generated once into the data folder and read back on the next start', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'rsa-'))
+    try {
+      const first = loadPasswordKeys(dir, 1024)
+      const again = loadPasswordKeys(dir, 1024)
+      expect(again.publicPem).toBe(first.publicPem)
+      const key = forge.pki.publicKeyFromPem(first.publicPem)
+      expect(again.decrypt('bm90IGEgY2lwaGVydGV4dA==')).toBeUndefined()
+      expect(
+        again.decrypt(forge.util.encode64(key.encrypt(forge.util.encodeUtf8('密码abc1'), 'RSAES-PKCS1-V1_5'))),
+      ).toBe('密码abc1')
+      expect(statSync(join(dir, 'rsa_private.pem')).mode & 0o077).toBe(0)
+    } finally {
+      rmSync(dir, { recursive: true, force: true })
+    }
   })
 })

@@ -211,3 +211,35 @@ describe('card plans', () => {
     expect((await call('POST', '/api/userLearnPlan/batch-create', body)).code).not.toBe(0)
   })
 })
+
+describe('user data', () => {
+  it('counts today’s marked cards in the statistics', async () => {
+    const stats = async () => (await call('POST', '/api/userDailyCheckIn/dataStatisticsApp')).data
+    const before = await stats()
+    await call('POST', '/api/userLearnPlan/mark', { cardId: 2, learnPlanGroupId: 1, proficiency: 1, status: 'learned' })
+    expect(await stats()).toMatchObject({
+      todayCardCount: before.todayCardCount + 1,
+      sumCardCount: before.sumCardCount + 1,
+    })
+  })
+
+  it.each([
+    ['all', 1],
+    ['thisYear', 1],
+    ['today', 0],
+  ])('filters review banks by the wrong-time period %s', async (period, count) => {
+    const url = `/api/questionWrongRecord/getBankByGoalIdAndWrongAndReviewTime?goalId=&wrongTime=${period}&reviewTime=all&current=1&size=10`
+    expect((await call('GET', url)).data.totalElements).toBe(count)
+  })
+
+  it.each([
+    ['/api/examTime/add', { endTime: '2027-01-01', examName: '再加一次' }],
+    ['/api/examTime/update', { endTime: 'someday', examName: '考试' }],
+    ['/api/fontSetting/save', { color: '#fff', letterWidth: 'wide', lineHeight: 1.5, size: 16 }],
+    ['/api/userGoal/addUserGoalAndIdentity', { goalIds: [999], identity: 1 }],
+  ])('refuses %s with %j', async (url, body) => {
+    const res = await call('POST', url, body)
+    expect(res.code).not.toBe(0)
+    expect(res.msg).toBeTruthy()
+  })
+})

@@ -89,7 +89,7 @@ function signIn(db: Db, user: UserRow): { user: Record<string, unknown>; token: 
   }
 }
 
-function createUser(db: Db, phone: string, passwordHash: string | null): UserRow {
+function createUser(db: Db, phone: string, passwordHash: string): UserRow {
   const now = new Date().toISOString()
   const { lastInsertRowid } = db
     .prepare(
@@ -138,12 +138,13 @@ export function authModule(keys?: PasswordKeys): FastifyPluginAsync {
       return ok(null, '验证码已发送')
     })
 
-    // An SMS sign-in with a number that has no account yet opens one (without a password).
     app.post('/auth/loginSms', async (request) => {
       const f = fieldsOf(request.body)
       const phone = phoneOf(f, 'phoneNumber')
+      const user = userByPhone(db, phone)
+      if (!user) throw new ApiFailure('该手机号未注册')
       consumeSmsCode(db, phone, 'login', text(f, 'smsCode'))
-      return ok(signIn(db, userByPhone(db, phone) ?? createUser(db, phone, null)))
+      return ok(signIn(db, user))
     })
 
     app.post('/auth/loginApp', async (request) => {
