@@ -1,17 +1,24 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { DKStoreage } from '@/dk_storage/dk_storeage.ts'
+import { MemoryStore } from '@/platform/kv_store/memory_store.ts'
 import { EnvService } from '@/services/env_service.ts'
 import { ThemeConfig } from '@/theme/theme_config.ts'
 import QJImage from '@/widgets/feture/qj_image.vue'
 import { QJmageType } from '@/widgets/feture/qj_image_type.ts'
 
+const store = new MemoryStore()
+
 async function useMode(stored: string, platform: 'light' | 'dark' = 'light') {
-  ThemeConfig.store = { read: async () => stored, write: async () => {} }
+  await store.write('theme_color', stored)
   ThemeConfig.rootContext = { platformBrightness: () => platform }
   await ThemeConfig.init()
 }
 
-beforeAll(() => EnvService.init({ VITE_OSS_BASE_URL: 'http://oss.test/' }))
+beforeAll(async () => {
+  DKStoreage.init(store)
+  await EnvService.init({ VITE_OSS_BASE_URL: 'http://oss.test/' })
+})
 beforeEach(() => useMode('light'))
 
 describe('QJImage', () => {

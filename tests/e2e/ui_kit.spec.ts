@@ -1,0 +1,110 @@
+import { expect, test, type Page } from '@playwright/test'
+
+/** Opens the kit demo through the app's navigator, the way a developer page is reached. */
+async function openKitDemo(page: Page, theme: 'light' | 'dark') {
+  await page.goto('/')
+  await page.waitForFunction(() => 'appNav' in window)
+  // push settles only when the page is popped: do not wait for it
+  await page.evaluate(() => {
+    void (window as unknown as { appNav: { push(n: string): Promise<unknown> } }).appNav.push('/kit_demo')
+  })
+  await expect(page.locator('.kit-demo')).toBeVisible()
+  const current = await page.evaluate(() => document.documentElement.dataset.theme)
+  if (current !== theme) {
+    await page.locator('[data-test="toggle-theme"]').click()
+    await expect(page.locator('html')).toHaveAttribute('data-theme', theme)
+  }
+}
+
+const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) })
+
+for (const theme of ['light', 'dark'] as const) {
+  test.describe(`kit demo, ${theme}`, () => {
+    test('components and overlays draw at 375 px', async ({ page }) => {
+      await openKitDemo(page, theme)
+      expect(page.viewportSize()?.width).toBe(375)
+      await expect(page.locator('.qj-shaped-background path')).toHaveCount(3)
+      await expect(page.locator('.dk-fan-progress')).toHaveCount(4)
+      await expect(page.locator('.qj-image--avatar')).toHaveCount(2)
+      const pdf = page.locator('[data-source^="assets/pngs/pdf"] img')
+      await expect(pdf).toHaveAttribute('src', theme === 'dark' ? /pdf_dark\.png$/ : /pdf\.png$/)
+      await expect.poll(() => pdf.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+      await shot(page, `kit-${theme}`)
+      await page.screenshot({ path: test.info().outputPath(`kit-${theme}-full.png`), fullPage: true })
+
+      await page.getByRole('button', { name: '对话框' }).click()
+      const dialog = page.locator('.qj-dialog')
+      await expect(dialog).toBeVisible()
+      await expect(dialog.locator('.qj-dialog__buttons button')).toHaveText(['取消', '确认'])
+      await shot(page, `dialog-${theme}`)
+      await dialog.getByRole('button', { name: '确认' }).click()
+      await expect(dialog).toBeHidden()
+
+      await page.getByRole('button', { name: '隐私政策' }).click()
+      const consent = page.locator('.qj-privacy-dialog')
+      await expect(consent).toBeVisible()
+      await shot(page, `consent-${theme}`)
+      await page.mouse.click(10, 10)
+      await expect(consent).toBeVisible()
+      await consent.getByRole('button', { name: '同意并继续' }).click()
+      await expect(consent).toBeHidden()
+
+      await page.getByRole('button', { name: '轻提示' }).click()
+      await expect(page.locator('.qj-toast')).toHaveText('删除成功')
+      await page.getByRole('button', { name: '通知条' }).click()
+      const snack = page.locator('.qj-snackbar--shown')
+      await expect(snack).toBeVisible()
+      await expect(snack.locator('.qj-snackbar__title')).toHaveText('题目收藏成功')
+      await page.waitForTimeout(1100)
+      await shot(page, `toast-snackbar-${theme}`)
+    })
+  })
+}
+
+test('refusing the consent blocks with a way back; a loading button takes no second tap', async ({ page }) => {
+  await openKitDemo(page, 'light')
+  await page.getByRole('button', { name: '隐私政策' }).click()
+  await page.locator('.qj-privacy-dialog').getByRole('button', { name: '拒绝并退出' }).click()
+  await expect(page.locator('.qj-privacy-blocked')).toBeVisible()
+  await shot(page, 'consent-refused')
+  await page.getByRole('button', { name: '重新阅读' }).click()
+  await expect(page.locator('.qj-privacy-dialog')).toBeVisible()
+  await page.locator('.qj-privacy-dialog').getByRole('button', { name: '同意并继续' }).click()
+  const stored = await page.evaluate(
+    () =>
+      new Promise<unknown>((resolve) => {
+        const open = indexedDB.open('keyval-store')
+        open.onsuccess = () => {
+          const req = open.result.transaction('keyval').objectStore('keyval').get('is_agree_privacy')
+          req.onsuccess = () => resolve(req.result)
+        }
+      }),
+  )
+  expect(stored).toBe('true')
+
+  const submit = page.getByRole('button', { name: '提交' })
+  await submit.click()
+  const busy = page.getByRole('button', { name: '请求中...' })
+  await expect(busy).toBeDisabled()
+  await expect(submit).toBeVisible({ timeout: 3000 })
+})
+
+test('the cropper opens on a picture in a 3:4 frame and cancel gives nothing', async ({ page }) => {
+  await openKitDemo(page, 'light')
+  await page.getByRole('button', { name: '裁剪' }).click()
+  const clip = page.locator('.qj-image-clip')
+  await expect(clip).toBeVisible()
+  await expect(clip.getByRole('button', { name: '完成' })).toBeEnabled()
+  const ratio = await page.locator('cropper-selection').evaluate((el) => {
+    const r = el.getBoundingClientRect()
+    return r.width / r.height
+  })
+  expect(ratio).toBeCloseTo(0.75, 2)
+  await shot(page, 'cropper')
+  await clip.getByRole('button', { name: '完成' }).click()
+  await expect(clip).toBeHidden()
+  await expect(page.locator('.kit-demo__cropped')).toHaveAttribute('src', /^blob:/)
+  await page.getByRole('button', { name: '裁剪' }).click()
+  await clip.getByRole('button', { name: '取消' }).click()
+  await expect(page.locator('.kit-demo__cropped')).toHaveCount(0)
+})
