@@ -30,7 +30,8 @@ for (const theme of ['light', 'dark'] as const) {
       await expect(pdf).toHaveAttribute('src', theme === 'dark' ? /pdf_dark\.png$/ : /pdf\.png$/)
       await expect.poll(() => pdf.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
       await shot(page, `kit-${theme}`)
-      await page.screenshot({ path: test.info().outputPath(`kit-${theme}-full.png`), fullPage: true })
+      await page.locator('.kit-demo__adaptive').scrollIntoViewIfNeeded()
+      await shot(page, `kit-${theme}-lower`)
 
       await page.getByRole('button', { name: '对话框' }).click()
       const dialog = page.locator('.qj-dialog')
