@@ -113,3 +113,9 @@ CREATE TABLE IF NOT EXISTS favorite_content (
   updated_at TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS favorite_content_folder ON favorite_content (favorite_id, created_at);
+
+-- A deleted note leaves no favorite behind in anyone's folder.
+CREATE TRIGGER IF NOT EXISTS note_favorites_go AFTER DELETE ON note
+BEGIN
+  DELETE FROM favorite_content WHERE secondary_category = 'note' AND content_id = OLD.id;
+END;

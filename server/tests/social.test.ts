@@ -71,6 +71,25 @@ describe('notes', () => {
     expect(server.db.prepare('SELECT COUNT(*) AS n FROM note WHERE id IN (1, 2, 5)').get()).toEqual({ n: 3 })
   })
 
+  it('takes a deleted note out of every favorite folder', async () => {
+    const favorites = () =>
+      server.db
+        .prepare("SELECT COUNT(*) AS n FROM favorite_content WHERE secondary_category = 'note' AND content_id = 6")
+        .get()
+    const entry = {
+      contentId: 6,
+      targetId: 1,
+      targetListId: 1,
+      primaryCategory: 'card_group',
+      secondaryCategory: 'note',
+      relatedId: 1,
+    }
+    expect((await call('POST', '/api/favoriteContent/add', entry, otherToken)).code).toBe(0)
+    expect(favorites()).toEqual({ n: 1 })
+    expect((await call('POST', '/api/questionNote/deleteNoteByType', { noteId: 6, type: 'card' })).code).toBe(0)
+    expect(favorites()).toEqual({ n: 0 })
+  })
+
   it('deletes the user’s own notes of a bank only', async () => {
     expect((await call('POST', '/api/questionNote/deleteByQuestionBankIds', { questionBankIds: [2] })).code).toBe(0)
     const left = server.db.prepare("SELECT id FROM note WHERE kind = 'question' AND resource_id = 2").all()
