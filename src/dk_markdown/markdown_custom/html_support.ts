@@ -87,7 +87,7 @@ const allowedStyles = new Set([
   'vertical-align',
 ])
 
-export function filterStyle(style: string): string {
+function filterStyle(style: string): string {
   return style
     .split(';')
     .map((declaration) => declaration.trim())
