@@ -4,10 +4,8 @@ import { redactSecrets } from '@/dk_logger/redact.ts'
 import { isJsonObject, type JsonObject } from '@/models/codec/index.ts'
 import { BrowserConnectivity } from '@/platform/connectivity/browser_connectivity.ts'
 import { isOnlineKind, type Connectivity, type ConnectivityKind } from '@/platform/connectivity/connectivity.ts'
-import { RouteNames } from '@/router/route_names.ts'
 import { Completer } from '@/utils/completer.ts'
 import { EnvService } from './env_service.ts'
-import { showServerErrorToast } from './server_error_toast.ts'
 import { TokenManager } from './token_manager.ts'
 
 export interface ApiClientOptions {
@@ -49,11 +47,14 @@ export class ApiClient {
   static isConnected = true
   /** The gate that requests issued while offline wait on. */
   static networkCompleter: Completer | undefined
-  /** Replaces the whole page stack by the sign-in route; the app shell may set its own. */
-  static redirectToLogin: () => void = () =>
-    void import('@/platform/nav/page_navigator.ts').then(({ nav }) => nav.replaceAll(RouteNames.login))
-  /** Shows the warning toast; tests replace it. */
-  static showWarningToast: () => void = showServerErrorToast
+  /**
+   * Replaces the whole page stack by the sign-in route. Start-up sets it once the navigator
+   * exists; the client stays free of the navigator so that the service worker can use it.
+   */
+  static redirectToLogin: () => void = () => undefined
+  /** Shows the warning toast; loaded on first use so that the service worker never loads the UI kit. */
+  static showWarningToast: () => void = () =>
+    void import('./server_error_toast.ts').then(({ showServerErrorToast }) => showServerErrorToast())
 
   private readonly client: AxiosInstance
 
