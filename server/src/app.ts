@@ -16,6 +16,12 @@ declare module 'fastify' {
   }
 }
 
+/**
+ * "/api/" paths that answer without a sign-in: the sign-in, registration and binding screens
+ * check a phone number before anyone is signed in.
+ */
+const PUBLIC_API_PATHS = new Set(['/api/users/queryUserByPhone'])
+
 export interface ServerOptions {
   db: Db
   /** Folder for files the server writes (exports, uploads); object storage serves it too. */
@@ -41,8 +47,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     if (!request.url.startsWith('/api/')) return
     const header = request.headers.authorization
     const userId = userIdForToken(app.db, typeof header === 'string' ? header : undefined)
-    if (userId === undefined) return reply.code(401).send({ error: '未登录或登录已过期' })
-    request.userId = userId
+    if (userId !== undefined) {
+      request.userId = userId
+      return
+    }
+    if (PUBLIC_API_PATHS.has(request.url.split('?')[0] ?? '')) return
+    return reply.code(401).send({ error: '未登录或登录已过期' })
   })
 
   app.setErrorHandler((error: FastifyError, _request, reply) => {

@@ -33,6 +33,18 @@ describe('development API server basics', () => {
     expect(typeof res.json().error).toBe('string')
   })
 
+  it('answers the phone check without a sign-in, and nothing else under /api/', async () => {
+    const known = await server.app.inject({
+      method: 'GET',
+      url: `/api/users/queryUserByPhone?phone=${SEED_USER_PHONE}`,
+    })
+    expect(known.json()).toMatchObject({ code: 0 })
+    const unknown = await server.app.inject({ method: 'GET', url: '/api/users/queryUserByPhone?phone=13900000009' })
+    expect(unknown.json()).toMatchObject({ code: -1 })
+    const other = await server.app.inject({ method: 'GET', url: '/api/users/queryUserByPhone/x' })
+    expect(other.statusCode).toBe(401)
+  })
+
   it('lets a valid token through to routing', async () => {
     const res = await server.app.inject({
       method: 'GET',
