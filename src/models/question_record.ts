@@ -1,6 +1,6 @@
 import { DecodeError, JsonFields, JsonType } from './codec/index.ts'
-import { DKLogger } from '@/dk_logger/dk_logger.ts'
-import { NOT_SELF_SCORED } from '@/common/question_constants.ts'
+import { DKLogger } from '../dk_logger/dk_logger.ts'
+import { NOT_SELF_SCORED } from '../common/question_constants.ts'
 
 export interface QuestionRecordInit {
   state: number

@@ -16,6 +16,7 @@ function describe(value: unknown): string {
   if (Array.isArray(value)) return 'an array'
   if (typeof value === 'number') return `the number ${value}`
   if (typeof value === 'string') return 'a text'
+  if (typeof value === 'object') return 'an object'
   return `a ${typeof value}`
 }
 

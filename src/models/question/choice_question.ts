@@ -1,5 +1,5 @@
 import { QuestionRecord } from '../question_record.ts'
-import { NOT_SELF_SCORED } from '@/common/question_constants.ts'
+import { NOT_SELF_SCORED } from '../../common/question_constants.ts'
 import type { IChoiceQuestion } from './answering.ts'
 import { isDoneState, QuestionAnswerState, QuestionOptionState } from './question_answer_state.ts'
 import { Question } from './question.ts'

@@ -6,62 +6,66 @@ import { SingleChoiceQuestion } from './choice_question.ts'
 /** Cloze test (code 17). */
 export class EflClozeTestQuestion extends SingleChoiceQuestion {
   static override fromQuestion(plain: Question): EflClozeTestQuestion {
-    return new EflClozeTestQuestion(Question.carriedInit(plain, 'article', 'articleId', 'blankCount', 'position'))
+    return new EflClozeTestQuestion(
+      Question.carriedInit(plain, { article: true, articleId: true, blankCount: true, position: true }),
+    )
   }
 }
 
 /** Reading comprehension (code 18). */
 export class EflReadingComprehension extends SingleChoiceQuestion {
   static override fromQuestion(plain: Question): EflReadingComprehension {
-    return new EflReadingComprehension(Question.carriedInit(plain, 'article', 'articleId'))
+    return new EflReadingComprehension(Question.carriedInit(plain, { article: true, articleId: true }))
   }
 }
 
 /** Five out of seven (code 19). */
 export class EflFiveOutOfSeven extends SingleChoiceQuestion {
   static override fromQuestion(plain: Question): EflFiveOutOfSeven {
-    return new EflFiveOutOfSeven(Question.carriedInit(plain, 'article', 'articleId'))
+    return new EflFiveOutOfSeven(Question.carriedInit(plain, { article: true, articleId: true }))
   }
 }
 
 /** Ranking (code 20). */
 export class EflRankingQuestion extends SingleChoiceQuestion {
   static override fromQuestion(plain: Question): EflRankingQuestion {
-    return new EflRankingQuestion(Question.carriedInit(plain, 'article', 'articleId', 'blankCount'))
+    return new EflRankingQuestion(Question.carriedInit(plain, { article: true, articleId: true, blankCount: true }))
   }
 }
 
 /** Subheads (code 21). */
 export class EflSubheadQuestion extends SingleChoiceQuestion {
   static override fromQuestion(plain: Question): EflSubheadQuestion {
-    return new EflSubheadQuestion(Question.carriedInit(plain, 'article', 'articleId', 'blankCount'))
+    return new EflSubheadQuestion(Question.carriedInit(plain, { article: true, articleId: true, blankCount: true }))
   }
 }
 
 /** Multinomial correspondence (code 22). */
 export class EflMultinomialCorrespondenceQuestion extends SingleChoiceQuestion {
   static override fromQuestion(plain: Question): EflMultinomialCorrespondenceQuestion {
-    return new EflMultinomialCorrespondenceQuestion(Question.carriedInit(plain, 'article', 'articleId', 'blankCount'))
+    return new EflMultinomialCorrespondenceQuestion(
+      Question.carriedInit(plain, { article: true, articleId: true, blankCount: true }),
+    )
   }
 }
 
 /** Listening (code 26). */
 export class EflListeningQuestion extends SingleChoiceQuestion {
   static override fromQuestion(plain: Question): EflListeningQuestion {
-    return new EflListeningQuestion(Question.carriedInit(plain, 'article', 'articleId'))
+    return new EflListeningQuestion(Question.carriedInit(plain, { article: true, articleId: true }))
   }
 }
 
 /** Word-bank gap filling (code 27). */
 export class EflGapFillingQuestion extends SingleChoiceQuestion {
   static override fromQuestion(plain: Question): EflGapFillingQuestion {
-    return new EflGapFillingQuestion(Question.carriedInit(plain, 'article', 'articleId'))
+    return new EflGapFillingQuestion(Question.carriedInit(plain, { article: true, articleId: true }))
   }
 }
 
 /** Long reading (code 28). */
 export class EflLongReadingQuestion extends SingleChoiceQuestion {
   static override fromQuestion(plain: Question): EflLongReadingQuestion {
-    return new EflLongReadingQuestion(Question.carriedInit(plain, 'article', 'articleId'))
+    return new EflLongReadingQuestion(Question.carriedInit(plain, { article: true, articleId: true }))
   }
 }

@@ -1,7 +1,7 @@
 import { JsonFields, JsonType, orNull } from '../codec/index.ts'
 import type { NoteListItem } from '../note_list.ts'
 import type { QuestionRecord } from '../question_record.ts'
-import { NOT_SELF_SCORED } from '@/common/question_constants.ts'
+import { NOT_SELF_SCORED } from '../../common/question_constants.ts'
 import { QuestionAnswerState } from './question_answer_state.ts'
 import type { QuestionFillBlank } from './question_fill_blank.ts'
 import { questionOptionListToJson, questionOptionListType, type QuestionOption } from './question_option.ts'
@@ -38,59 +38,61 @@ export interface QuestionInit {
 }
 
 /** The fields beyond the common ones that a class of the type table carries over from a plain question. */
-export type CarriedField = 'totalCount' | 'article' | 'articleId' | 'blankCount' | 'position'
+export type CarriedFields = Partial<Record<'totalCount' | 'article' | 'articleId' | 'blankCount' | 'position', true>>
 
 /**
  * One question as the server sends it, plus the state a practice keeps on it. A plain `Question`
  * (codes 3, 6 and codes outside the table) offers no input: its answering operations do nothing.
  */
 export class Question {
-  analysis: string | undefined
-  correctAnswer: string | undefined
-  correctNumber: number | undefined
-  createdAt: string | undefined
-  errorNumber: number | undefined
-  id: number | undefined
-  num: number | undefined
-  option: QuestionOption[] | undefined
-  realNum: string | undefined
-  score: number | undefined
-  subjectId: number | undefined
-  title: string | undefined
-  type: number | undefined
-  updatedAt: string | undefined
-  totalCount: number | undefined
-  questionBankId: number | undefined
-  questionBankListId: number | undefined
-  questionWrongRecordId: number | undefined
-  goalId: number | undefined
-  isFavorite: number | undefined
-  favoriteId: number | undefined
-  isWrong: number | undefined
-  article: string | undefined
-  articleId: number | undefined
-  blankCount: number | undefined
-  position: number | undefined
+  // Declared here and assigned in the constructor: class-field definitions become slow property
+  // defines once some 28 subclasses share this constructor (decoding a chapter would pay that).
+  declare analysis: string | undefined
+  declare correctAnswer: string | undefined
+  declare correctNumber: number | undefined
+  declare createdAt: string | undefined
+  declare errorNumber: number | undefined
+  declare id: number | undefined
+  declare num: number | undefined
+  declare option: QuestionOption[] | undefined
+  declare realNum: string | undefined
+  declare score: number | undefined
+  declare subjectId: number | undefined
+  declare title: string | undefined
+  declare type: number | undefined
+  declare updatedAt: string | undefined
+  declare totalCount: number | undefined
+  declare questionBankId: number | undefined
+  declare questionBankListId: number | undefined
+  declare questionWrongRecordId: number | undefined
+  declare goalId: number | undefined
+  declare isFavorite: number | undefined
+  declare favoriteId: number | undefined
+  declare isWrong: number | undefined
+  declare article: string | undefined
+  declare articleId: number | undefined
+  declare blankCount: number | undefined
+  declare position: number | undefined
 
-  answerState: number = QuestionAnswerState.unanswered
-  isDone = false
-  yourAnswer: string[] = []
-  answerTime = 0
-  answerRecord: QuestionRecord | undefined = undefined
-  notePage = 1
-  noteListEnd = false
-  noteList: NoteListItem[] = []
-  selfNotePage = 1
-  selfNoteListEnd = false
-  selfNoteList: NoteListItem[] = []
-  noteListStale = false
-  selfNoteListStale = false
-  fillBlanks: QuestionFillBlank[] = []
-  fillBlankCount = 0
-  blankAnswers: string[] = []
-  selfScore: number = NOT_SELF_SCORED
-  textEditingController: TextEditingController | undefined = undefined
-  scoreEditingController: TextEditingController | undefined = undefined
+  declare answerState: number
+  declare isDone: boolean
+  declare yourAnswer: string[]
+  declare answerTime: number
+  declare answerRecord: QuestionRecord | undefined
+  declare notePage: number
+  declare noteListEnd: boolean
+  declare noteList: NoteListItem[]
+  declare selfNotePage: number
+  declare selfNoteListEnd: boolean
+  declare selfNoteList: NoteListItem[]
+  declare noteListStale: boolean
+  declare selfNoteListStale: boolean
+  declare fillBlanks: QuestionFillBlank[]
+  declare fillBlankCount: number
+  declare blankAnswers: string[]
+  declare selfScore: number
+  declare textEditingController: TextEditingController | undefined
+  declare scoreEditingController: TextEditingController | undefined
 
   constructor(init: QuestionInit) {
     this.analysis = init.analysis
@@ -119,6 +121,25 @@ export class Question {
     this.articleId = init.articleId
     this.blankCount = init.blankCount
     this.position = init.position
+    this.answerState = QuestionAnswerState.unanswered
+    this.isDone = false
+    this.yourAnswer = []
+    this.answerTime = 0
+    this.answerRecord = undefined
+    this.notePage = 1
+    this.noteListEnd = false
+    this.noteList = []
+    this.selfNotePage = 1
+    this.selfNoteListEnd = false
+    this.selfNoteList = []
+    this.noteListStale = false
+    this.selfNoteListStale = false
+    this.fillBlanks = []
+    this.fillBlankCount = 0
+    this.blankAnswers = []
+    this.selfScore = NOT_SELF_SCORED
+    this.textEditingController = undefined
+    this.scoreEditingController = undefined
   }
 
   /** Always a plain `Question`; `toTypedQuestion` turns it into the class of its code. */
@@ -156,8 +177,7 @@ export class Question {
   }
 
   /** The content fields a typed class takes from a plain question: the common 21 and the `carried` ones. */
-  static carriedInit(plain: Question, ...carried: CarriedField[]): QuestionInit {
-    const carries = (field: CarriedField) => carried.includes(field)
+  static carriedInit(plain: Question, carried: CarriedFields = {}): QuestionInit {
     return {
       analysis: plain.analysis,
       correctAnswer: plain.correctAnswer,
@@ -180,11 +200,11 @@ export class Question {
       isFavorite: plain.isFavorite,
       favoriteId: plain.favoriteId,
       isWrong: plain.isWrong,
-      totalCount: carries('totalCount') ? plain.totalCount : undefined,
-      article: carries('article') ? plain.article : undefined,
-      articleId: carries('articleId') ? plain.articleId : undefined,
-      blankCount: carries('blankCount') ? plain.blankCount : undefined,
-      position: carries('position') ? plain.position : undefined,
+      totalCount: carried.totalCount ? plain.totalCount : undefined,
+      article: carried.article ? plain.article : undefined,
+      articleId: carried.articleId ? plain.articleId : undefined,
+      blankCount: carried.blankCount ? plain.blankCount : undefined,
+      position: carried.position ? plain.position : undefined,
     }
   }
 

@@ -1,12 +1,12 @@
 import { Question } from './question.ts'
 import { QuestionAnswerState } from './question_answer_state.ts'
 import { WrittenQuestion } from './written_question.ts'
-import { NOT_SELF_SCORED } from '@/common/question_constants.ts'
+import { NOT_SELF_SCORED } from '../../common/question_constants.ts'
 
 /** Short answer (code 4): the typed text decides the judging. */
 export class ShortAnswerQuestion extends WrittenQuestion {
   static fromQuestion(plain: Question): ShortAnswerQuestion {
-    return new ShortAnswerQuestion(Question.carriedInit(plain, 'totalCount'))
+    return new ShortAnswerQuestion(Question.carriedInit(plain, { totalCount: true }))
   }
 
   private get answerText(): string {
@@ -38,27 +38,31 @@ export class ShortAnswerQuestion extends WrittenQuestion {
 /** Word explanation (code 16). */
 export class WordExplanationQuestion extends ShortAnswerQuestion {
   static override fromQuestion(plain: Question): WordExplanationQuestion {
-    return new WordExplanationQuestion(Question.carriedInit(plain, 'totalCount'))
+    return new WordExplanationQuestion(Question.carriedInit(plain, { totalCount: true }))
   }
 }
 
 /** Translation of marked words in an article (code 23). */
 export class EflLexicalTranslationQuestion extends ShortAnswerQuestion {
   static override fromQuestion(plain: Question): EflLexicalTranslationQuestion {
-    return new EflLexicalTranslationQuestion(Question.carriedInit(plain, 'totalCount', 'article', 'articleId'))
+    return new EflLexicalTranslationQuestion(
+      Question.carriedInit(plain, { totalCount: true, article: true, articleId: true }),
+    )
   }
 }
 
 /** Translation of a whole article (code 24). */
 export class EflFullTextTranslationQuestion extends ShortAnswerQuestion {
   static override fromQuestion(plain: Question): EflFullTextTranslationQuestion {
-    return new EflFullTextTranslationQuestion(Question.carriedInit(plain, 'totalCount', 'article', 'articleId'))
+    return new EflFullTextTranslationQuestion(
+      Question.carriedInit(plain, { totalCount: true, article: true, articleId: true }),
+    )
   }
 }
 
 /** Composition (code 25). */
 export class EflCompositionQuestion extends ShortAnswerQuestion {
   static override fromQuestion(plain: Question): EflCompositionQuestion {
-    return new EflCompositionQuestion(Question.carriedInit(plain, 'totalCount', 'article', 'articleId'))
+    return new EflCompositionQuestion(Question.carriedInit(plain, { totalCount: true, article: true, articleId: true }))
   }
 }

@@ -1,6 +1,6 @@
 import { QuestionRecord } from '../question_record.ts'
-import { DKLogger } from '@/dk_logger/dk_logger.ts'
-import { NOT_SELF_SCORED, SELF_SCORE_SCALE } from '@/common/question_constants.ts'
+import { DKLogger } from '../../dk_logger/dk_logger.ts'
+import { NOT_SELF_SCORED, SELF_SCORE_SCALE } from '../../common/question_constants.ts'
 import type { ISubjectQuestion } from './answering.ts'
 import { isDoneState, QuestionAnswerState } from './question_answer_state.ts'
 import { Question, type QuestionInit } from './question.ts'

@@ -1,0 +1,83 @@
+import { describe, expect, it } from 'vitest'
+import { DecodeError } from '@/models/codec/index.ts'
+import { QuestionBanKListRecord } from '@/models/question_ban_k_list_record.ts'
+import { QuestionRecord } from '@/models/question_record.ts'
+
+const full = {
+  id: 9,
+  questionBankListId: 12,
+  record: encodeURIComponent(
+    JSON.stringify({ 1024: { state: 40, options: [1, 4, 6, 1], yourAnswer: ['C'], answerTime: 3 }, isCompleted: 1 }),
+  ),
+  time: 300,
+  createdAt: '2024-01-01T00:00:00.000Z',
+  updatedAt: '2024-01-02T00:00:00.000Z',
+  questionBankId: 11,
+  isFinish: 1,
+  schedule: 8,
+}
+const keys = [
+  'id',
+  'questionBankListId',
+  'record',
+  'time',
+  'createdAt',
+  'updatedAt',
+  'questionBankId',
+  'isFinish',
+  'schedule',
+]
+
+describe('QuestionBanKListRecord', () => {
+  it('decodes a full record, the map included, and writes the map as plain JSON text', () => {
+    const record = QuestionBanKListRecord.fromJson(full)
+    expect(record).toMatchObject({
+      id: 9,
+      questionBankListId: 12,
+      time: 300,
+      questionBankId: 11,
+      isFinish: 1,
+      schedule: 8,
+    })
+    expect(record.record.get('1024')).toBeInstanceOf(QuestionRecord)
+    expect(record.record.get('isCompleted')).toBe(1)
+    const json = record.toJson()
+    expect(Object.keys(json)).toEqual(keys)
+    expect(JSON.parse(json.record as string)).toEqual({
+      1024: { state: 40, options: [1, 4, 6, 1], yourAnswer: ['C'], tmpKey: [], answerTime: 3, score: -1 },
+      isCompleted: 1,
+    })
+  })
+
+  it('defaults a reply without record, isFinish and schedule', () => {
+    const record = QuestionBanKListRecord.fromJson({ questionBankListId: -1, time: 0, questionBankId: 2 })
+    expect(record.record.size).toBe(0)
+    expect(record.isFinish).toBe(0)
+    expect(record.schedule).toBe(0)
+    expect(record.toJson()).toEqual({
+      id: null,
+      questionBankListId: -1,
+      record: '{}',
+      time: 0,
+      createdAt: null,
+      updatedAt: null,
+      questionBankId: 2,
+      isFinish: 0,
+      schedule: 0,
+    })
+  })
+
+  it.each([
+    [{ questionBankListId: undefined }, 'QuestionBanKListRecord.questionBankListId: required key is missing'],
+    [{ time: null }, 'QuestionBanKListRecord.time: required key is missing'],
+    [{ questionBankId: undefined }, 'QuestionBanKListRecord.questionBankId: required key is missing'],
+    [{ id: '9' }, 'QuestionBanKListRecord.id: expected an integer, got a text'],
+    [{ record: {} }, 'QuestionBanKListRecord.record: expected a text, got an object'],
+    [{ record: '%E4' }, 'QuestionBanKListRecord.record: malformed percent-encoding'],
+    [{ record: 'not json' }, 'QuestionBanKListRecord.record: not JSON text'],
+    [{ record: encodeURIComponent('{"3":{"state":"x","answerTime":1}}') }, 'QuestionBanKListRecord.record.3.state'],
+  ])('fails as a whole on %j', (change, message) => {
+    expect(() => QuestionBanKListRecord.fromJson({ ...full, ...change })).toThrow(DecodeError)
+    expect(() => QuestionBanKListRecord.fromJson({ ...full, ...change })).toThrow(message)
+  })
+})
