@@ -83,3 +83,16 @@ test('the production build answers "/markdown" with "/home"', async ({ page }) =
     if (server.pid !== undefined && server.exitCode === null) process.kill(-server.pid)
   }
 })
+
+test('the developer test page: each of the four dialog buttons opens the same dialog', async ({ page }) => {
+  await page.goto('/test')
+  const buttons = page.getByText('测试弹窗', { exact: true })
+  await expect(buttons).toHaveCount(4)
+  for (let i = 0; i < 4; i++) {
+    await buttons.nth(i).click()
+    await expect(page.getByText('对话框标题')).toBeVisible()
+    await expect(page.getByPlaceholder('请输入内容')).toBeVisible()
+    await page.getByText('取消', { exact: true }).click()
+    await expect(page.getByText('对话框标题')).toHaveCount(0)
+  }
+})

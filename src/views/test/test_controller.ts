@@ -2,7 +2,7 @@ import { DKDBManager } from '@/db/dk_db_manager.ts'
 import { Controller } from '@/platform/nav/controller.ts'
 import { nav } from '@/platform/nav/page_navigator.ts'
 import { RouteNames } from '@/router/route_names.ts'
-import { QJToast } from '@/widgets/feture/qj_toast.ts'
+import { showQJDialog } from '@/widgets/feture/qj_dialog.ts'
 
 const questionBankListColumns = [
   'id INTEGER PRIMARY KEY AUTOINCREMENT',
@@ -49,7 +49,10 @@ export class TestController extends Controller {
   }
 
   showDialog(): void {
-    // The kit's confirm dialog with an input field is not there yet; its title stands in.
-    QJToast.showText(null, '对话框标题')
+    void showQJDialog({
+      title: '对话框标题',
+      content: '弹窗内容弹窗内容弹窗内容，弹窗内容弹窗内容弹窗内容弹窗内容。',
+      hasInput: true,
+    })
   }
 }
