@@ -41,6 +41,22 @@ export class QuestionBanKListRecord {
     this.schedule = init.schedule ?? 0
   }
 
+  /** The progress of a chapter practised for the first time: no time, not finished, no report yet. */
+  static forNewChapter(questionBankListId: number, questionBankId: number): QuestionBanKListRecord {
+    return new QuestionBanKListRecord({
+      questionBankListId,
+      questionBankId,
+      time: 0,
+      isFinish: 0,
+      record: new Map([['isDeliverReport', false]]),
+    })
+  }
+
+  /** The progress of a wrong-question review, which belongs to no chapter. */
+  static forReview(questionBankId: number): QuestionBanKListRecord {
+    return new QuestionBanKListRecord({ questionBankListId: -1, questionBankId, time: 0, isFinish: 0 })
+  }
+
   /** "record" arrives percent-encoded; a malformed one fails the whole record. */
   static fromJson(json: unknown): QuestionBanKListRecord {
     const f = new JsonFields('QuestionBanKListRecord', json)

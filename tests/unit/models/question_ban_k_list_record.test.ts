@@ -67,6 +67,15 @@ describe('QuestionBanKListRecord', () => {
     })
   })
 
+  it('builds the progress of a new chapter and of a review', () => {
+    const chapter = QuestionBanKListRecord.forNewChapter(12, 2)
+    expect(chapter).toMatchObject({ questionBankListId: 12, questionBankId: 2, time: 0, isFinish: 0, schedule: 0 })
+    expect([...chapter.record]).toEqual([['isDeliverReport', false]])
+    const review = QuestionBanKListRecord.forReview(2)
+    expect(review).toMatchObject({ questionBankListId: -1, questionBankId: 2, time: 0 })
+    expect(review.record.size).toBe(0)
+  })
+
   it.each([
     [{ questionBankListId: undefined }, 'QuestionBanKListRecord.questionBankListId: required key is missing'],
     [{ time: null }, 'QuestionBanKListRecord.time: required key is missing'],
