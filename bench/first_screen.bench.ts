@@ -55,6 +55,11 @@ async function buildBaseline(): Promise<string> {
 
 async function buildApp(): Promise<string> {
   const outDir = join(work, 'app')
+  // A release build needs its endpoint settings; the page only has to start, not to reach them.
+  process.env.VITE_BASE_URL ??= 'http://127.0.0.1:3900'
+  process.env.VITE_OSS_BASE_URL ??= 'http://127.0.0.1:3900/oss/'
+  process.env.VITE_APP_ID ??= 'wx0000000000000000'
+  process.env.VITE_UNIVERSAL_LINK ??= 'http://127.0.0.1:3900/wechat/'
   await build({ root, mode: 'production', logLevel: 'warn', build: { outDir } })
   return outDir
 }
