@@ -69,6 +69,8 @@ test('refusing the consent blocks with a way back; a loading button takes no sec
   await expect(page.locator('.qj-privacy-blocked')).toBeVisible()
   await shot(page, 'consent-refused')
   await page.getByRole('button', { name: '重新阅读' }).click()
+  // The refused dialog has finished leaving; exactly the new one shows.
+  await expect(page.locator('.qj-privacy-dialog')).toHaveCount(1)
   await expect(page.locator('.qj-privacy-dialog')).toBeVisible()
   await page.locator('.qj-privacy-dialog').getByRole('button', { name: '同意并继续' }).click()
   const stored = await page.evaluate(

@@ -1,0 +1,40 @@
+import type { Component } from 'vue'
+import { openOverlay, type OverlayHandle } from '@/platform/nav/overlay_host.ts'
+import QJModalSheet from './qj_modal_sheet_view.vue'
+import { SHEET_ANIMATION_MS } from './sheet_timing.ts'
+
+export interface QJBottomSheetOptions {
+  /** A downward drag on the sheet closes it. */
+  enableDrag?: boolean
+  /** The sheet may take the full screen height; otherwise at most 9/16 of it. */
+  isScrollControlled?: boolean
+}
+
+const openSheets: OverlayHandle<unknown>[] = []
+
+/**
+ * Opens `sheet` (with `props`) as a modal bottom sheet over the current page. The sheet draws
+ * its own panel; the result settles with what it is closed with, or undefined when dismissed.
+ */
+export function showQJBottomSheet<R = void>(
+  sheet: Component,
+  props: Record<string, unknown> = {},
+  { enableDrag = true, isScrollControlled = false }: QJBottomSheetOptions = {},
+): Promise<R | undefined> {
+  const handle = openOverlay<R>(
+    QJModalSheet,
+    { sheet, sheetProps: props, enableDrag, isScrollControlled },
+    { leaveMs: SHEET_ANIMATION_MS, closeOnBack: true },
+  )
+  openSheets.push(handle as OverlayHandle<unknown>)
+  void handle.result.then(() => {
+    const index = openSheets.indexOf(handle as OverlayHandle<unknown>)
+    if (index >= 0) openSheets.splice(index, 1)
+  })
+  return handle.result
+}
+
+/** Closes the sheet opened last, settling its `showQJBottomSheet` with `result`. */
+export function closeQJBottomSheet(result?: unknown): void {
+  openSheets.at(-1)?.close(result)
+}
