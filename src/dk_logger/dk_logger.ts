@@ -1,6 +1,6 @@
 /** The developer log: debug lines in development and test builds, nothing in a release build. */
 export class DKLogger {
-  static enabled = import.meta.env.MODE !== 'production'
+  static enabled = import.meta.env?.MODE !== 'production'
 
   /** Logs `title`, ": " and the object's text (JSON, indented, for anything but a string). */
   static dev(object: unknown, { title = 'dev' }: { title?: string } = {}): void {

@@ -13,7 +13,11 @@ import { RouteNames as R } from './route_names.ts'
  * their chunks.
  */
 const table: RouteDef[] = [
-  { name: R.home, title: '首页' },
+  {
+    name: R.home,
+    title: '首页',
+    bindings: async () => [new (await import('@/views/knowledge/knowledge_binding.ts')).KnowledgeControllerBinding()],
+  },
   { name: R.login, title: '登录' },
   { name: R.guide, title: '学习目标' },
   { name: R.register, title: '注册' },
