@@ -6,7 +6,15 @@ export default defineConfigWithVueTs(
   { name: 'app/files', files: ['**/*.{ts,mts,vue}'] },
   {
     name: 'app/ignores',
-    ignores: ['dist/**', 'dist-test/**', 'test-results/**', 'server/data/**', 'src/components.d.ts', 'node_modules/**'],
+    ignores: [
+      'dist/**',
+      'dist-test/**',
+      'dist-test-*/**',
+      'test-results/**',
+      'server/data/**',
+      'src/components.d.ts',
+      'node_modules/**',
+    ],
   },
   pluginVue.configs['flat/essential'],
   vueTsConfigs.recommended,

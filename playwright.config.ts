@@ -46,7 +46,7 @@ export default defineConfig({
       stdout: 'ignore',
     },
     {
-      command: `npx vite preview --mode test --outDir ${DIST} --port ${WEB_PORT} --strictPort`,
+      command: `npx vite preview --mode test --outDir ${DIST} --port ${WEB_PORT} --strictPort --bypass-lock`,
       url: `http://127.0.0.1:${WEB_PORT}/`,
       reuseExistingServer: false,
       env: { DEV_API_URL: `http://127.0.0.1:${API_PORT}` },
