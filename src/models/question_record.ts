@@ -1,4 +1,4 @@
-import { DecodeError, JsonFields, JsonType } from './codec/index.ts'
+import { JsonFields, JsonType } from './codec/index.ts'
 import { DKLogger } from '../dk_logger/dk_logger.ts'
 import { NOT_SELF_SCORED } from '../common/question_constants.ts'
 
@@ -73,16 +73,11 @@ export type QuestionRecordMap = Map<string, unknown>
 const integerKey = /^[+-]?\d+$/
 const questionRecordType = JsonType.record(QuestionRecord.fromJson)
 
+const recordMapObject = JsonType.uriJsonText(JsonType.object)
+
 /** The record map as it travels: percent-encoded (URI component) JSON text of an object. */
 export const questionRecordMapType: JsonType<QuestionRecordMap> = (value, record, field) => {
-  const encoded = JsonType.text(value, record, field)
-  let source: string
-  try {
-    source = decodeURIComponent(encoded)
-  } catch {
-    throw new DecodeError(record, field, 'malformed percent-encoding')
-  }
-  const decoded = JsonType.jsonText(JsonType.object)(source, record, field)
+  const decoded = recordMapObject(value, record, field)
   DKLogger.dev(decoded, { title: 'questionRecordMapFromJson' })
   const map: QuestionRecordMap = new Map()
   for (const [key, entry] of Object.entries(decoded)) {
