@@ -64,6 +64,8 @@ export class ApiClient {
   ) {
     this.client = axios.create({
       baseURL: EnvService.BASE_URL,
+      // No timeout: axios's would limit the whole request and cut off slow uploads and exports, and a
+      // browser has no connect timeout to set, so a connection attempt lasts as long as the platform's.
       // Axios sets "application/json" for object and array bodies and leaves multipart forms alone.
       responseType: 'json',
       params: {},

@@ -13,7 +13,7 @@ import { Converters, DKResponse, type PageList } from './dk_response.ts'
 const PAGE_SIZE = 10
 
 /** Hot keywords: the text form of each element's "hotKeywords", in server order. */
-function hotKeywords(data: unknown): string[] {
+export function hotKeywords(data: unknown): string[] {
   return JsonType.list(JsonType.object)(data, 'DKResponse', 'data').map((item, i) =>
     String(new JsonFields(`HotKeyword[${i}]`, item).opt('hotKeywords', JsonType.any)),
   )

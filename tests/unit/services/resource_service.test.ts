@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { TestServer } from '../../../server/src/testing.ts'
 import { Banner } from '@/models/banner.ts'
 import { Card } from '@/models/card.ts'
+import { DecodeError } from '@/models/codec/index.ts'
 import { CardClassification } from '@/models/card_classification.ts'
 import { LearnGoalCategory } from '@/models/learn_goal.ts'
 import { Question, SingleChoiceQuestion } from '@/models/question/index.ts'
@@ -11,7 +12,7 @@ import { ResourceDetail } from '@/models/resource_detail.ts'
 import { SubjectType } from '@/models/subject_type.ts'
 import { BannerApiService } from '@/services/banner_api_service.ts'
 import type { DKResponse, PageList } from '@/services/dk_response.ts'
-import { ResourceService } from '@/services/resource_service.ts'
+import { ResourceService, hotKeywords } from '@/services/resource_service.ts'
 import { UtilService } from '@/services/util_service.ts'
 import { startServiceHarness, type SentRequest } from './service_harness.ts'
 
@@ -293,6 +294,22 @@ describe('ResourceService, writing calls', () => {
   it("leaves the refusal of another user's bank to the caller", async () => {
     const res = await ResourceService.updateQuestionBankList(1, '改名')
     expect([res.code, res.msg]).toEqual([1, '只能修改自己创建的题库'])
+  })
+})
+
+describe('hot keywords', () => {
+  it.each([
+    ['a text as it stands', [{ hotKeywords: '马原' }], ['马原']],
+    ['a number as its text', [{ hotKeywords: 2026 }, { hotKeywords: 1.5 }], ['2026', '1.5']],
+  ])('gives %s', (_case, data, texts) => {
+    expect(hotKeywords(data)).toEqual(texts)
+  })
+
+  it.each([
+    ['an element that is not an object', ['马原']],
+    ['no data', undefined],
+  ])('fails on %s', (_case, data) => {
+    expect(() => hotKeywords(data)).toThrow(DecodeError)
   })
 })
 
