@@ -1,4 +1,193 @@
+import { h, shallowRef, triggerRef } from 'vue'
+import type { FavoriteFold } from '@/models/favorite_fold.ts'
 import { Controller } from '@/platform/nav/controller.ts'
+import { FavoriteService } from '@/services/favorite_serviec.ts'
+import { Completer } from '@/utils/completer.ts'
+import { QJTextController } from '@/widgets/feture/qj_text_controller.ts'
+import { QJToast } from '@/widgets/feture/qj_toast.ts'
 
-/** App-wide store, registered at start-up and found by type. */
-export class FavoriteStore extends Controller {}
+/**
+ * The user's favorite folders per pair of kinds (primary: the resource, secondary: what is
+ * collected), loaded once, shared by every screen and kept up to date after the folder actions.
+ */
+export class FavoriteStore extends Controller {
+  readonly primaryCategoryList: readonly string[] = ['question_bank', 'card_group', 'textbook']
+  /** By the index of the primary kind. */
+  readonly secondaryCategoryList: readonly (readonly string[])[] = [
+    ['question', 'note'],
+    ['card', 'note'],
+    ['point', 'note'],
+  ]
+  readonly categoryLabelMap: Readonly<Record<string, string>> = {
+    question_bank: '题库',
+    textbook: '精讲',
+    point: '内容',
+    question: '题目',
+    note: '笔记',
+    card_group: '闪卡',
+    card: '卡片',
+  }
+  /** The cache by pair key ("question_bank-note"); every change notifies its observers. */
+  readonly favoriteListMap = shallowRef(new Map<string, FavoriteFold[]>())
+  /** The loads in flight, by the same key. */
+  readonly loadingMap = new Map<string, Completer<FavoriteFold[]>>()
+  /** Raised by `clearCache`, so a load of the previous account does not fill the new cache. */
+  private generation = 0
+
+  /**
+   * The folders of a pair: cached, joined to the load in flight, or requested. A non-zero code
+   * gives an empty list (joined callers get the message as an error) and caches nothing; a failed
+   * request fails every caller of that load. Either way the next call requests again.
+   */
+  async getFavoriteList(
+    primaryCategory: string,
+    secondaryCategory: string,
+    { refresh = false }: { refresh?: boolean } = {},
+  ): Promise<FavoriteFold[]> {
+    const key = pairKey(primaryCategory, secondaryCategory)
+    const cached = this.favoriteListMap.value.get(key)
+    if (cached && !refresh) return cached
+    if (cached) this.removeCached(key)
+    const inFlight = this.loadingMap.get(key)
+    if (inFlight) return inFlight.promise
+    const load = new Completer<FavoriteFold[]>()
+    this.loadingMap.set(key, load)
+    const generation = this.generation
+    try {
+      const res = await FavoriteService.getFavoriteListByTwoCategory(primaryCategory, secondaryCategory)
+      if (res.code !== 0) {
+        load.completeError(new Error(res.msg))
+        return []
+      }
+      const list = res.data ?? []
+      if (generation === this.generation) this.setCached(key, list)
+      load.complete(list)
+      return list
+    } catch (error) {
+      load.completeError(error)
+      throw error
+    } finally {
+      if (this.loadingMap.get(key) === load) this.loadingMap.delete(key)
+    }
+  }
+
+  async addFavoriteFolder(
+    depict: string,
+    folderName: string,
+    primaryCategory: string,
+    secondaryCategory: string,
+  ): Promise<void> {
+    const res = await FavoriteService.addFavoriteFolder(depict, folderName, primaryCategory, secondaryCategory)
+    if (res.code !== 0) return toast(res.msg)
+    toast('创建成功')
+    await this.getFavoriteList(primaryCategory, secondaryCategory, { refresh: true })
+  }
+
+  /** Asks for the new name and description in a dialog filled with the current ones, then saves them trimmed. */
+  async renameFavoriteFolder(
+    depict: string,
+    folderId: number,
+    folderName: string,
+    primaryCategory: string,
+    secondaryCategory: string,
+  ): Promise<void> {
+    const [{ showQJDialog, closeQJDialog }, { default: FavoriteRenameForm }] = await Promise.all([
+      import('@/widgets/feture/qj_dialog.ts'),
+      import('./favorite_rename_form.vue'),
+    ])
+    const name = new QJTextController(folderName)
+    const description = new QJTextController(depict)
+    const confirmed = await showQJDialog<boolean>({
+      title: '重命名收藏夹',
+      confirmText: '完成',
+      contentWidget: () => h(FavoriteRenameForm, { name, depict: description }),
+      onConfirm: () => closeQJDialog(true),
+    })
+    if (!confirmed) return
+    const newName = name.text.value.trim()
+    const newDepict = description.text.value.trim()
+    const res = await FavoriteService.renameFavoriteFolder(newDepict, folderId, newName)
+    if (res.code !== 0) return toast(res.msg)
+    toast('重命名成功')
+    this.updateCached(pairKey(primaryCategory, secondaryCategory), (list) => {
+      for (const folder of list.filter((f) => f.id === folderId)) {
+        folder.folderName = newName
+        folder.depict = newDepict
+      }
+      return list
+    })
+  }
+
+  /** Leaves exactly this folder the default of its pair. */
+  async changeToDefault(folderId: number, primaryCategory: string, secondaryCategory: string): Promise<void> {
+    const res = await FavoriteService.changeToDefault(folderId)
+    if (res.code !== 0) return toast(res.msg)
+    this.updateCached(pairKey(primaryCategory, secondaryCategory), (list) => {
+      for (const folder of list) folder.isDefault = folder.id === folderId ? 1 : 0
+      return list
+    })
+  }
+
+  /**
+   * With `showDialog` it returns once the confirmation is open and deletes on confirm; without,
+   * it deletes at once (for callers that asked already).
+   */
+  async deleteFavoriteFolder(
+    folderIds: number[],
+    primaryCategory: string,
+    secondaryCategory: string,
+    { showDialog = true }: { showDialog?: boolean } = {},
+  ): Promise<void> {
+    const remove = async () => {
+      const res = await FavoriteService.deleteFavoriteFolder(folderIds)
+      if (res.code !== 0) return toast(res.msg)
+      toast('删除成功')
+      this.updateCached(pairKey(primaryCategory, secondaryCategory), (list) =>
+        list.filter((f) => !folderIds.includes(f.id)),
+      )
+    }
+    if (!showDialog) return remove()
+    const { showQJDialog, closeQJDialog } = await import('@/widgets/feture/qj_dialog.ts')
+    void showQJDialog({
+      title: '提示',
+      content: '确定删除收藏夹吗？删除后无法恢复！',
+      onConfirm: () => {
+        closeQJDialog()
+        // The HTTP client has shown its warning already; the handler has no one to report to.
+        remove().catch((error: unknown) => console.warn('favorite folders not deleted', error))
+      },
+    })
+  }
+
+  /** Forgets every cached list and load in flight, so that the next account loads its own folders. */
+  clearCache(): void {
+    this.generation++
+    this.loadingMap.clear()
+    this.favoriteListMap.value.clear()
+    triggerRef(this.favoriteListMap)
+  }
+
+  private setCached(key: string, list: FavoriteFold[]): void {
+    this.favoriteListMap.value.set(key, list)
+    triggerRef(this.favoriteListMap)
+  }
+
+  private removeCached(key: string): void {
+    this.favoriteListMap.value.delete(key)
+    triggerRef(this.favoriteListMap)
+  }
+
+  /** Changes a cached pair only; an uncached pair stays unknown. */
+  private updateCached(key: string, change: (list: FavoriteFold[]) => FavoriteFold[]): void {
+    const list = this.favoriteListMap.value.get(key)
+    if (list) this.setCached(key, change(list))
+  }
+}
+
+function pairKey(primaryCategory: string, secondaryCategory: string): string {
+  return `${primaryCategory}-${secondaryCategory}`
+}
+
+function toast(text: string): void {
+  QJToast.showText(undefined, text)
+}

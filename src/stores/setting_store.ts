@@ -1,11 +1,77 @@
-import { shallowRef } from 'vue'
+import { ref, shallowRef } from 'vue'
+import { DKStoreage } from '@/dk_storage/dk_storeage.ts'
+import { StorageKeys } from '@/dk_storage/storage_keys.ts'
+import type { Banner } from '@/models/banner.ts'
+import type { LearnGoalCategory } from '@/models/learn_goal.ts'
 import { Controller } from '@/platform/nav/controller.ts'
-import { ThemeConfig } from '@/theme/theme_config.ts'
+import { deps } from '@/platform/nav/dependency_container.ts'
+import { ResourceService } from '@/services/resource_service.ts'
+import { VibrationService } from '@/services/vibration_service.ts'
 import { AppThemeMode } from '@/theme/app_theme_mode.ts'
+import { ThemeConfig } from '@/theme/theme_config.ts'
+import { readAppInfo, type AppInfo } from './app_info.ts'
+import { appServices, type AppServiceEntry } from './app_services.ts'
 
-/** App-wide settings: the theme mode views observe, and the work started after the first frame. */
+export interface SettingStoreOptions {
+  /** Settles once the user agreed to the privacy terms. */
+  showPrivacyDialog?: () => Promise<void>
+  /** Registered and started in this order once the consent is there. */
+  services?: readonly AppServiceEntry[]
+}
+
+/** Loaded only on a first start, so the consent dialog costs later starts nothing. */
+async function showPrivacyDialog(): Promise<void> {
+  const { showPriacyDialog } = await import('@/widgets/feture/privacy_dialog.ts')
+  await showPriacyDialog()
+}
+
+/**
+ * App-wide settings that several screens share, and the second half of start-up: the privacy
+ * consent, then the app-wide services.
+ */
 export class SettingStore extends Controller {
+  readonly bannerList = shallowRef<Banner[]>([])
+  /** True once start-up has finished; the login landing shows its login ways from then on. */
+  readonly isInitial = ref(false)
+  readonly learnGoalCategoryList = shallowRef<LearnGoalCategory[]>([])
+  /** Kept in step by `ThemeConfig.changeTheme`. */
   readonly appThemeMode = shallowRef<AppThemeMode>(ThemeConfig.currentMode ?? AppThemeMode.light)
+  readonly appInfo = shallowRef<AppInfo | undefined>()
 
-  async initAppInfo(): Promise<void> {}
+  private readonly showPrivacyDialog: () => Promise<void>
+  private readonly services: readonly AppServiceEntry[]
+
+  constructor({ showPrivacyDialog: privacy = showPrivacyDialog, services = appServices }: SettingStoreOptions = {}) {
+    super()
+    this.showPrivacyDialog = privacy
+    this.services = services
+  }
+
+  /**
+   * Waits for the privacy consent while none is stored (any stored value counts), then starts
+   * the services one after the other. A service that cannot start (no service worker in a
+   * private window, say) is logged and the rest go on: only the consent holds start-up back.
+   */
+  async initAppInfo(): Promise<void> {
+    if ((await DKStoreage.read(StorageKeys.isAgreePrivacy)) === null) await this.showPrivacyDialog()
+    this.appInfo.value = readAppInfo()
+    for (const { key, create } of this.services) {
+      const service = deps.put(key, create())
+      try {
+        await service.init()
+      } catch (error) {
+        console.error(`${key.name} did not start`, error)
+      }
+    }
+    await VibrationService.CheckHasVibrator()
+    this.isInitial.value = true
+  }
+
+  /** The goal categories, requested until a request has succeeded once. */
+  async getLearnGoal(): Promise<LearnGoalCategory[]> {
+    if (this.learnGoalCategoryList.value.length > 0) return this.learnGoalCategoryList.value
+    const res = await ResourceService.getLearnGoal()
+    if (res.code === 0 && res.data) this.learnGoalCategoryList.value = res.data
+    return this.learnGoalCategoryList.value
+  }
 }

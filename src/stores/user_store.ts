@@ -1,4 +1,120 @@
+import { DKStoreage } from '@/dk_storage/dk_storeage.ts'
+import { StorageKeys } from '@/dk_storage/storage_keys.ts'
+import type { JsonObject } from '@/models/codec/index.ts'
+import { User } from '@/models/user.ts'
+import { deps } from '@/platform/nav/dependency_container.ts'
 import { Controller } from '@/platform/nav/controller.ts'
+import { nav } from '@/platform/nav/page_navigator.ts'
+import { RouteNames } from '@/router/route_names.ts'
+import { AuthService } from '@/services/auth_service.ts'
+import { TokenManager } from '@/services/token_manager.ts'
+import { UserService } from '@/services/user_service.ts'
+import { ThrottleDebounce } from '@/utils/throttle_debounce.ts'
+import { QJToast } from '@/widgets/feture/qj_toast.ts'
+import { FavoriteStore } from './favorite_store.ts'
 
-/** App-wide store, registered at start-up and found by type. */
-export class UserStore extends Controller {}
+/** The reading-font setting: "fontSize", "height" (a multiple of the size), "letterSpacing". */
+export type FontSetting = Record<string, number | null | undefined>
+
+const saveFontSettingKey = 'saveFontSetting'
+
+/** The signed-in user and the reading-font setting, kept on the device. */
+export class UserStore extends Controller {
+  user: User | undefined
+  fontSetting: FontSetting | undefined
+
+  /** Both loads run beside the first screen; one that fails leaves its field absent. */
+  override onInit(): void {
+    super.onInit()
+    void loadStored(StorageKeys.userInfo, (json) => (this.user = User.fromJson(json)))
+    void loadStored(StorageKeys.fontSetting, (json) => (this.fontSetting = json as FontSetting))
+  }
+
+  /** The end of every login: keep the user and token, then a fresh stack at "/home" or "/guide". */
+  async loginSuccess(userJson: JsonObject, token: string, { toHome = true }: { toHome?: boolean } = {}): Promise<void> {
+    this.user = User.fromJson(userJson)
+    // Nothing reads a stored password; it must not sit on the device.
+    const stored = { ...userJson }
+    delete stored.password
+    await Promise.all([
+      TokenManager.setAccessToken(token),
+      DKStoreage.write(StorageKeys.userInfo, JSON.stringify(stored)),
+    ])
+    clearFavorites()
+    await replaceAllBy(toHome ? RouteNames.home : RouteNames.guide)
+  }
+
+  async logout(): Promise<void> {
+    await signOut()
+    await replaceAllBy(RouteNames.login)
+  }
+
+  /** Cancels the account; a refusal shows the server's message, a success signs out as `logout` does. */
+  async deleteAccount(): Promise<void> {
+    const res = await AuthService.deleteAccount()
+    if (res.code !== 0) {
+      QJToast.showText(undefined, res.msg)
+      return
+    }
+    await signOut()
+    await replaceAllBy(RouteNames.login)
+  }
+
+  /** The kept setting, read from the device when none is kept yet; empty when there is none. */
+  async getFontSetting(): Promise<FontSetting> {
+    if (this.fontSetting === undefined) {
+      const stored = await DKStoreage.read(StorageKeys.fontSetting)
+      if (stored !== null) this.fontSetting = JSON.parse(stored) as FontSetting
+    }
+    return this.fontSetting ?? {}
+  }
+
+  /**
+   * Keeps the setting at once and saves it one second after the last change (one key for every
+   * caller). `debounce: false` drops a pending save and saves now, for the end of a practice.
+   */
+  saveFontSetting(setting: FontSetting, { debounce = true }: { debounce?: boolean } = {}): void {
+    this.fontSetting = setting
+    if (!debounce) {
+      ThrottleDebounce.cancel(saveFontSettingKey)
+      saveFontSettingNow(setting)
+      return
+    }
+    ThrottleDebounce.debounce(saveFontSettingKey, () => saveFontSettingNow(setting), 1000)
+  }
+}
+
+/** Neither result is examined: a failed request shows the HTTP client's own warning. */
+function saveFontSettingNow(setting: FontSetting): void {
+  DKStoreage.write(StorageKeys.fontSetting, JSON.stringify(setting)).catch((error: unknown) =>
+    console.warn('font setting not stored', error),
+  )
+  UserService.saveFontSetting(setting.letterSpacing ?? 0.5, setting.height ?? 1.5, setting.fontSize ?? 16).catch(
+    () => undefined,
+  )
+}
+
+async function loadStored(key: string, keep: (json: unknown) => void): Promise<void> {
+  try {
+    const stored = await DKStoreage.read(key)
+    if (stored !== null) keep(JSON.parse(stored))
+  } catch (error) {
+    console.warn(`stored "${key}" not loaded`, error)
+  }
+}
+
+/** Leaves no credential of the account on the device and no cached data of it in memory. */
+async function signOut(): Promise<void> {
+  await Promise.all([TokenManager.setAccessToken(''), DKStoreage.delete(StorageKeys.userInfo)])
+  clearFavorites()
+}
+
+function clearFavorites(): void {
+  if (deps.isRegistered(FavoriteStore)) deps.find(FavoriteStore).clearCache()
+}
+
+/** Settles once the new stack is in place (the promise of `replaceAll` waits for a result that never comes). */
+async function replaceAllBy(name: string): Promise<void> {
+  void nav.replaceAll(name)
+  await nav.idle()
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { deps } from '@/platform/nav/dependency_container.ts'
+import { deps, type ClassKey } from '@/platform/nav/dependency_container.ts'
 import { MemoryHistory } from '@/platform/nav/history_port.ts'
 import { nav } from '@/platform/nav/page_navigator.ts'
 import { startRouting } from '@/router/start_routing.ts'
@@ -11,7 +11,7 @@ import { UserStore } from '@/stores/user_store.ts'
 describe('startRouting', () => {
   it('registers the four stores before the first route binding runs, then opens the first route', async () => {
     const seen: boolean[] = []
-    const stores = [SettingStore, QuestionStore, UserStore, FavoriteStore]
+    const stores: ClassKey<unknown>[] = [SettingStore, QuestionStore, UserStore, FavoriteStore]
     await startRouting({
       initial: '/login',
       history: new MemoryHistory('/'),

@@ -1,0 +1,15 @@
+import type { ClassKey } from '@/platform/nav/dependency_container.ts'
+import { SyncService } from '@/services/sync_service.ts'
+
+/** An app-wide service that start-up registers by its class and then starts. */
+export interface AppService {
+  init(): Promise<void>
+}
+
+export interface AppServiceEntry {
+  key: ClassKey<AppService>
+  create: () => AppService
+}
+
+/** In start-up order: the background upload, the WeChat bridge, the export downloads. */
+export const appServices: readonly AppServiceEntry[] = [{ key: SyncService, create: () => new SyncService() }]

@@ -1,0 +1,136 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { DKStoreage } from '@/dk_storage/dk_storeage.ts'
+import { StorageKeys } from '@/dk_storage/storage_keys.ts'
+import { User } from '@/models/user.ts'
+import { deps } from '@/platform/nav/dependency_container.ts'
+import { TokenManager } from '@/services/token_manager.ts'
+import { FavoriteStore } from '@/stores/favorite_store.ts'
+import { UserStore } from '@/stores/user_store.ts'
+import { QJToast } from '@/widgets/feture/qj_toast.ts'
+import { stackNames, startStoreHarness, type StoreHarness } from './store_harness.ts'
+
+let h: StoreHarness
+let store: UserStore
+let favorites: FavoriteStore
+const toasts: string[] = []
+
+beforeAll(async () => {
+  vi.spyOn(console, 'debug').mockImplementation(() => {})
+  vi.spyOn(QJToast, 'showText').mockImplementation((_context, text) => void toasts.push(text))
+  h = await startStoreHarness()
+  favorites = deps.put(FavoriteStore, new FavoriteStore())
+  store = deps.put(UserStore, new UserStore())
+})
+afterAll(() => h.server.close())
+beforeEach(() => {
+  toasts.length = 0
+  h.sent.length = 0
+})
+
+const stored = (key: string) => DKStoreage.read(key)
+const fontRow = () =>
+  h.server.db.prepare('SELECT letter_width, line_height, size FROM font_setting WHERE user_id = 1').get()
+
+describe('loading at registration', () => {
+  it.each([
+    ['both values', '{"id":7,"nickName":"小知"}', '{"fontSize":18}', 7, { fontSize: 18 }],
+    ['a user that is not JSON', '{oops', '{"fontSize":20}', undefined, { fontSize: 20 }],
+    ['a font setting that is not JSON', '{"id":8}', 'nope', 8, undefined],
+  ])('%s', async (_name, userInfo, fontSetting, userId, font) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    await DKStoreage.write(StorageKeys.userInfo, userInfo)
+    await DKStoreage.write(StorageKeys.fontSetting, fontSetting)
+    const loaded = new UserStore()
+    loaded.onInit()
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(loaded.user?.id).toBe(userId)
+    expect(loaded.fontSetting).toEqual(font)
+    warn.mockRestore()
+  })
+})
+
+describe('sign-in and sign-out', () => {
+  it('keeps the user and token without the password and opens "/home", or "/guide" alone', async () => {
+    const { user, token } = await h.login('13800000001')
+    await store.loginSuccess({ ...user, password: 'secret' }, token)
+    expect(store.user).toBeInstanceOf(User)
+    expect(store.user?.id).toBe(2)
+    expect(TokenManager.accessToken).toBe(token)
+    expect(await stored(StorageKeys.accessToken)).toBe(token)
+    const kept = JSON.parse((await stored(StorageKeys.userInfo))!) as Record<string, unknown>
+    expect(kept).toEqual(user)
+    expect(kept).not.toHaveProperty('password')
+    expect(stackNames()).toEqual(['/home'])
+
+    await store.loginSuccess(user, token, { toHome: false })
+    expect(stackNames()).toEqual(['/guide'])
+  })
+
+  it('logout leaves an empty token, no "userInfo" and no cached folders, then opens "/login"', async () => {
+    const { user, token } = await h.login('13800000000')
+    await store.loginSuccess(user, token)
+    await favorites.getFavoriteList('question_bank', 'question')
+    expect(favorites.favoriteListMap.value.size).toBe(1)
+    await store.logout()
+    expect(await stored(StorageKeys.accessToken)).toBe('')
+    expect(TokenManager.accessToken).toBe('')
+    expect(await stored(StorageKeys.userInfo)).toBeNull()
+    expect(favorites.favoriteListMap.value.size).toBe(0)
+    expect(stackNames()).toEqual(['/login'])
+  })
+
+  it('a cancelled account leaves no credential behind and opens "/login"', async () => {
+    const phone = '13700000009'
+    const { user, token } = await h.register(phone)
+    await store.loginSuccess(user, token, { toHome: false })
+    await favorites.getFavoriteList('question_bank', 'question')
+    await store.deleteAccount()
+    expect(toasts).toEqual([])
+    expect(h.server.db.prepare('SELECT id FROM user WHERE phone = ?').get(phone)).toBeUndefined()
+    expect(await stored(StorageKeys.accessToken)).toBe('')
+    expect(await stored(StorageKeys.userInfo)).toBeNull()
+    expect(favorites.favoriteListMap.value.size).toBe(0)
+    expect(stackNames()).toEqual(['/login'])
+  })
+})
+
+describe('font setting', () => {
+  const signInAsUser1 = () => TokenManager.setAccessToken(h.server.token)
+
+  it('gives an empty map when nothing is kept or stored', async () => {
+    await DKStoreage.delete(StorageKeys.fontSetting)
+    expect(await new UserStore().getFontSetting()).toEqual({})
+  })
+
+  it('three changes within a second give one write and one request, both with the last values', async () => {
+    await signInAsUser1()
+    const writes = vi.spyOn(DKStoreage, 'write')
+    store.saveFontSetting({ fontSize: 17, height: 1.6, letterSpacing: 0.2 })
+    store.saveFontSetting({ fontSize: 18, height: 1.7, letterSpacing: 0.3 })
+    const last = { fontSize: 19.5, height: 1.8, letterSpacing: 0.4 }
+    store.saveFontSetting(last)
+    expect(await store.getFontSetting()).toEqual(last)
+    await new Promise((resolve) => setTimeout(resolve, 900))
+    expect(h.sent).toEqual([])
+    await vi.waitFor(() => expect(fontRow()).toEqual({ letter_width: 0.4, line_height: 1.8, size: 19.5 }))
+    expect(h.sent).toEqual(['/api/fontSetting/save'])
+    expect(writes.mock.calls).toEqual([[StorageKeys.fontSetting, JSON.stringify(last)]])
+    writes.mockRestore()
+  })
+
+  it('`debounce: false` drops the pending save and sends at once, nulls as 0.5, 1.5 and 16', async () => {
+    await signInAsUser1()
+    store.saveFontSetting({ fontSize: 30, height: 2, letterSpacing: 1 })
+    store.saveFontSetting({ fontSize: null, height: null, letterSpacing: null }, { debounce: false })
+    await vi.waitFor(() => expect(fontRow()).toEqual({ letter_width: 0.5, line_height: 1.5, size: 16 }), {
+      timeout: 500,
+    })
+    await new Promise((resolve) => setTimeout(resolve, 1100))
+    expect(h.sent).toEqual(['/api/fontSetting/save'])
+    expect(JSON.parse((await stored(StorageKeys.fontSetting))!)).toEqual({
+      fontSize: null,
+      height: null,
+      letterSpacing: null,
+    })
+  })
+})
