@@ -1,10 +1,12 @@
 /**
- * Fonts of open licence (the body family the design names is aliased to them in base.css).
+ * Fonts of open licence; they stand in for the design's body family in base.css, and Roboto's
+ * light face serves `text16LightRelaxed`.
  * Their face rules are large (a CJK face comes in a hundred subsets), so they load as their own
  * stylesheet after the first screen instead of blocking it; text shows in the fallback until then.
  */
 export function loadFonts(): Promise<unknown> {
   return Promise.all([
+    import('@fontsource/roboto/300.css'),
     import('@fontsource/roboto/400.css'),
     import('@fontsource/roboto/500.css'),
     import('@fontsource/roboto/700.css'),

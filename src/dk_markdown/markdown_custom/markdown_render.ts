@@ -18,7 +18,7 @@ export interface MarkdownRenderOptions {
   katex?: Katex | null
   /** The typesetter could not be loaded: formulas show as their source in red. */
   katexFailed?: boolean
-  /** Told the attributes of every Markdown image. */
+  /** Told the attributes of every Markdown image, as written, before its source is resolved. */
   onImage?: (attributes: Record<string, string>) => void
 }
 
@@ -114,8 +114,8 @@ function createParser(withFormulas: boolean): MarkdownIt {
   md.renderer.rules.image = (tokens, idx, options, env, self) => {
     const token = tokens[idx]
     const state = renderEnv(env)
-    token.attrSet('src', resolveImageSource(attribute(token, 'src') ?? '', state.imageBase))
     state.onImage?.(Object.fromEntries((token.attrs ?? []).map(([name, value]) => [name, String(value)])))
+    token.attrSet('src', resolveImageSource(attribute(token, 'src') ?? '', state.imageBase))
     return defaultImage === undefined
       ? self.renderToken(tokens, idx, options)
       : defaultImage(tokens, idx, options, env, self)

@@ -47,6 +47,15 @@ describe('DKFillMarkdown', () => {
     expect(wrapper.find('a').text()).toBe('new')
   })
 
+  it('prints the attributes of each Markdown image, as written, to the developer console', () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined)
+    view(new DKFillMarkdownController('![pic](/a.png) <a href="0">x</a>'))
+    expect(debug.mock.calls.map((call) => String(call[0]))).toContainEqual(
+      expect.stringMatching(/^node\.attributes: \{"src":"\/a\.png","alt":""\}$/),
+    )
+    debug.mockRestore()
+  })
+
   it('stops listening when unmounted', () => {
     const model = new DKFillMarkdownController(article)
     const listen = vi.spyOn(model, 'removeListener')
