@@ -77,10 +77,14 @@ export class ApiClient {
     )
   }
 
-  /** Creates the client and listens to connectivity; a fresh client starts online with no gate. */
+  /**
+   * Creates the client and listens to connectivity; a fresh client starts online with no gate.
+   * Requests still waiting at the old gate fail with "cancelled" rather than wait forever.
+   */
   static init(options: ApiClientOptions = {}): void {
     const instance = new ApiClient(options.hasScreen ?? true, options.sendsGetBody ?? false)
     ApiClient.unsubscribe?.()
+    ApiClient.networkCompleter?.completeError(new Error('cancelled'))
     ApiClient._connectivity = options.connectivity ?? ApiClient._connectivity ?? new BrowserConnectivity()
     ApiClient.isConnected = true
     ApiClient.networkCompleter = undefined

@@ -93,6 +93,15 @@ describe('connectivity gate', () => {
     },
   )
 
+  it('fails requests waiting at the gate with "cancelled" when the client is created again', async () => {
+    connectivity.emit('none')
+    const waiting = echo()
+    expect(await stateAfter(waiting, 20)).toBe('pending')
+    ApiClient.init({ connectivity })
+    await expect(waiting).rejects.toThrow('cancelled')
+    expect((await echo()).code).toBe(0)
+  })
+
   it('counts only the first kind of a notification', async () => {
     connectivity.emit('none', 'wifi')
     expect(ApiClient.isConnected).toBe(false)
