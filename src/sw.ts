@@ -2,8 +2,40 @@
 /**
  * The app's service worker: precaches the built files at install and answers navigations and
  * static assets from that cache, falling back to the network. API traffic is never cached.
+ * It is also the background context of the outbox: it runs pending tasks on Background Sync
+ * and when a page asks, with the handler its own dispatcher hands it.
  */
+import { BackgroundTasks } from './platform/background_task/background_task.ts'
+import { OUTBOX_FLUSH_MESSAGE, OUTBOX_SYNC_TAG } from './platform/background_task/browser_background_task_scheduler.ts'
+import { Outbox } from './platform/background_task/outbox.ts'
+import { runPendingTasks } from './platform/background_task/task_runner.ts'
+import { callbackDispatcher } from './services/sync_service.ts'
+
 declare const self: ServiceWorkerGlobalScope
+
+/** The Background Sync event, missing from the worker typings. */
+interface SyncEvent extends ExtendableEvent {
+  readonly tag: string
+}
+
+callbackDispatcher()
+const outbox = new Outbox()
+const runOutbox = () => runPendingTasks(outbox, BackgroundTasks.currentHandler(), { isOnline: () => navigator.onLine })
+
+self.addEventListener('sync' as keyof ServiceWorkerGlobalScopeEventMap, (event) => {
+  const sync = event as SyncEvent
+  if (sync.tag !== OUTBOX_SYNC_TAG) return
+  // A rejection asks the browser to fire the sync again later, while tasks remain.
+  sync.waitUntil(
+    runOutbox().then((pending) => {
+      if (pending > 0) throw new Error(`${pending} background tasks still pending`)
+    }),
+  )
+})
+
+self.addEventListener('message', (event) => {
+  if ((event.data as { type?: unknown } | null)?.type === OUTBOX_FLUSH_MESSAGE) event.waitUntil(runOutbox())
+})
 
 // The build replaces this string with the list of emitted files.
 const PRECACHE = '__PRECACHE_MANIFEST__' as unknown as string[]

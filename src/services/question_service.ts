@@ -179,17 +179,17 @@ export class QuestionService {
     )
   }
 
-  /** Uploads answer records; the reply is dropped, only a failed request raises. */
-  static async saveQuestionDoRecord(records: QuestionDoRecord[]): Promise<void> {
+  /** Uploads answer records; the upload tests the envelope, so that a refusal is retried. */
+  static async saveQuestionDoRecord(records: QuestionDoRecord[]): Promise<DKResponse<unknown>> {
     const data = records.map((r) => r.toJson())
     DKLogger.dev(data, { title: 'questionDoRecord' })
-    await ApiClient.postFn('/api/questionRecord/save', { data })
+    return DKResponse.fromJson(await ApiClient.postFn('/api/questionRecord/save', { data }), Converters.raw)
   }
 
-  /** Uploads wrong-answer records; the reply is dropped, only a failed request raises. */
-  static async saveQuestionWrongRecord(records: QuestionErrorRecord[]): Promise<void> {
+  /** Uploads wrong-answer records; the upload tests the envelope, so that a refusal is retried. */
+  static async saveQuestionWrongRecord(records: QuestionErrorRecord[]): Promise<DKResponse<unknown>> {
     const data = records.map((r) => r.toJson())
     DKLogger.dev(data, { title: 'questionErrorRecord' })
-    await ApiClient.postFn('/api/questionWrongRecord/save', { data })
+    return DKResponse.fromJson(await ApiClient.postFn('/api/questionWrongRecord/save', { data }), Converters.raw)
   }
 }

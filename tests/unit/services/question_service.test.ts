@@ -69,14 +69,14 @@ describe('QuestionService, data-only and dropped replies', () => {
     await expect(QuestionService.getQuestionBankListRecord(Number.NaN)).rejects.toThrow('参数 qBankListId 应为整数')
   })
 
-  it('uploads do records and wrong records as array bodies and drops the replies', async () => {
+  it('uploads do records and wrong records as array bodies and gives their envelopes', async () => {
     const doRecord = new QuestionDoRecord({ answer: '["A"]', questionBankId: 1, isCorrect: 0, questionId: 13, time: 9 })
-    expect(await QuestionService.saveQuestionDoRecord([doRecord])).toBeUndefined()
+    expect((await QuestionService.saveQuestionDoRecord([doRecord])).code).toBe(0)
     expectSent('POST', '/api/questionRecord/save', [doRecord.toJson()])
-    expect(await QuestionService.saveQuestionWrongRecord([wrongRecord(13)])).toBeUndefined()
+    expect((await QuestionService.saveQuestionWrongRecord([wrongRecord(13)])).code).toBe(0)
     expectSent('POST', '/api/questionWrongRecord/save', [wrongRecord(13).toJson()])
-    // A refused record (unknown question) goes unnoticed.
-    await expect(QuestionService.saveQuestionWrongRecord([wrongRecord(9999)])).resolves.toBeUndefined()
+    // A refused record (unknown question) resolves with its non-zero code for the caller to test.
+    expect((await QuestionService.saveQuestionWrongRecord([wrongRecord(9999)])).code).not.toBe(0)
     expect(await QuestionService.addPracticeScore(3, 80, 120)).toBeUndefined()
     expectSent('POST', '/api/questionBankListHistory/add', { questionBankListId: 3, score: 80, time: 120 })
   })

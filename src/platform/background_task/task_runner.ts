@@ -1,0 +1,61 @@
+import { DKLogger } from '@/dk_logger/dk_logger.ts'
+import type { TaskHandler } from './background_task.ts'
+import type { Outbox, OutboxEntry } from './outbox.ts'
+import { withOutboxLock } from './outbox_lock.ts'
+
+export interface RunConditions {
+  isOnline: () => boolean
+  now?: () => number
+}
+
+const FIRST_RETRY_MS = 5_000
+const LONGEST_RETRY_MS = 10 * 60_000
+
+/** Wait before the next run after `attempts` failed runs: doubling from 5 s, at most 10 min. */
+export function retryDelay(attempts: number): number {
+  return Math.min(FIRST_RETRY_MS * 2 ** (attempts - 1), LONGEST_RETRY_MS)
+}
+
+/**
+ * Runs every pending task whose constraints hold and whose back-off has passed. A task that
+ * gives true leaves the outbox; one that gives false or fails stays, with its attempts counted.
+ * Gives the number of tasks still pending.
+ */
+export function runPendingTasks(outbox: Outbox, handler: TaskHandler, conditions: RunConditions): Promise<number> {
+  const now = conditions.now ?? Date.now
+  return withOutboxLock(async () => {
+    const entries = await outbox.all()
+    let pending = 0
+    for (const entry of entries) {
+      if (!isDue(entry, conditions.isOnline(), now())) {
+        pending++
+        continue
+      }
+      if (await runOne(outbox, handler, entry)) continue
+      pending++
+      await outbox.put({ ...entry, attempts: entry.attempts + 1, notBefore: now() + retryDelay(entry.attempts + 1) })
+    }
+    return pending
+  })
+}
+
+function isDue(entry: OutboxEntry, online: boolean, now: number): boolean {
+  return (!entry.constraints.networkConnected || online) && entry.notBefore <= now
+}
+
+async function runOne(outbox: Outbox, handler: TaskHandler, entry: OutboxEntry): Promise<boolean> {
+  const context = {
+    updateInput: async (input: OutboxEntry['inputData']) => {
+      entry.inputData = input
+      await outbox.put(entry)
+    },
+  }
+  try {
+    if (!(await handler(entry.taskName, entry.inputData, context))) return false
+    await outbox.settle(entry)
+    return true
+  } catch (error) {
+    DKLogger.dev(error, { title: `task ${entry.taskName} failed` })
+    return false
+  }
+}

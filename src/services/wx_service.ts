@@ -1,0 +1,108 @@
+import { DKLogger } from '@/dk_logger/dk_logger.ts'
+import { isJsonObject } from '@/models/codec/index.ts'
+import { Controller } from '@/platform/nav/controller.ts'
+import { deps } from '@/platform/nav/dependency_container.ts'
+import { nav } from '@/platform/nav/page_navigator.ts'
+import { BrowserWeChat } from '@/platform/wechat/browser_wechat.ts'
+import type { WeChatResponse, WeChatSdk } from '@/platform/wechat/wechat_sdk.ts'
+import { RouteNames } from '@/router/route_names.ts'
+import { UserStore } from '@/stores/user_store.ts'
+import { QJToast } from '@/widgets/feture/qj_toast.ts'
+import { EnvService } from './env_service.ts'
+import { UserService } from './user_service.ts'
+
+/**
+ * The WeChat bridge: registers the app with WeChat, signs in with a WeChat authorisation and
+ * opens the customer-service mini-program.
+ */
+export class WxService extends Controller {
+  /** Whether WeChat is installed; set once by `init`. */
+  static isWeChatInstalled = false
+  /** The official account that owns the customer-service mini-program. */
+  static customerServiceAccount = 'gh_4b5e2f7a9c31'
+  static readonly customerServicePage = 'pages/personalCenter/myService/myService'
+
+  private _wxApi: WeChatSdk | undefined
+  private _authSubscription: (() => void) | undefined
+  /** The state sent with the latest authorisation request; other responses are not ours. */
+  private _authState: string | undefined
+
+  constructor(private readonly createSdk: () => WeChatSdk = () => new BrowserWeChat()) {
+    super()
+  }
+
+  private get wxApi(): WeChatSdk {
+    this._wxApi ??= this.createSdk()
+    return this._wxApi
+  }
+
+  async init(): Promise<void> {
+    await this.wxApi.registerApp({ appId: EnvService.APP_ID, universalLink: EnvService.UNIVERSAL_LINK })
+    WxService.isWeChatInstalled = await this.wxApi.isWeChatInstalled()
+  }
+
+  /** Starts a WeChat sign-in; an earlier attempt that got no answer is dropped. */
+  async wxLogin(): Promise<void> {
+    if (WxService.isWeChatInstalled !== true) {
+      QJToast.showText(undefined, '请先安装微信')
+      return
+    }
+    this._authSubscription?.()
+    const state = crypto.randomUUID()
+    this._authState = state
+    this._authSubscription = this.wxApi.onResponse((response) => void this.onResponse(response))
+    try {
+      await this.wxApi.sendAuth({ scope: 'snsapi_userinfo', state })
+    } catch (error) {
+      DKLogger.dev(error, { title: 'sendAuth' })
+    }
+  }
+
+  async openCustomerService(): Promise<void> {
+    try {
+      await this.wxApi.openMiniProgram({
+        username: WxService.customerServiceAccount,
+        path: WxService.customerServicePage,
+        miniProgramType: 'release',
+      })
+    } catch (error) {
+      DKLogger.dev(error, { title: 'openMiniProgram' })
+    }
+  }
+
+  /** Acts on the successful authorisation of the latest attempt only. */
+  private async onResponse(response: WeChatResponse): Promise<void> {
+    if (response.kind !== 'auth' || response.errCode !== 0 || response.state !== this._authState) return
+    const code = response.code
+    if (code === undefined || code === '') return
+    this._authSubscription?.()
+    this._authSubscription = undefined
+    this._authState = undefined
+    try {
+      await this.signInWith(code)
+    } catch (error) {
+      // The HTTP client has shown its own warning for a failed request.
+      DKLogger.dev(error, { title: '微信登录失败' })
+    }
+  }
+
+  private async signInWith(code: string): Promise<void> {
+    const res = await UserService.getUnionId(code)
+    const data = res.data
+    if (res.code !== 0 || !isJsonObject(data)) {
+      QJToast.showText(undefined, '服务器异常')
+      return
+    }
+    const { token, user } = data
+    if (data.isPhoneBound !== 0 && token !== undefined && token !== null) {
+      if (typeof token !== 'string' || !isJsonObject(user)) {
+        QJToast.showText(undefined, '服务器异常')
+        return
+      }
+      await deps.find(UserStore).loginSuccess(user, token, { toHome: data.isShowGuide !== 1 })
+      return
+    }
+    // On top of the login screen, so the user can go back to it; settles only when that page leaves.
+    void nav.push(RouteNames.firstOtherLogin, { unionid: data.unionid })
+  }
+}

@@ -1,0 +1,276 @@
+import 'fake-indexeddb/auto'
+import { readFile } from 'node:fs/promises'
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { startTestServer, type TestServer } from '../../../server/src/testing.ts'
+import { DKStoreage } from '@/dk_storage/dk_storeage.ts'
+import { StorageKeys } from '@/dk_storage/storage_keys.ts'
+import type { JsonObject } from '@/models/codec/index.ts'
+import { BackgroundTasks } from '@/platform/background_task/background_task.ts'
+import { FakeBackgroundTaskScheduler } from '@/platform/background_task/fake_background_task_scheduler.ts'
+import { FakeConnectivity } from '@/platform/connectivity/fake_connectivity.ts'
+import { MemoryStore } from '@/platform/kv_store/memory_store.ts'
+import { ApiClient } from '@/services/api_client.ts'
+import { EnvService } from '@/services/env_service.ts'
+import {
+  SYNC_DATA_KEY,
+  SYNC_TASK_NAME,
+  SyncService,
+  callbackDispatcher,
+  mergeSyncPayloads,
+  syncTaskHandler,
+} from '@/services/sync_service.ts'
+import { TokenManager } from '@/services/token_manager.ts'
+
+let server: TestServer
+/** Paths the server received, in order. */
+const sent: string[] = []
+/** Paths the server refuses with a non-zero code, or fails with HTTP 500. */
+const refused = new Set<string>()
+const broken = new Set<string>()
+const bodies: Array<{ path: string; body: unknown }> = []
+
+const readEnvFile = () => readFile('public/assets/app.env', 'utf8')
+const backgroundDispatcher = () => BackgroundTasks.executeTask(syncTaskHandler(readEnvFile))
+
+beforeAll(async () => {
+  server = await startTestServer({
+    routes: (app) =>
+      app.addHook('preHandler', async (request, reply) => {
+        const path = request.url.split('?')[0]!
+        sent.push(path)
+        bodies.push({ path, body: request.body })
+        if (broken.has(path)) return reply.code(500).send({ error: 'boom' })
+        if (refused.has(path)) return reply.send({ code: 1, msg: '拒绝', data: null })
+      }),
+  })
+  vi.stubEnv('VITE_BASE_URL', server.url)
+  await EnvService.init({ VITE_BASE_URL: server.url })
+  DKStoreage.init(new MemoryStore())
+  await TokenManager.setAccessToken(server.token)
+  ApiClient.init({ connectivity: new FakeConnectivity() })
+  ApiClient.showWarningToast = () => {}
+})
+afterAll(async () => {
+  vi.unstubAllEnvs()
+  await server.close()
+})
+
+let scheduler: FakeBackgroundTaskScheduler
+let service: SyncService
+
+beforeEach(async () => {
+  sent.length = 0
+  bodies.length = 0
+  refused.clear()
+  broken.clear()
+  server.db.prepare('DELETE FROM question_record WHERE user_id = 1').run()
+  server.db.prepare('DELETE FROM question_wrong_record WHERE user_id = 1 AND question_id IN (3, 4, 5)').run()
+  scheduler = new FakeBackgroundTaskScheduler()
+  service = new SyncService(scheduler)
+  await scheduler.initialize(backgroundDispatcher, { isInDebugMode: false })
+})
+
+const doRecord = (questionId: number) => ({ answer: '["A"]', questionBankId: 1, isCorrect: 0, questionId, time: 5 })
+const errorRecord = (questionId: number) => ({
+  errorCount: 1,
+  goalId: 1,
+  listId: 3,
+  questionBankId: 1,
+  questionId,
+  subjectId: 1,
+})
+const progress = (milliseconds: number, time: number) => ({
+  isFinish: 0,
+  milliseconds,
+  questionBankId: 1,
+  questionBankListId: 3,
+  record: encodeURIComponent(JSON.stringify({ currentQuestionIndex: 1, isCompleted: false })),
+  time,
+  schedule: 2,
+})
+const practice = (questionId: number, milliseconds: number, time: number): JsonObject => ({
+  doRecords: [doRecord(questionId)],
+  errorRecords: [errorRecord(questionId)],
+  fontSetting: { fontSize: 18, height: 1.6, letterSpacing: 0.2 },
+  questionRecord: progress(milliseconds, time),
+})
+
+const wrongCount = (questionId: number) =>
+  (
+    server.db
+      .prepare('SELECT error_count AS n FROM question_wrong_record WHERE user_id = 1 AND question_id = ?')
+      .get(questionId) as { n: number } | undefined
+  )?.n ?? 0
+const doRows = () =>
+  server.db.prepare('SELECT question_id AS id FROM question_record WHERE user_id = 1 ORDER BY id').all() as Array<{
+    id: number
+  }>
+const savedProgress = () =>
+  server.db
+    .prepare('SELECT milliseconds, time FROM question_bank_list_record WHERE user_id = 1 AND question_bank_list_id = 3')
+    .get() as { milliseconds: number; time: number }
+/** Registration does not wait for the scheduler; its write lands within a few turns. */
+const settled = () => new Promise((resolve) => setTimeout(resolve, 20))
+const pendingPayload = async (): Promise<JsonObject | undefined> => {
+  const [entry] = await scheduler.outbox.all()
+  return entry && (JSON.parse(entry.inputData?.[SYNC_DATA_KEY] as string) as JsonObject)
+}
+
+describe('performSync', () => {
+  it('uploads every step in order and gives true', async () => {
+    expect(await service.performSync(practice(3, 30, 130))).toBe(true)
+    expect(sent).toEqual([
+      '/api/questionWrongRecord/save',
+      '/api/questionRecord/save',
+      '/api/fontSetting/save',
+      '/api/questionBankListRecord/saveOrUpdate',
+    ])
+    expect([wrongCount(3), doRows().length, savedProgress()]).toEqual([1, 1, { milliseconds: 30, time: 130 }])
+  })
+
+  it.each<[string, JsonObject, string[]]>([
+    ['only a font setting sends one request', { fontSetting: { fontSize: 18 } }, ['/api/fontSetting/save']],
+    ['empty record lists send nothing', { doRecords: [], errorRecords: [], fontSetting: {} }, []],
+  ])('%s', async (_name, payload, paths) => {
+    expect(await service.performSync(payload)).toBe(true)
+    expect(sent).toEqual(paths)
+  })
+
+  it('fills a font setting of nulls with 0.5, 1.5 and 16, and a missing "record" with an empty text', async () => {
+    await service.performSync({
+      fontSetting: { fontSize: null, height: null, letterSpacing: null },
+      questionRecord: { questionBankId: 1, questionBankListId: 3 },
+    })
+    expect(bodies.map((b) => b.body)).toEqual([
+      { color: '#fff', letterWidth: 0.5, lineHeight: 1.5, size: 16 },
+      { isFinish: 0, milliseconds: 0, questionBankId: 1, questionBankListId: 3, record: '', schedule: 0, time: 0 },
+    ])
+  })
+
+  it('gives false before any request when "errorRecords" is not a list, and queues nothing', async () => {
+    expect(await service.performSync({ errorRecords: { questionId: 3 }, doRecords: [doRecord(3)] })).toBe(false)
+    expect(sent).toEqual([])
+    await settled()
+    expect(await scheduler.outbox.all()).toEqual([])
+  })
+
+  it('stops at a failed wrong-answer upload and keeps what was not sent in the outbox', async () => {
+    broken.add('/api/questionWrongRecord/save')
+    const payload = practice(3, 30, 130)
+    expect(await service.performSync(payload)).toBe(false)
+    expect(sent).toEqual(['/api/questionWrongRecord/save'])
+    await settled()
+    expect(await pendingPayload()).toEqual(payload)
+  })
+
+  it('takes a pending task of the practice into the foreground upload and cancels it', async () => {
+    service.registerSyncTask(practice(3, 20, 120))
+    await settled()
+    expect(await service.performSync(practice(4, 10, 130))).toBe(true)
+    expect(await scheduler.outbox.all()).toEqual([])
+    expect([wrongCount(3), wrongCount(4), doRows().map((r) => r.id)]).toEqual([1, 1, [3, 4]])
+    expect(savedProgress()).toEqual({ milliseconds: 30, time: 130 })
+    expect(await scheduler.step()).toBe(0)
+    expect(sent).toHaveLength(4)
+  })
+})
+
+describe('the background task', () => {
+  it('uploads the records of two inactive events registered before it runs', async () => {
+    service.registerSyncTask(practice(3, 20, 120))
+    service.registerSyncTask(practice(4, 15, 135))
+    await settled()
+    expect(await scheduler.outbox.all()).toHaveLength(1)
+    expect(await scheduler.step()).toBe(0)
+    expect([wrongCount(3), wrongCount(4), doRows().map((r) => r.id)]).toEqual([1, 1, [3, 4]])
+    expect(savedProgress()).toEqual({ milliseconds: 35, time: 135 })
+  })
+
+  it('keeps refused records, retries after the back-off and never sends a finished step twice', async () => {
+    refused.add('/api/questionRecord/save')
+    service.registerSyncTask(practice(3, 20, 120))
+    await settled()
+    expect(await scheduler.step()).toBe(1)
+    expect(sent).toEqual(['/api/questionWrongRecord/save', '/api/questionRecord/save'])
+    expect(Object.keys((await pendingPayload())!)).toEqual(['doRecords', 'fontSetting', 'questionRecord'])
+
+    refused.clear()
+    sent.length = 0
+    expect(await scheduler.step()).toBe(1)
+    expect(sent).toEqual([])
+    scheduler.advance(5_000)
+    expect(await scheduler.step()).toBe(0)
+    expect(sent).toEqual([
+      '/api/questionRecord/save',
+      '/api/fontSetting/save',
+      '/api/questionBankListRecord/saveOrUpdate',
+    ])
+    expect([wrongCount(3), doRows().length]).toEqual([1, 1])
+  })
+
+  it('waits for the network', async () => {
+    service.registerSyncTask({ doRecords: [doRecord(3)] })
+    await settled()
+    scheduler.online = false
+    expect(await scheduler.step()).toBe(1)
+    scheduler.online = true
+    expect(await scheduler.step()).toBe(0)
+    expect(doRows()).toHaveLength(1)
+  })
+
+  it('prepares its own client, which signs with the stored token', async () => {
+    await DKStoreage.write(StorageKeys.accessToken, server.token)
+    TokenManager.accessToken = 'a token the page no longer has'
+    service.registerSyncTask({ errorRecords: [errorRecord(5)] })
+    await settled()
+    expect(await scheduler.step()).toBe(0)
+    expect(wrongCount(5)).toBe(1)
+    expect(TokenManager.accessToken).toBe(server.token)
+  })
+
+  it.each<[string, string, JsonObject | undefined]>([
+    ['another name', 'other.task', { [SYNC_DATA_KEY]: JSON.stringify({ doRecords: [doRecord(3)] }) }],
+    ['no input data', SYNC_TASK_NAME, undefined],
+  ])('gives true without a request for %s', async (_name, taskName, input) => {
+    expect(await syncTaskHandler(readEnvFile)(taskName, input)).toBe(true)
+    expect(sent).toEqual([])
+  })
+
+  it('fails the task when the environment file is empty', async () => {
+    await expect(syncTaskHandler(async () => '')(SYNC_TASK_NAME, undefined)).rejects.toThrow('empty')
+  })
+
+  it('gives false for input that is not a payload', async () => {
+    expect(await syncTaskHandler(readEnvFile)(SYNC_TASK_NAME, { [SYNC_DATA_KEY]: '[1]' })).toBe(false)
+  })
+
+  it('has the dispatcher hand over the upload handler', () => {
+    callbackDispatcher()
+    expect(BackgroundTasks.currentHandler()).toBeTypeOf('function')
+  })
+
+  it('init starts the scheduler with the upload entry point, debug off', async () => {
+    const fresh = new FakeBackgroundTaskScheduler()
+    await new SyncService(fresh).init()
+    expect(fresh.debug).toBe(false)
+  })
+})
+
+describe('mergeSyncPayloads', () => {
+  it('joins the lists, keeps the newer font and progress and adds the practice time', () => {
+    const merged = mergeSyncPayloads(practice(3, 20, 120), { ...practice(4, 15, 135), fontSetting: { fontSize: 20 } })
+    expect(merged).toEqual({
+      doRecords: [doRecord(3), doRecord(4)],
+      errorRecords: [errorRecord(3), errorRecord(4)],
+      fontSetting: { fontSize: 20 },
+      questionRecord: progress(35, 135),
+    })
+  })
+
+  it('keeps what only the older payload has', () => {
+    expect(mergeSyncPayloads(practice(3, 20, 120), { doRecords: [doRecord(4)] })).toEqual({
+      ...practice(3, 20, 120),
+      doRecords: [doRecord(3), doRecord(4)],
+    })
+  })
+})
