@@ -1,0 +1,124 @@
+import { expect, test, type Page } from '@playwright/test'
+
+/** Stores a value the way the app's key-value store does (idb-keyval's default database). */
+async function storeValue(page: Page, key: string, value: string): Promise<void> {
+  await page.evaluate(
+    ([k, v]) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('keyval-store')
+        open.onupgradeneeded = () => open.result.createObjectStore('keyval')
+        open.onsuccess = () => {
+          const tx = open.result.transaction('keyval', 'readwrite')
+          tx.objectStore('keyval').put(v, k)
+          tx.oncomplete = () => resolve()
+          tx.onerror = () => reject(tx.error)
+        }
+      }),
+    [key, value],
+  )
+}
+
+/** Starts the app consented and in `theme`, then opens the kit demo through the navigator. */
+async function openKitDemo(page: Page, theme: 'light' | 'dark') {
+  await page.goto('/')
+  await storeValue(page, 'is_agree_privacy', 'true')
+  await storeValue(page, 'theme_color', theme)
+  await page.reload()
+  await page.waitForFunction(() => 'appNav' in window)
+  await page.evaluate(() => {
+    void (window as unknown as { appNav: { push(n: string): unknown } }).appNav.push('/kit_demo')
+  })
+  await expect(page.locator('.kit-demo-ii')).toBeVisible()
+  await expect(page.locator('html')).toHaveAttribute('data-theme', theme)
+}
+
+const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) })
+
+/** Drags the captcha handle by `dx` logical pixels of the 265-wide captcha. */
+async function slideCaptcha(page: Page, to: (gapX: number) => number) {
+  const captcha = page.locator('.qj-slider-captcha')
+  const gapX = Number(await captcha.getAttribute('data-gap-x'))
+  const scale = (await captcha.boundingBox())!.width / 265
+  const handle = (await captcha.locator('.qj-slider-captcha__handle').boundingBox())!
+  const y = handle.y + handle.height / 2
+  await page.mouse.move(handle.x + 5, y)
+  await page.mouse.down()
+  await page.mouse.move(handle.x + 5 + (to(gapX) * scale) / 2, y, { steps: 4 })
+  await page.mouse.move(handle.x + 5 + to(gapX) * scale, y, { steps: 4 })
+  await page.mouse.up()
+  return gapX
+}
+
+for (const theme of ['light', 'dark'] as const) {
+  test.describe(`kit demo II, ${theme}`, () => {
+    test('sheets, picker, date selector and captcha at 375 px', async ({ page }) => {
+      await openKitDemo(page, theme)
+      expect(page.viewportSize()?.width).toBe(375)
+      const section = page.locator('.kit-demo-ii')
+      await section.scrollIntoViewIfNeeded()
+      await shot(page, `kit-ii-${theme}`)
+
+      await page.getByRole('button', { name: '底部弹窗' }).click()
+      const sheet = page.locator('.qj-bottom-sheet')
+      await expect(sheet).toBeVisible()
+      await expect(sheet.locator('.qj-bottom-sheet__title')).toHaveText('底部弹窗')
+      await page.waitForTimeout(450)
+      expect(Math.round((await sheet.boundingBox())!.height)).toBe(300)
+      await shot(page, `bottom-sheet-${theme}`)
+      await sheet.getByRole('button', { name: '知道了' }).click()
+      await expect(sheet).toBeHidden()
+
+      await page.getByRole('button', { name: '操作列表' }).click()
+      const actions = page.locator('.qj-action-sheet')
+      await expect(actions).toBeVisible()
+      await page.waitForTimeout(450)
+      expect(Math.round((await actions.boundingBox())!.height)).toBe(4 * 57 + 42)
+      await shot(page, `action-sheet-${theme}`)
+      await actions.getByRole('button', { name: '举报' }).click({ force: true })
+      await expect(actions).toBeVisible()
+      await actions.getByRole('button', { name: '删除' }).click()
+      await expect(actions).toBeHidden()
+      await expect(page.locator('.qj-toast')).toHaveText('已删除')
+
+      await page.getByRole('button', { name: '选择器' }).click()
+      const picker = page.locator('.qj-picker-sheet')
+      await expect(picker).toBeVisible()
+      await expect(picker.locator('.van-picker-column__item--selected')).toHaveText('注册会计师')
+      await page.waitForTimeout(450)
+      await shot(page, `picker-${theme}`)
+      await picker.getByRole('button', { name: '确定' }).click()
+      await expect(picker).toBeHidden()
+      await expect(page.locator('.qj-toast')).toHaveText('已选：注册会计师')
+
+      const selector = page.locator('.qj-date-selector')
+      await selector.scrollIntoViewIfNeeded()
+      const today = new Date()
+      await expect(page.locator('[data-test="picked-date"]')).toHaveText(
+        `${today.getFullYear()}-${today.getMonth() + 1}-${today.getDate()}`,
+      )
+      // Two rows down on the year wheel: two years on, the month and day kept.
+      const yearWheel = selector.locator('.qj-date-selector__wheel-0')
+      const rowHeight = (await yearWheel.locator('.qj-date-wheel__row').first().boundingBox())!.height
+      await yearWheel.evaluate((el, top) => el.scrollTo({ top }), rowHeight * 2)
+      await expect(page.locator('[data-test="picked-date"]')).toHaveText(
+        `${today.getFullYear() + 2}-${today.getMonth() + 1}-${today.getDate()}`,
+      )
+      await expect(yearWheel.locator('.qj-date-wheel__row--centred')).toHaveText(String(today.getFullYear() + 2))
+      await shot(page, `date-selector-${theme}`)
+
+      await page.getByRole('button', { name: '人机验证' }).click()
+      const dialog = page.locator('.qj-dialog')
+      await expect(dialog.locator('.qj-dialog__title')).toHaveText('人机验证')
+      await expect(dialog.locator('.qj-slider-captcha__prompt')).toHaveText('请滑动验证')
+      await shot(page, `captcha-${theme}`)
+      const firstGap = await slideCaptcha(page, (gap) => gap + 30)
+      await expect
+        .poll(async () => Number(await page.locator('.qj-slider-captcha').getAttribute('data-gap-x')))
+        .not.toBe(firstGap)
+      await expect(dialog).toBeVisible()
+      await slideCaptcha(page, (gap) => gap + 4)
+      await expect(dialog).toBeHidden()
+      await expect(page.locator('.qj-toast')).toHaveText('验证通过')
+    })
+  })
+}
