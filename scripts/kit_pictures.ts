@@ -2,6 +2,8 @@
  * The UI kit's pictures as SVG sources, one drawing per picture with a light and a dark set of
  * colours. `make_kit_pictures.ts` rasterises them into public/assets/pngs/.
  */
+import { emptyPictures } from './empty_pictures.ts'
+
 export interface Tones {
   surface: string
   line: string
@@ -159,4 +161,5 @@ export const pictures: Picture[] = [
           `<circle cx="40" cy="150" r="36" fill="${t.brand}" opacity="0.12"/>`,
       ),
   },
+  ...emptyPictures,
 ]

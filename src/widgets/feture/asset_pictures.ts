@@ -10,6 +10,9 @@ const pairs: Readonly<Record<string, string>> = Object.freeze({
   'assets/pngs/card_finish_learn.png': 'assets/pngs/card_finish_learn_dark.png',
   'assets/pngs/login_banner.png': 'assets/pngs/login_banner_dark.png',
   'assets/pngs/guide_bg.png': 'assets/pngs/guide_bg_dark.png',
+  'assets/pngs/empty_resource.png': 'assets/pngs/empty_resource_dark.png',
+  'assets/pngs/empty_search.png': 'assets/pngs/empty_search_dark.png',
+  'assets/pngs/empty_favorite.png': 'assets/pngs/empty_favorite_dark.png',
 })
 
 export const defaultPicture = 'assets/pngs/image_default.png'
