@@ -102,7 +102,9 @@ export class WxService extends Controller {
       await deps.find(UserStore).loginSuccess(user, token, { toHome: data.isShowGuide !== 1 })
       return
     }
-    // On top of the login screen, so the user can go back to it; settles only when that page leaves.
+    // On top of the login screen, so the user can go back to it; the push settles only when
+    // that page leaves, so only its opening is awaited.
     void nav.push(RouteNames.firstOtherLogin, { unionid: data.unionid })
+    await nav.idle()
   }
 }

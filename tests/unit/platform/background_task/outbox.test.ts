@@ -1,0 +1,76 @@
+import 'fake-indexeddb/auto'
+import { createStore } from 'idb-keyval'
+import { describe, expect, it } from 'vitest'
+import type { OneOffTaskRequest, TaskInput } from '@/platform/background_task/background_task.ts'
+import { Outbox } from '@/platform/background_task/outbox.ts'
+import { retryDelay, runPendingTasks } from '@/platform/background_task/task_runner.ts'
+
+const outbox = () => new Outbox(createStore(`outbox-${crypto.randomUUID()}`, 'tasks'))
+const request = (inputData: TaskInput, more: Partial<OneOffTaskRequest> = {}): OneOffTaskRequest => ({
+  uniqueName: 'u',
+  taskName: 't',
+  inputData,
+  constraints: { networkConnected: true, batteryNotLow: true },
+  existingWorkPolicy: 'replace',
+  ...more,
+})
+const inputs = async (box: Outbox) => (await box.all()).map((e) => e.inputData)
+
+describe('Outbox', () => {
+  it.each<[string, Partial<OneOffTaskRequest>, TaskInput[]]>([
+    ['replace drops the pending input', {}, [{ n: 2 }]],
+    ['keep leaves the pending task', { existingWorkPolicy: 'keep' }, [{ n: 1 }]],
+    [
+      'replace with a merge carries the pending input over',
+      { merge: (a, b) => ({ n: Number(a?.n) + Number(b?.n) }) },
+      [{ n: 3 }],
+    ],
+  ])('%s', async (_name, more, expected) => {
+    const box = outbox()
+    await box.register(request({ n: 1 }, more))
+    await box.register(request({ n: 2 }, more))
+    expect(await inputs(box)).toEqual(expected)
+  })
+
+  it('take removes and gives the pending task', async () => {
+    const box = outbox()
+    await box.register(request({ n: 1 }))
+    expect((await box.take('u'))?.inputData).toEqual({ n: 1 })
+    expect(await box.take('u')).toBeUndefined()
+  })
+
+  it('runs due tasks, keeps failed ones with a growing back-off and keeps what a task saved', async () => {
+    const box = outbox()
+    await box.register(request({ left: 2 }))
+    let now = 0
+    const handler = async (
+      _name: string,
+      input: TaskInput | undefined,
+      context?: { updateInput(i: TaskInput): Promise<void> },
+    ) => {
+      await context?.updateInput({ left: Number(input?.left) - 1 })
+      return false
+    }
+    expect(await runPendingTasks(box, handler, { isOnline: () => true, now: () => now })).toBe(1)
+    const [entry] = await box.all()
+    expect(entry).toMatchObject({ attempts: 1, notBefore: retryDelay(1), inputData: { left: 1 } })
+    now = retryDelay(1)
+    await runPendingTasks(box, handler, { isOnline: () => true, now: () => now })
+    expect((await box.all())[0]).toMatchObject({ attempts: 2, notBefore: now + retryDelay(2), inputData: { left: 0 } })
+    expect(await runPendingTasks(box, async () => true, { isOnline: () => true, now: () => now + retryDelay(2) })).toBe(
+      0,
+    )
+    expect(await box.all()).toEqual([])
+  })
+
+  it('counts a handler that throws as a failed run', async () => {
+    const box = outbox()
+    await box.register(request({}))
+    expect(await runPendingTasks(box, () => Promise.reject(new Error('x')), { isOnline: () => true })).toBe(1)
+    expect((await box.all())[0]?.attempts).toBe(1)
+  })
+
+  it('doubles the wait from 5 s up to 10 min', () => {
+    expect([1, 2, 3, 20].map(retryDelay)).toEqual([5_000, 10_000, 20_000, 600_000])
+  })
+})
