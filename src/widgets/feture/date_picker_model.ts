@@ -232,3 +232,40 @@ export class DatePickerModel {
     return range(1, lastDayOfMonth(year, month))
   }
 }
+
+/** What the selector reports: the selected date; the hidden columns are always -1. */
+export type QJDateValues = Record<'year' | 'month' | 'day' | 'weekDay' | 'hour' | 'minute' | 'second', number>
+
+export type QJDateChange = (column: DateColumn, index: number, values: QJDateValues) => void
+
+const SHOWN_COLUMNS = [DateColumn.year, DateColumn.month, DateColumn.day] as const
+
+/**
+ * Wires the shown wheels of `model`: a new centred year recomputes months and days, a new month
+ * the days, then `onChange` reports. A jump made by a recomputation is a movement of that wheel
+ * too, so it reports first (month, then day, then the year that caused them). Gives the detach.
+ */
+export function listenToWheels(model: DatePickerModel, onChange: QJDateChange): () => void {
+  const handlers = SHOWN_COLUMNS.map((column) => () => {
+    if (column === DateColumn.year) {
+      model.refreshMonthDataAndController()
+      model.refreshDayDataAndController()
+    } else if (column === DateColumn.month) {
+      model.refreshDayDataAndController()
+    }
+    onChange(column, model.controllers[column]!.selectedItem, {
+      year: model.valueOf(DateColumn.year),
+      month: model.valueOf(DateColumn.month),
+      day: model.valueOf(DateColumn.day),
+      weekDay: -1,
+      hour: -1,
+      minute: -1,
+      second: -1,
+    })
+  })
+  SHOWN_COLUMNS.forEach((column, i) => model.controllers[column]!.addListener(handlers[i]!))
+  return () => {
+    SHOWN_COLUMNS.forEach((column, i) => model.controllers[column]!.removeListener(handlers[i]!))
+    model.removeListener()
+  }
+}
