@@ -47,6 +47,12 @@ export class SettingStore extends Controller {
     this.services = services
   }
 
+  override onInit(): void {
+    super.onInit()
+    // Browser tests read the start-up state through this hook of test builds.
+    if (__DEV_PAGES__ && typeof window !== 'undefined') Object.assign(window, { appSettings: this })
+  }
+
   /**
    * Waits for the privacy consent while none is stored (any stored value counts), then starts
    * the services one after the other. A service that cannot start (no service worker in a

@@ -3,6 +3,21 @@ import { expect, test, type Page } from '@playwright/test'
 /** Opens the kit demo through the app's navigator, the way a developer page is reached. */
 async function openKitDemo(page: Page, theme: 'light' | 'dark') {
   await page.goto('/')
+  // Start consented, so that the first-start privacy dialog does not cover the demo.
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('keyval-store')
+        open.onupgradeneeded = () => open.result.createObjectStore('keyval')
+        open.onsuccess = () => {
+          const tx = open.result.transaction('keyval', 'readwrite')
+          tx.objectStore('keyval').put('true', 'is_agree_privacy')
+          tx.oncomplete = () => resolve()
+          tx.onerror = () => reject(tx.error)
+        }
+      }),
+  )
+  await page.reload()
   await page.waitForFunction(() => 'appNav' in window)
   // push settles only when the page is popped: do not wait for it
   await page.evaluate(() => {

@@ -1,0 +1,58 @@
+import { expect, test, type Page } from '@playwright/test'
+
+/** The developer hook of test builds: the settings store. */
+type AppWindow = Window & { appSettings: { isInitial: { value: boolean } } }
+
+const shown = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not(.nav-page--covered)`)
+const consent = (page: Page) => page.locator('.qj-privacy-dialog')
+const isInitial = (page: Page) => page.evaluate(() => (window as unknown as AppWindow).appSettings.isInitial.value)
+
+/** What the app's key-value store (idb-keyval's default database) holds under `key`. */
+function storedValue(page: Page, key: string): Promise<unknown> {
+  return page.evaluate(
+    (k) =>
+      new Promise<unknown>((resolve, reject) => {
+        const open = indexedDB.open('keyval-store')
+        open.onupgradeneeded = () => open.result.createObjectStore('keyval')
+        open.onsuccess = () => {
+          const req = open.result.transaction('keyval').objectStore('keyval').get(k)
+          req.onsuccess = () => resolve(req.result)
+          req.onerror = () => reject(req.error)
+        }
+      }),
+    key,
+  )
+}
+
+test.describe('first start on a fresh profile', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.goto('/')
+    await expect(shown(page, '/login')).toBeVisible()
+    await expect(consent(page)).toBeVisible()
+    await page.waitForFunction(() => 'appSettings' in window)
+    expect(await isInitial(page)).toBe(false)
+  })
+
+  test('agreeing stores the consent and finishes start-up; after a reload no dialog shows', async ({ page }) => {
+    await page.screenshot({ path: test.info().outputPath('privacy_consent.png') })
+    await consent(page).getByRole('button', { name: '同意并继续' }).click()
+    await expect(consent(page)).toHaveCount(0)
+    await expect.poll(() => isInitial(page)).toBe(true)
+    await expect.poll(() => storedValue(page, 'is_agree_privacy')).toBe('true')
+
+    // The consent makes "/home" the first route; the reload keeps "/login" on top of it.
+    await page.reload()
+    await expect(shown(page, '/login')).toBeVisible()
+    await expect(page.locator('[data-route="/home"]')).toHaveCount(1)
+    await expect.poll(() => isInitial(page)).toBe(true)
+    await expect(consent(page)).toHaveCount(0)
+  })
+
+  test('refusing shows the blocking page and stores nothing', async ({ page }) => {
+    await consent(page).getByRole('button', { name: '拒绝并退出' }).click()
+    await expect(page.locator('.qj-privacy-blocked')).toBeVisible()
+    await expect(page.locator('.qj-privacy-blocked')).toContainText('需要您的同意')
+    expect(await storedValue(page, 'is_agree_privacy')).toBeUndefined()
+    expect(await isInitial(page)).toBe(false)
+  })
+})
