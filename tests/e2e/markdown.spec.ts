@@ -1,6 +1,24 @@
 import { execFileSync, spawn } from 'node:child_process'
 import { expect, test, type Page } from '@playwright/test'
 
+/** The developer pages are tried by a user who has consented, so no privacy dialog covers them. */
+test.beforeEach(async ({ page }) => {
+  await page.goto('/')
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('keyval-store')
+        open.onupgradeneeded = () => open.result.createObjectStore('keyval')
+        open.onsuccess = () => {
+          const tx = open.result.transaction('keyval', 'readwrite')
+          tx.objectStore('keyval').put('true', 'is_agree_privacy')
+          tx.oncomplete = () => resolve()
+          tx.onerror = () => reject(tx.error)
+        }
+      }),
+  )
+})
+
 async function shoot(page: Page, name: string): Promise<void> {
   for (const theme of ['light', 'dark']) {
     await page.evaluate((t) => document.documentElement.setAttribute('data-theme', t), theme)
@@ -95,4 +113,33 @@ test('the developer test page: each of the four dialog buttons opens the same di
     await page.getByText('取消', { exact: true }).click()
     await expect(page.getByText('对话框标题')).toHaveCount(0)
   }
+})
+
+test('the editor demo inserts a time stamp embed at the cursor and prints the document as Delta JSON', async ({
+  page,
+}) => {
+  const logs: string[] = []
+  page.on('console', (message) => logs.push(message.text()))
+  await page.goto('/markdown_edit')
+  const field = page.locator('textarea')
+  await field.fill('met  here')
+  await field.evaluate((element: HTMLTextAreaElement) => element.setSelectionRange(4, 4))
+  await page.getByTitle('time', { exact: true }).click()
+  const value = await field.inputValue()
+  expect(value).toMatch(/^met \u23f0 \d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2} here$/)
+  await expect
+    .poll(() => field.evaluate((element: HTMLTextAreaElement) => element.selectionStart))
+    .toBe(value.length - ' here'.length)
+  await expect(page.locator('.dk-markdown')).toContainText('\u23f0')
+
+  await page.getByTitle('Print Delta JSON to log').click()
+  await expect(page.getByText('The JSON Delta has been printed to the console.')).toBeVisible()
+  await expect.poll(() => logs.find((line) => line.startsWith('Delta JSON: '))).toBeDefined()
+  const ops = JSON.parse(logs.find((line) => line.startsWith('Delta JSON: '))!.slice('Delta JSON: '.length)) as unknown
+  expect(ops).toEqual([
+    { insert: 'met ' },
+    { insert: { timeStamp: value.slice(6, 25) } },
+    { insert: ' here' },
+    { insert: '\n' },
+  ])
 })
