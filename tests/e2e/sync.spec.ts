@@ -1,0 +1,112 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+
+/** The developer hook of test builds: the app's upload service. */
+type AppWindow = Window & { appSync?: { registerSyncTask(payload: object): void } }
+
+/** Stores a value the way the app's key-value store does (idb-keyval's default database). */
+async function storeValue(page: Page, key: string, value: string): Promise<void> {
+  await page.evaluate(
+    ([k, v]) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('keyval-store')
+        open.onupgradeneeded = () => open.result.createObjectStore('keyval')
+        open.onsuccess = () => {
+          const tx = open.result.transaction('keyval', 'readwrite')
+          tx.objectStore('keyval').put(v, k)
+          tx.oncomplete = () => resolve()
+          tx.onerror = () => reject(tx.error)
+        }
+      }),
+    [key, value],
+  )
+}
+
+/** Tasks still waiting in the outbox. */
+const pendingTasks = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<number>((resolve, reject) => {
+        const open = indexedDB.open('studora-outbox')
+        open.onupgradeneeded = () => open.result.createObjectStore('tasks')
+        open.onsuccess = () => {
+          const count = open.result.transaction('tasks').objectStore('tasks').count()
+          count.onsuccess = () => resolve(count.result)
+          count.onerror = () => reject(count.error)
+        }
+      }),
+  )
+
+async function answeredCount(request: APIRequestContext, token: string): Promise<number> {
+  const reply = await request.post('/api/userDailyCheckIn/dataStatisticsApp', { headers: { authorization: token } })
+  return ((await reply.json()) as { data: { sumQuestionCount: number } }).data.sumQuestionCount
+}
+
+async function progressOf(request: APIRequestContext, token: string): Promise<{ time: number } | null> {
+  const reply = await request.get('/api/questionBankListRecord/getqBankListRecord?qBankListId=4', {
+    headers: { authorization: token },
+  })
+  return ((await reply.json()) as { data: { time: number } | null }).data
+}
+
+const doRecord = (questionId: number) => ({ answer: '["A"]', questionBankId: 1, isCorrect: 0, questionId, time: 4 })
+const payload = {
+  doRecords: [doRecord(6), doRecord(7)],
+  errorRecords: [{ errorCount: 1, goalId: 1, listId: 4, questionBankId: 1, questionId: 6, subjectId: 1 }],
+  fontSetting: { fontSize: 17, height: 1.5, letterSpacing: 0.5 },
+  questionRecord: {
+    isFinish: 0,
+    milliseconds: 42,
+    questionBankId: 1,
+    questionBankListId: 4,
+    record: encodeURIComponent(JSON.stringify({ currentQuestionIndex: 1, isCompleted: false })),
+    time: 42,
+    schedule: 2,
+  },
+}
+
+test('a payload registered while the page is hidden reaches the server once, after the app is reopened', async ({
+  context,
+  request,
+}) => {
+  const signIn = await request.get('/auth/getUnionIdApp?code=dev-bound')
+  const token = ((await signIn.json()) as { data: { token: string } }).data.token
+  const before = await answeredCount(request, token)
+
+  const page = await context.newPage()
+  await page.goto('/')
+  await storeValue(page, 'is_agree_privacy', 'true')
+  await storeValue(page, 'accessToken', token)
+  await page.reload()
+  await page.evaluate(() => navigator.serviceWorker.ready)
+  await page.waitForFunction(() => (window as AppWindow).appSync !== undefined)
+
+  // Offline, so that nothing can be uploaded before the page is gone.
+  await context.setOffline(true)
+  await page.evaluate((data) => {
+    // Once, as the practice screen empties its records with each payload it builds.
+    document.addEventListener(
+      'visibilitychange',
+      () => {
+        if (document.visibilityState === 'hidden') (window as AppWindow).appSync!.registerSyncTask(data)
+      },
+      { once: true },
+    )
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' })
+    document.dispatchEvent(new Event('visibilitychange'))
+  }, payload)
+  await expect.poll(() => pendingTasks(page)).toBe(1)
+  await page.close()
+  expect(await answeredCount(request, token)).toBe(before)
+
+  await context.setOffline(false)
+  const reopened = await context.newPage()
+  await reopened.goto('/')
+  await expect.poll(() => pendingTasks(reopened), { timeout: 20_000 }).toBe(0)
+  expect(await answeredCount(request, token)).toBe(before + 2)
+  expect((await progressOf(request, token))?.time).toBe(42)
+
+  // Later starts and visibility changes find nothing left to send.
+  await reopened.reload()
+  await reopened.waitForTimeout(1_000)
+  expect(await answeredCount(request, token)).toBe(before + 2)
+})
