@@ -1,5 +1,7 @@
 import type { ClassKey } from '@/platform/nav/dependency_container.ts'
+import { DownloadService } from '@/services/download_service.ts'
 import { SyncService } from '@/services/sync_service.ts'
+import { WxService } from '@/services/wx_service.ts'
 
 /** An app-wide service that start-up registers by its class and then starts. */
 export interface AppService {
@@ -12,4 +14,8 @@ export interface AppServiceEntry {
 }
 
 /** In start-up order: the background upload, the WeChat bridge, the export downloads. */
-export const appServices: readonly AppServiceEntry[] = [{ key: SyncService, create: () => new SyncService() }]
+export const appServices: readonly AppServiceEntry[] = [
+  { key: SyncService, create: () => new SyncService() },
+  { key: WxService, create: () => new WxService() },
+  { key: DownloadService, create: () => new DownloadService() },
+]

@@ -39,6 +39,8 @@ test.describe('first start on a fresh profile', () => {
     await expect(consent(page)).toHaveCount(0)
     await expect.poll(() => isInitial(page)).toBe(true)
     await expect.poll(() => storedValue(page, 'is_agree_privacy')).toBe('true')
+    // The upload service is registered and started once the consent is there.
+    expect(await page.evaluate(() => 'appSync' in window)).toBe(true)
 
     // The consent makes "/home" the first route; the reload keeps "/login" on top of it.
     await page.reload()

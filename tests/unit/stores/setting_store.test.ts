@@ -4,6 +4,9 @@ import { StorageKeys } from '@/dk_storage/storage_keys.ts'
 import { LearnGoalCategory } from '@/models/learn_goal.ts'
 import { deps } from '@/platform/nav/dependency_container.ts'
 import { ApiClient } from '@/services/api_client.ts'
+import { DownloadService } from '@/services/download_service.ts'
+import { SyncService } from '@/services/sync_service.ts'
+import { WxService } from '@/services/wx_service.ts'
 import type { AppService, AppServiceEntry } from '@/stores/app_services.ts'
 import { SettingStore } from '@/stores/setting_store.ts'
 import { Completer } from '@/utils/completer.ts'
@@ -79,6 +82,21 @@ describe('initAppInfo', () => {
     expect(error).toHaveBeenCalledWith('Wx did not start', expect.any(Error))
     expect(store.isInitial.value).toBe(true)
     error.mockRestore()
+  })
+})
+
+describe('initAppInfo with the app services', () => {
+  it('registers and starts sync, WeChat and downloads in that order, even where one cannot start', async () => {
+    await DKStoreage.write(StorageKeys.isAgreePrivacy, 'true')
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const inits = [SyncService, WxService, DownloadService].map((key) => vi.spyOn(key.prototype, 'init'))
+    const store = new SettingStore()
+    await store.initAppInfo()
+    expect(inits.map((init) => init.mock.invocationCallOrder.length)).toEqual([1, 1, 1])
+    const order = inits.map((init) => init.mock.invocationCallOrder[0]!)
+    expect([...order].sort((a, b) => a - b)).toEqual(order)
+    expect([SyncService, WxService, DownloadService].every((key) => deps.isRegistered(key))).toBe(true)
+    expect(store.isInitial.value).toBe(true)
   })
 })
 
