@@ -66,6 +66,8 @@ export class DownloadService extends Controller {
     PortRegistry.registerPortWithName(DownloadService.port.sendPort, DOWNLOADER_PORT_NAME)
     this.unlisten?.()
     this.unlisten = DownloadService.port.listen((message) => this.onReport(message))
+    // Browser tests download through this hook of test builds.
+    if (__DEV_PAGES__ && typeof window !== 'undefined') Object.assign(window, { appDownload: this })
   }
 
   /** The downloader's callback, run in its own context: passes the report to the named port. */

@@ -110,3 +110,53 @@ test('a payload registered while the page is hidden reaches the server once, aft
   await reopened.waitForTimeout(1_000)
   expect(await answeredCount(request, token)).toBe(before + 2)
 })
+
+/** The developer hook of test builds: the app's download service. */
+type DownloadWindow = Window & {
+  appDownload?: {
+    download(path: string, genTime: string): Promise<void>
+    isDownload(path: string): boolean
+    open(path: string): Promise<void>
+  }
+}
+
+test('an exported PDF downloads into the documents directory, opens, and stays downloaded after a restart', async ({
+  page,
+  request,
+}) => {
+  const signIn = await request.get('/auth/getUnionIdApp?code=dev-bound')
+  const token = ((await signIn.json()) as { data: { token: string } }).data.token
+  const headers = { authorization: token }
+  await request.post('/api/questionWrongRecord/exportRecordApp', {
+    headers,
+    data: { questionBankIds: [1], questionNumber: 5, type: 'questionBank', listIds: null },
+  })
+  const list = await request.get('/api/exportWrongQuestion/getUserExportFiles?type=wrongQuestion&current=1&size=20', {
+    headers,
+  })
+  const path = ((await list.json()) as { data: { content: Array<{ url: string }> } }).data.content[0]!.url
+
+  await page.goto('/')
+  await storeValue(page, 'is_agree_privacy', 'true')
+  await storeValue(page, 'accessToken', token)
+  await page.reload()
+  await page.waitForFunction(() => (window as DownloadWindow).appDownload !== undefined)
+
+  const opened = page.context().waitForEvent('page')
+  await page.evaluate((p) => (window as DownloadWindow).appDownload!.download(p, '2026-12-01T10:00:00'), path)
+  expect((await opened).url()).toMatch(/^blob:/)
+  const size = await page.evaluate(async () => {
+    const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents')
+    const names: string[] = []
+    for await (const name of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name)
+    return (await (await dir.getFileHandle(names[0]!)).getFile()).size
+  })
+  expect(size).toBeGreaterThan(100)
+
+  await page.reload()
+  await page.waitForFunction(() => (window as DownloadWindow).appDownload !== undefined)
+  expect(await page.evaluate((p) => (window as DownloadWindow).appDownload!.isDownload(p), path)).toBe(true)
+  const reopened = page.context().waitForEvent('page')
+  await page.evaluate((p) => (window as DownloadWindow).appDownload!.open(p), path)
+  expect((await reopened).url()).toMatch(/^blob:/)
+})
