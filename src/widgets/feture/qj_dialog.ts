@@ -5,11 +5,11 @@ import QJDialog from './qj_dialog_view.vue'
 const openDialogs: OverlayHandle<unknown>[] = []
 
 /**
- * Opens the app's modal dialog. The result settles when it closes: empty unless a callback
- * closed it with a value through `closeQJDialog`.
+ * Opens the app's modal dialog; an outside tap or the phone's back closes it. The result settles
+ * when it closes: empty unless a callback closed it with a value through `closeQJDialog`.
  */
 export function showQJDialog<R = void>(options: QJDialogOptions = {}): Promise<R | undefined> {
-  const handle = openOverlay<R>(QJDialog, { options })
+  const handle = openOverlay<R>(QJDialog, { options }, { closeOnBack: true })
   openDialogs.push(handle as OverlayHandle<unknown>)
   void handle.result.then(() => {
     const index = openDialogs.indexOf(handle as OverlayHandle<unknown>)

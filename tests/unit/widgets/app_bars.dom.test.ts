@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { h } from 'vue'
 import { mount } from '@vue/test-utils'
+import { pageKey } from '@/platform/nav/page_context.ts'
 import { nav, type PageEntry } from '@/platform/nav/page_navigator.ts'
 import DKAppBar from '@/widgets/dk_app_bar.vue'
 import QJAppBar from '@/widgets/feture/qj_app_bar.vue'
@@ -31,6 +32,16 @@ describe.each([
         .find(backSelector)
         .exists(),
     ).toBe(true)
+  })
+
+  it.each([
+    [0, false],
+    [1, true],
+  ])('on page %i of a stack of two shows the back button: %s', (id, shown) => {
+    stackOf(2)
+    const page = nav.stack.value[id]!
+    const w = mount(Bar, { global: { provide: { [pageKey as symbol]: page } } })
+    expect(w.find(backSelector).exists()).toBe(shown)
   })
 
   it('with a page below, back goes one page back; a given onBack replaces that', async () => {

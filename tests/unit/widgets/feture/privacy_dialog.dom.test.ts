@@ -2,6 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import type { VueWrapper } from '@vue/test-utils'
 import { DKStoreage } from '@/dk_storage/dk_storeage.ts'
 import { MemoryStore } from '@/platform/kv_store/memory_store.ts'
+import { closeTopOverlayOnBack } from '@/platform/nav/overlay_host.ts'
 import { showPriacyDialog } from '@/widgets/feture/privacy_dialog.ts'
 import { closeOverlays, mountOverlayHost, settle } from './overlay_harness.ts'
 
@@ -44,14 +45,20 @@ describe('showPriacyDialog', () => {
     expect(await store.read('is_agree_privacy')).toBe('true')
   })
 
-  it('an outside tap does nothing', async () => {
+  it.each([
+    ['an outside tap', () => host.find('.van-overlay').trigger('click')],
+    ["the phone's back", () => expect(closeTopOverlayOnBack()).toBe(false)],
+  ])('%s does nothing', async (_how, dismiss) => {
     const done = vi.fn()
     void showPriacyDialog().then(done)
     await settle(host)
-    await host.find('.van-overlay').trigger('click')
+    await dismiss()
+    await new Promise((r) => setTimeout(r, 350))
     await settle(host)
+    expect(host.findAll('.qj-privacy-dialog').length).toBe(1)
     expect(dialogShown()).toBe(true)
     expect(done).not.toHaveBeenCalled()
+    expect(await store.read('is_agree_privacy')).toBeNull()
   })
 
   it('"拒绝并退出" stores nothing and blocks, with a way back to the dialog', async () => {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
+import { closeTopOverlayOnBack } from '@/platform/nav/overlay_host.ts'
 import { closeQJDialog, showQJDialog } from '@/widgets/feture/qj_dialog.ts'
 import { closeOverlays, mountOverlayHost, settle } from './overlay_harness.ts'
 
@@ -71,10 +72,15 @@ describe('showQJDialog', () => {
     expect(isOpen()).toBe(true)
   })
 
-  it('an outside tap closes it', async () => {
-    const result = showQJDialog({ content: 'x' })
+  it.each([
+    ['an outside tap', () => host.find('.van-overlay').trigger('click')],
+    ["the phone's back", () => expect(closeTopOverlayOnBack()).toBe(true)],
+  ])('%s closes it, even with callbacks given', async (_how, dismiss) => {
+    const onCancel = vi.fn()
+    const result = showQJDialog({ content: 'x', onCancel, onConfirm: vi.fn() })
     await settle(host)
-    await host.find('.van-overlay').trigger('click')
+    await dismiss()
     await expect(result).resolves.toBeUndefined()
+    expect(onCancel).not.toHaveBeenCalled()
   })
 })
