@@ -21,7 +21,9 @@ beforeAll(async () => {
   vi.spyOn(console, 'debug').mockImplementation(() => {})
   vi.spyOn(QJToast, 'showText').mockImplementation((_context, text) => void toasts.push(text))
   h = await startStoreHarness()
-})
+  // The dialogs load their components on demand; a cold load can outlast a test's time.
+  await Promise.all([import('@/widgets/feture/qj_dialog.ts'), import('@/stores/favorite_rename_form.vue')])
+}, 30_000)
 afterAll(() => h.server.close())
 beforeEach(async () => {
   await TokenManager.setAccessToken(h.server.token)
@@ -36,8 +38,7 @@ const names = (list: FavoriteFold[]) => list.map((f) => f.folderName)
 
 /** The options of the dialog opened last, whose callbacks a person's taps would call. */
 async function openDialog(): Promise<QJDialogOptions> {
-  // The first dialog loads its components on demand, which takes a while in a cold test run.
-  await vi.waitFor(() => expect(overlayEntries.at(-1)?.control.visible.value).toBe(true), { timeout: 10_000 })
+  await vi.waitFor(() => expect(overlayEntries.at(-1)?.control.visible.value).toBe(true))
   return overlayEntries.at(-1)!.props.options as QJDialogOptions
 }
 
