@@ -1,6 +1,6 @@
 import { DKLogger } from '@/dk_logger/dk_logger.ts'
 import { DKStoreage } from '@/dk_storage/dk_storeage.ts'
-import { JsonFields, JsonType, isJsonObject, type JsonObject } from '@/models/codec/index.ts'
+import { JsonFields, JsonType, type JsonObject } from '@/models/codec/index.ts'
 import { QuestionDoRecord } from '@/models/question_do_record.ts'
 import { QuestionErrorRecord } from '@/models/question_error_record.ts'
 import {
@@ -14,15 +14,16 @@ import { BrowserBackgroundTaskScheduler } from '@/platform/background_task/brows
 import { Controller } from '@/platform/nav/controller.ts'
 import { ApiClient } from './api_client.ts'
 import type { DKResponse } from './dk_response.ts'
+import { SYNC_DATA_KEY, batchOf, batchOfPayload, inputOf, mergeSyncBatches, type SyncBatch } from './sync_batch.ts'
 import { EnvService } from './env_service.ts'
 import { QuestionService } from './question_service.ts'
 import { TokenManager } from './token_manager.ts'
 import { UserService } from './user_service.ts'
 
+export { SYNC_DATA_KEY } from './sync_batch.ts'
+
 /** Unique name and task name of the background upload. */
 export const SYNC_TASK_NAME = 'studora.learningRecordSync'
-/** The input key that holds the payload's JSON text. */
-export const SYNC_DATA_KEY = 'syncData'
 /** The environment file that the background context loads first. */
 export const ENV_FILE_URL = '/assets/app.env'
 
@@ -68,41 +69,40 @@ export class SyncService extends Controller {
   /** Hands the payload to the background task; a pending task's records are merged into it. */
   registerSyncTask(syncData: JsonObject): void {
     DKLogger.dev('注册同步任务')
-    this.scheduler
-      .registerOneOffTask({
-        uniqueName: SYNC_TASK_NAME,
-        taskName: SYNC_TASK_NAME,
-        inputData: { [SYNC_DATA_KEY]: JSON.stringify(syncData) },
-        constraints: { networkConnected: true, batteryNotLow: true },
-        existingWorkPolicy: 'replace',
-        merge: mergeSyncInputs,
-      })
-      .catch((error: unknown) => DKLogger.dev(error, { title: '注册同步任务失败' }))
+    this.registerBatch(batchOfPayload(syncData), false)
     DKLogger.dev('注册同步任务')
   }
 
   /**
-   * The foreground upload. A pending background task goes into this upload (older records first)
+   * The foreground upload. A pending background task goes into this upload (its records first)
    * and leaves the outbox, so that its older progress cannot land after this one; whatever this
-   * upload could not send goes back to the outbox.
+   * upload could not send goes back to the outbox, before anything registered meanwhile.
    */
   async performSync(syncData: JsonObject): Promise<boolean> {
-    let payload = syncData
+    let batch = batchOfPayload(syncData)
     try {
-      const pending = await this.scheduler.takeTask(SYNC_TASK_NAME)
-      const older = pending && payloadOf(pending.inputData)
-      if (older) payload = mergeSyncPayloads(older, syncData)
+      const pending = batchOf((await this.scheduler.takeTask(SYNC_TASK_NAME))?.inputData)
+      if (pending) batch = mergeSyncBatches(pending, batch)
     } catch (error) {
       DKLogger.dev(error, { title: '读取待同步任务失败' })
     }
-    let remaining = payload
-    const done = await this.uploadRecords(payload, async (rest) => {
+    let remaining = batch
+    const done = await this.uploadBatch(batch, async (rest) => {
       remaining = rest
     })
-    if (!done && isValidPayload(remaining) && STEPS.some((key) => remaining[key] !== undefined)) {
-      this.registerSyncTask(remaining)
-    }
+    if (!done && isValidPayload(remaining.payload) && hasRecords(remaining)) this.registerBatch(remaining, true)
     return done
+  }
+
+  /** Sends the earlier chapters' progress, oldest first, then the payload; true when all finished. */
+  async uploadBatch(batch: SyncBatch, onProgress: (remaining: SyncBatch) => Promise<void>): Promise<boolean> {
+    const earlier = [...batch.earlierProgress]
+    while (earlier.length > 0) {
+      if (!(await this.uploadRecords({ questionRecord: earlier[0] }))) return false
+      earlier.shift()
+      await onProgress({ earlierProgress: [...earlier], payload: batch.payload })
+    }
+    return this.uploadRecords(batch.payload, (payload) => onProgress({ earlierProgress: [], payload }))
   }
 
   /**
@@ -127,6 +127,23 @@ export class SyncService extends Controller {
       DKLogger.dev(`同步失败: ${error instanceof Error ? error.message : String(error)}`)
       return false
     }
+  }
+  /** `older`: the batch is older than a task registered meanwhile, so it goes before it. */
+  private registerBatch(batch: SyncBatch, older: boolean): void {
+    this.scheduler
+      .registerOneOffTask({
+        uniqueName: SYNC_TASK_NAME,
+        taskName: SYNC_TASK_NAME,
+        inputData: inputOf(batch),
+        constraints: { networkConnected: true, batteryNotLow: true },
+        existingWorkPolicy: 'replace',
+        merge: (pending, next) => {
+          const [a, b] = [batchOf(pending), batchOf(next)]
+          if (!a || !b) return next
+          return inputOf(older ? mergeSyncBatches(b, a) : mergeSyncBatches(a, b))
+        },
+      })
+      .catch((error: unknown) => DKLogger.dev(error, { title: '注册同步任务失败' }))
   }
 }
 
@@ -195,43 +212,8 @@ function accepted(path: string, response: DKResponse<unknown>): void {
   if (response.code !== 0) throw new Error(`${path} refused with code ${response.code}: ${response.msg}`)
 }
 
-/** The payload of a task's input, or undefined when it holds none that parses. */
-function payloadOf(input: TaskInput | undefined): JsonObject | undefined {
-  const text = input?.[SYNC_DATA_KEY]
-  if (typeof text !== 'string') return undefined
-  try {
-    const payload: unknown = JSON.parse(text)
-    return isJsonObject(payload) ? payload : undefined
-  } catch {
-    return undefined
-  }
-}
-
-/**
- * One payload carrying both: the record lists joined (older first), the newer font setting, and
- * the newer chapter progress with the practice time of both. Progress of two different chapters
- * cannot share a payload: the newer one is kept.
- */
-export function mergeSyncPayloads(older: JsonObject, newer: JsonObject): JsonObject {
-  const merged: JsonObject = { ...older, ...newer }
-  for (const key of ['doRecords', 'errorRecords'] as const) {
-    const [a, b] = [older[key], newer[key]]
-    if (Array.isArray(a) && Array.isArray(b)) merged[key] = [...a, ...b]
-  }
-  const [a, b] = [older.questionRecord, newer.questionRecord]
-  if (isJsonObject(a) && isJsonObject(b) && a.questionBankListId === b.questionBankListId) {
-    const seconds = (value: unknown) => (typeof value === 'number' ? value : 0)
-    merged.questionRecord = { ...b, milliseconds: seconds(a.milliseconds) + seconds(b.milliseconds) }
-  }
-  return merged
-}
-
-/** The outbox's merge for a registration that replaces a pending upload task. */
-function mergeSyncInputs(pending: TaskInput | undefined, next: TaskInput | undefined): TaskInput | undefined {
-  const older = payloadOf(pending)
-  const newer = payloadOf(next)
-  if (!older || !newer) return next
-  return { [SYNC_DATA_KEY]: JSON.stringify(mergeSyncPayloads(older, newer)) }
+function hasRecords(batch: SyncBatch): boolean {
+  return batch.earlierProgress.length > 0 || STEPS.some((key) => batch.payload[key] !== undefined)
 }
 
 async function fetchEnvFile(): Promise<string> {
@@ -259,12 +241,10 @@ export function syncTaskHandler(readEnvFile: () => Promise<string> = fetchEnvFil
     await prepareBackgroundContext(readEnvFile)
     try {
       if (taskName !== SYNC_TASK_NAME || inputData === undefined) return true
-      const text = inputData[SYNC_DATA_KEY]
-      if (typeof text !== 'string') throw new TypeError(`"${SYNC_DATA_KEY}" is not a text`)
-      const payload: unknown = JSON.parse(text)
-      if (!isJsonObject(payload)) throw new TypeError(`"${SYNC_DATA_KEY}" is not a JSON object`)
-      return await new SyncService().uploadRecords(payload, async (remaining) => {
-        await context?.updateInput({ [SYNC_DATA_KEY]: JSON.stringify(remaining) })
+      const batch = batchOf(inputData)
+      if (!batch) throw new TypeError(`"${SYNC_DATA_KEY}" is not the JSON text of an object`)
+      return await new SyncService().uploadBatch(batch, async (remaining) => {
+        await context?.updateInput(inputOf(remaining))
       })
     } catch (error) {
       DKLogger.dev(error, { title: '后台同步失败' })

@@ -16,9 +16,9 @@ import {
   SYNC_TASK_NAME,
   SyncService,
   callbackDispatcher,
-  mergeSyncPayloads,
   syncTaskHandler,
 } from '@/services/sync_service.ts'
+import { mergeSyncPayloads } from '@/services/sync_batch.ts'
 import { TokenManager } from '@/services/token_manager.ts'
 
 let server: TestServer
@@ -79,11 +79,11 @@ const errorRecord = (questionId: number) => ({
   questionId,
   subjectId: 1,
 })
-const progress = (milliseconds: number, time: number) => ({
+const progress = (milliseconds: number, time: number, questionBankListId = 3) => ({
   isFinish: 0,
   milliseconds,
   questionBankId: 1,
-  questionBankListId: 3,
+  questionBankListId,
   record: encodeURIComponent(JSON.stringify({ currentQuestionIndex: 1, isCompleted: false })),
   time,
   schedule: 2,
@@ -105,10 +105,10 @@ const doRows = () =>
   server.db.prepare('SELECT question_id AS id FROM question_record WHERE user_id = 1 ORDER BY id').all() as Array<{
     id: number
   }>
-const savedProgress = () =>
+const savedProgress = (chapter = 3) =>
   server.db
-    .prepare('SELECT milliseconds, time FROM question_bank_list_record WHERE user_id = 1 AND question_bank_list_id = 3')
-    .get() as { milliseconds: number; time: number }
+    .prepare('SELECT milliseconds, time FROM question_bank_list_record WHERE user_id = 1 AND question_bank_list_id = ?')
+    .get(chapter) as { milliseconds: number; time: number } | undefined
 /** Registration does not wait for the scheduler; its write lands within a few turns. */
 const settled = () => new Promise((resolve) => setTimeout(resolve, 20))
 const pendingPayload = async (): Promise<JsonObject | undefined> => {
@@ -184,6 +184,31 @@ describe('the background task', () => {
     expect(await scheduler.step()).toBe(0)
     expect([wrongCount(3), wrongCount(4), doRows().map((r) => r.id)]).toEqual([1, 1, [3, 4]])
     expect(savedProgress()).toEqual({ milliseconds: 35, time: 135 })
+  })
+
+  it('keeps the progress of an earlier chapter and sends it before the newer one', async () => {
+    service.registerSyncTask({ ...practice(3, 20, 120), questionRecord: progress(20, 120, 3) })
+    service.registerSyncTask({ doRecords: [doRecord(4)], questionRecord: progress(15, 60, 4) })
+    await settled()
+    expect(await scheduler.step()).toBe(0)
+    expect(sent.filter((p) => p.endsWith('saveOrUpdate'))).toHaveLength(2)
+    expect([savedProgress(3), savedProgress(4)]).toEqual([
+      { milliseconds: 20, time: 120 },
+      { milliseconds: 15, time: 60 },
+    ])
+    expect(doRows().map((r) => r.id)).toEqual([3, 4])
+  })
+
+  it('puts what a failed foreground upload could not send before a task registered meanwhile', async () => {
+    broken.add('/api/questionRecord/save')
+    const upload = service.performSync(practice(3, 20, 120))
+    service.registerSyncTask({ questionRecord: progress(5, 125) })
+    expect(await upload).toBe(false)
+    await settled()
+    broken.clear()
+    expect(await scheduler.step()).toBe(0)
+    expect(savedProgress()).toEqual({ milliseconds: 25, time: 125 })
+    expect([wrongCount(3), doRows().length]).toEqual([1, 1])
   })
 
   it('keeps refused records, retries after the back-off and never sends a finished step twice', async () => {
