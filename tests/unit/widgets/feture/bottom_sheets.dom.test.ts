@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, type PropType } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { QJActionSheet } from '@/widgets/feture/qj_action_sheet.ts'
 import { QJActionSheetItemType as T } from '@/widgets/feture/qj_action_sheet_item.ts'
@@ -61,7 +61,7 @@ describe('QJActionSheet', () => {
 })
 
 const Frame = defineComponent({
-  props: { onConfirm: { type: Function, default: undefined } },
+  props: { onConfirm: { type: Function as PropType<() => void>, default: undefined } },
   setup: (props) => () =>
     h(QJBottomSheet, { height: 410, title: '内容报错', confirmText: '好', onConfirm: props.onConfirm }, () => 'body'),
 })
