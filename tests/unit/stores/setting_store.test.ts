@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { DKStoreage } from '@/dk_storage/dk_storeage.ts'
 import { StorageKeys } from '@/dk_storage/storage_keys.ts'
 import { LearnGoalCategory } from '@/models/learn_goal.ts'
-import { deps } from '@/platform/nav/dependency_container.ts'
+import { deps, type ClassKey } from '@/platform/nav/dependency_container.ts'
 import { ApiClient } from '@/services/api_client.ts'
 import { DownloadService } from '@/services/download_service.ts'
 import { SyncService } from '@/services/sync_service.ts'
@@ -86,16 +86,17 @@ describe('initAppInfo', () => {
 })
 
 describe('initAppInfo with the app services', () => {
-  it('registers and starts sync, WeChat and downloads in that order, even where one cannot start', async () => {
+  it('registers and starts sync, WeChat and downloads in that order', async () => {
     await DKStoreage.write(StorageKeys.isAgreePrivacy, 'true')
     vi.spyOn(console, 'error').mockImplementation(() => {})
-    const inits = [SyncService, WxService, DownloadService].map((key) => vi.spyOn(key.prototype, 'init'))
+    const keys: ClassKey<AppService>[] = [SyncService, WxService, DownloadService]
+    const inits = keys.map((key) => vi.spyOn(key.prototype, 'init'))
     const store = new SettingStore()
     await store.initAppInfo()
     expect(inits.map((init) => init.mock.invocationCallOrder.length)).toEqual([1, 1, 1])
     const order = inits.map((init) => init.mock.invocationCallOrder[0]!)
     expect([...order].sort((a, b) => a - b)).toEqual(order)
-    expect([SyncService, WxService, DownloadService].every((key) => deps.isRegistered(key))).toBe(true)
+    expect(keys.every((key) => deps.isRegistered(key))).toBe(true)
     expect(store.isInitial.value).toBe(true)
   })
 })
