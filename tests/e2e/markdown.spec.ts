@@ -143,3 +143,37 @@ test('the editor demo inserts a time stamp embed at the cursor and prints the do
     { insert: '\n' },
   ])
 })
+
+test('the background-task console initialises, and its tasks reach the outbox and run', async ({ page }) => {
+  await page.goto('/work_manager')
+  await expect(page.getByText('Workmanager not initialized')).toBeVisible()
+  await page.getByText('Start the Flutter background service').click()
+  await expect(page.getByText('Workmanager not initialized')).toHaveCount(0)
+  await page.getByText('Register failed Task', { exact: true }).click()
+  await page.getByText('Register OneOff Task', { exact: true }).click()
+  await page.getByText('Register Periodic Task (Android)', { exact: true }).click()
+  await page.getByText('Refresh stats', { exact: true }).click()
+  const stats = page.locator('.work-mamager-view__stats')
+  await expect(stats).toContainText('registered devpage.failedTask')
+  await expect(stats).toContainText('registered studora.learningRecordSync {"int":1')
+  await expect(stats).toContainText('devpage.simplePeriodicTask: periodic')
+  const pending = () =>
+    page.evaluate(
+      () =>
+        new Promise<unknown>((resolve) => {
+          const open = indexedDB.open('studora-outbox')
+          open.onsuccess = () => {
+            const request = open.result.transaction('tasks').objectStore('tasks').getAll()
+            request.onsuccess = () =>
+              resolve(
+                request.result.map((e: { uniqueName: string; inputData?: object }) => [e.uniqueName, e.inputData]),
+              )
+          }
+        }),
+    )
+  // The service worker finishes the console's own task; the one under the upload's name, which
+  // carries no learning records, stays for the upload's handler to retry.
+  await expect
+    .poll(pending)
+    .toEqual([['studora.learningRecordSync', { int: 1, bool: true, double: 1, string: 'string', array: [1, 2, 3] }]])
+})

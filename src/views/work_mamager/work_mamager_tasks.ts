@@ -3,27 +3,28 @@
  * one-off task under the learning-record upload's name is merged with a pending upload (never
  * replaces it), so trying the console cannot drop learning records.
  */
+import type { TaskInput } from '@/platform/background_task/background_task.ts'
+import { SYNC_TASK_NAME } from '@/services/sync_service.ts'
+
 export type ConsoleTaskKind = 'oneOff' | 'periodic'
 
 export interface ConsoleTask {
   label: string
   kind: ConsoleTaskKind
   name: string
-  input?: Record<string, unknown>
+  input?: TaskInput
   initialDelaySeconds?: number
   frequencySeconds?: number
   /** How a registration meets a pending task of the same name. */
   existing: 'merge' | 'replace'
 }
 
-export const learningRecordSyncTask = 'studora.learningRecordSync'
-
 export function registerTasks(random: () => number = Math.random): ConsoleTask[] {
   return [
     {
       label: 'Register OneOff Task',
       kind: 'oneOff',
-      name: learningRecordSyncTask,
+      name: SYNC_TASK_NAME,
       input: { int: 1, bool: true, double: 1.0, string: 'string', array: [1, 2, 3] },
       existing: 'merge',
     },
