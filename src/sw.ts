@@ -17,16 +17,20 @@ declare const self: ServiceWorkerGlobalScope
 interface SyncEvent extends ExtendableEvent {
   readonly tag: string
 }
+declare global {
+  interface ServiceWorkerGlobalScopeEventMap {
+    sync: SyncEvent
+  }
+}
 
 callbackDispatcher()
 const outbox = new Outbox()
 const runOutbox = () => runPendingTasks(outbox, BackgroundTasks.currentHandler(), { isOnline: () => navigator.onLine })
 
-self.addEventListener('sync' as keyof ServiceWorkerGlobalScopeEventMap, (event) => {
-  const sync = event as SyncEvent
-  if (sync.tag !== OUTBOX_SYNC_TAG) return
+self.addEventListener('sync', (event) => {
+  if (event.tag !== OUTBOX_SYNC_TAG) return
   // A rejection asks the browser to fire the sync again later, while tasks remain.
-  sync.waitUntil(
+  event.waitUntil(
     runOutbox().then((pending) => {
       if (pending > 0) throw new Error(`${pending} background tasks still pending`)
     }),
