@@ -1,4 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
+import forge from 'node-forge'
+import { SEED_PASSWORD } from '../../server/seed/social.ts'
 
 /** Stores a value the way the app's key-value store does (idb-keyval's default database). */
 async function storeValue(page: Page, key: string, value: string): Promise<void> {
@@ -18,9 +20,20 @@ async function storeValue(page: Page, key: string, value: string): Promise<void>
   )
 }
 
-/** Starts the app consented and in `theme`, then opens the kit demo through the navigator. */
+/** Signs the seeded user in through the API, with the password encrypted as the app sends it. */
+async function signIn(page: Page): Promise<string> {
+  const key = forge.pki.publicKeyFromPem(await (await page.request.get('/app_assets/rsa_public.pem')).text())
+  const password = forge.util.encode64(key.encrypt(SEED_PASSWORD, 'RSAES-PKCS1-V1_5'))
+  const reply = await page.request.post('/auth/loginApp', { data: { username: '13800000000', password } })
+  const body = (await reply.json()) as { code: number; data: { token: string } }
+  expect(body.code).toBe(0)
+  return body.data.token
+}
+
+/** Starts the app signed in, consented and in `theme`, then opens the kit demo through the navigator. */
 async function openKitDemo(page: Page, theme: 'light' | 'dark') {
   await page.goto('/')
+  await storeValue(page, 'accessToken', await signIn(page))
   await storeValue(page, 'is_agree_privacy', 'true')
   await storeValue(page, 'theme_color', theme)
   await page.reload()
@@ -119,6 +132,54 @@ for (const theme of ['light', 'dark'] as const) {
       await slideCaptcha(page, (gap) => gap + 4)
       await expect(dialog).toBeHidden()
       await expect(page.locator('.qj-toast')).toHaveText('验证通过')
+    })
+
+    test('report, content error, font and draggable sheets against the development server', async ({ page }) => {
+      await openKitDemo(page, theme)
+
+      await page.getByRole('button', { name: '笔记举报' }).click()
+      const report = page.locator('.report-sheet')
+      await expect(report.locator('.report-sheet__reason')).toHaveCount(5)
+      await report.locator('.report-sheet__row').nth(1).click()
+      await expect(report.locator('.report-sheet__row[aria-checked="true"]')).toContainText('违法违规')
+      await page.waitForTimeout(450)
+      await shot(page, `report-sheet-${theme}`)
+      await report.getByRole('button', { name: '确认举报' }).click()
+      await expect(report).toBeHidden()
+      await expect(page.locator('.qj-toast')).toHaveText('举报成功')
+
+      await page.getByRole('button', { name: '内容报错' }).click()
+      const contentError = page.locator('.content-error-sheet')
+      await expect(contentError.locator('.qj-checkbox__cell[aria-checked="true"]')).toHaveText(['其他错误…'])
+      await contentError.locator('.qj-checkbox__cell', { hasText: '答案不正确' }).click()
+      await contentError.locator('textarea').fill('  答案应为 B  ')
+      await page.waitForTimeout(450)
+      await shot(page, `content-error-sheet-${theme}`)
+      await contentError.getByRole('button', { name: '确认上报' }).click()
+      await expect(contentError).toBeHidden()
+      await expect(page.locator('.qj-toast')).toHaveText('反馈成功')
+
+      await page.getByRole('button', { name: '字体设置' }).click()
+      const font = page.locator('.font-setting-sheet')
+      await expect(font.locator('.qj-slider__thumb')).toHaveText(['16', '行距', '字距'])
+      const size = (await font.locator('.qj-slider').first().boundingBox())!
+      await page.mouse.click(size.x + size.width - 4, size.y + size.height / 2)
+      await expect(font.locator('.qj-slider__thumb').first()).toHaveText('30')
+      await page.waitForTimeout(450)
+      await shot(page, `font-sheet-${theme}`)
+      await font.locator('.qj-bottom-sheet__close').click()
+      await expect(font).toBeHidden()
+
+      await page.getByRole('button', { name: '拖动面板' }).click()
+      const panel = page.locator('.qj-draggable-sheet__panel')
+      await expect(panel).toHaveAttribute('data-size', '0.600')
+      const bar = (await page.locator('.qj-draggable-sheet__handle').boundingBox())!
+      await page.mouse.move(bar.x + bar.width / 2, bar.y + 10)
+      await page.mouse.down()
+      await page.mouse.move(bar.x + bar.width / 2, bar.y + 700, { steps: 5 })
+      await page.mouse.up()
+      await expect(panel).toHaveAttribute('data-size', '0.300')
+      await shot(page, `draggable-sheet-${theme}`)
     })
   })
 }
