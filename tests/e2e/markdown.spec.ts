@@ -44,6 +44,15 @@ test('the fill-in demo opens with four hidden blanks that a tap reveals and hide
   await blanks.first().click()
   await expect(blanks.first()).toHaveAttribute('hidden', '')
   await expect(page).toHaveURL(/\/markdown$/)
+
+  // Every block stands 8 above and 8 below (design pixels): 16 between two paragraphs, 8 before the first.
+  const [view, first, second] = await Promise.all(
+    ['.dk-fill-markdown', '.dk-fill-markdown > p:nth-child(1)', '.dk-fill-markdown > p:nth-child(2)'].map((s) =>
+      page.locator(s).evaluate((e) => e.getBoundingClientRect().toJSON() as DOMRect),
+    ),
+  )
+  expect(first!.top - view!.top).toBeCloseTo(8, 0)
+  expect(second!.top - first!.bottom).toBeCloseTo(16, 0)
 })
 
 test('a stem with formulas and inline HTML renders safely, KaTeX arriving on demand', async ({ page }) => {
