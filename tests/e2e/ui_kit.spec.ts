@@ -126,3 +126,17 @@ test('the cropper opens on a picture in a 3:4 frame and cancel gives nothing', a
   await clip.getByRole('button', { name: '取消' }).click()
   await expect(page.locator('.kit-demo__cropped')).toHaveCount(0)
 })
+
+test("the phone's back closes the dialog and the cropper, not the page under them", async ({ page }) => {
+  await openKitDemo(page, 'light')
+  await page.getByRole('button', { name: '对话框' }).click()
+  await expect(page.locator('.qj-dialog')).toBeVisible()
+  await page.goBack()
+  await expect(page.locator('.qj-dialog')).toBeHidden()
+  await page.getByRole('button', { name: '裁剪' }).click()
+  await expect(page.locator('.qj-image-clip')).toBeVisible()
+  await page.goBack()
+  await expect(page.locator('.qj-image-clip')).toBeHidden()
+  await expect(page.locator('.kit-demo__cropped')).toHaveCount(0)
+  await expect(page.locator('.kit-demo')).toBeVisible()
+})

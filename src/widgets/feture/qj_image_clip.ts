@@ -10,11 +10,11 @@ export class QJImageClip {
 
   /**
    * `path` is an address the page can load (an object URL of a chosen file, for instance).
-   * Gives the address of the cropped picture, or "" when the user cancels; a failure of the
-   * cropper rejects.
+   * Gives the address of the cropped picture, or "" when the user cancels (the phone's back
+   * cancels too, as on any screen); a failure of the cropper rejects.
    */
   static async clip(path: string): Promise<string> {
-    const outcome = await openOverlay<ClipOutcome>(QJImageClipView, { path }).result
+    const outcome = await openOverlay<ClipOutcome>(QJImageClipView, { path }, { closeOnBack: true }).result
     if (!outcome) return ''
     if ('error' in outcome) throw outcome.error
     return outcome.path

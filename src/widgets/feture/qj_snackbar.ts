@@ -9,8 +9,9 @@ export class QJSnackBar {
   private constructor() {}
 
   static show(message: string, onChange: () => void, title: string): void {
-    queue = queue.then(
-      () => openOverlay(QJSnackBarView, { message, onChange, title }, { leaveMs: snackBarTiming.slideMs }).result,
-    )
+    // The next notice waits until this one has slid out, so two never share the screen.
+    queue = queue
+      .then(() => openOverlay(QJSnackBarView, { message, onChange, title }, { leaveMs: snackBarTiming.slideMs }).result)
+      .then(() => new Promise((resolve) => setTimeout(resolve, snackBarTiming.slideMs)))
   }
 }

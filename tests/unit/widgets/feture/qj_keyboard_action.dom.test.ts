@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { h } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import QJInput from '@/widgets/feture/qj_input.vue'
@@ -12,7 +12,8 @@ function make(focusNode: QJFocusNode, toolbarButtons?: (p: { focusNode: QJFocusN
   w = mount(QJKeyboardAction, {
     props: { focusNode, barHeight: 62 },
     slots: {
-      default: () => h(QJInput, { focusNode }),
+      // The field keeps the keyboard open on its own outside taps, as the note sheet's does.
+      default: () => [h(QJInput, { focusNode, onTapOutside: () => {} }), h('p', { class: 'beside' }, 'text')],
       ...(toolbarButtons ? { toolbarButtons } : {}),
     },
     attachTo: document.body,
@@ -45,5 +46,21 @@ describe('QJKeyboardAction', () => {
     await bar.find('input').trigger('focus')
     await bar.find('.qj-keyboard-action__done').trigger('click')
     expect(document.activeElement).not.toBe(input)
+  })
+
+  it('a press in the area outside the field closes the keyboard and still reaches its target', async () => {
+    const node = new QJFocusNode()
+    const bar = make(node, () => h('button', { class: 'tool' }, '插入'))
+    const input = bar.find('input').element as HTMLInputElement
+    input.focus()
+    await bar.find('input').trigger('focus')
+    await bar.find('.tool').trigger('pointerdown')
+    await bar.find('input').trigger('pointerdown')
+    expect(document.activeElement).toBe(input)
+    const reached = vi.fn()
+    bar.find('.beside').element.addEventListener('pointerdown', reached)
+    await bar.find('.beside').trigger('pointerdown')
+    expect(document.activeElement).not.toBe(input)
+    expect(reached).toHaveBeenCalledTimes(1)
   })
 })

@@ -8,8 +8,10 @@ beforeEach(() => {
   vi.useFakeTimers()
   host = mountOverlayHost()
 })
-afterEach(() => {
+/** Lets the queue run past the closed notices, so the next test starts with an idle queue. */
+afterEach(async () => {
   closeOverlays(host)
+  await vi.runAllTimersAsync()
   vi.useRealTimers()
 })
 
@@ -39,7 +41,9 @@ describe('QJSnackBar.show', () => {
     await advance(2900)
     expect(host.findAll('.qj-snackbar__title').map((t) => t.text())).toEqual(['A'])
     await advance(100)
-    await advance(1000)
+    await advance(900)
+    expect(host.findAll('.qj-snackbar__title').map((t) => t.text())).toEqual(['A'])
+    await advance(100)
     expect(host.findAll('.qj-snackbar__title').map((t) => t.text())).toEqual(['B'])
   })
 })
