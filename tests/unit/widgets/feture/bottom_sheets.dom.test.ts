@@ -113,6 +113,31 @@ describe('QJBottomSheet', () => {
   })
 })
 
+describe('showQJBottomSheet drag', () => {
+  const drag = async (dy: number) => {
+    const body = host.find('.qj-modal-sheet__body')
+    await body.trigger('touchstart', { touches: [{ clientX: 100, clientY: 500 }] })
+    await body.trigger('touchmove', { touches: [{ clientX: 100, clientY: 500 + dy }] })
+    await body.trigger('touchend')
+    await settle(host)
+  }
+
+  it.each([
+    [true, 200, true],
+    [true, 30, false],
+    [false, 200, false],
+  ])('enableDrag %s, dragged down %i: closed %s', async (enableDrag, dy, closed) => {
+    const result = showQJBottomSheet(Frame, {}, { enableDrag })
+    let settled = false
+    void result.then(() => (settled = true))
+    await settle(host)
+    await drag(dy)
+    expect(settled).toBe(closed)
+    // A sheet that stays springs back; a closing one leaves from where it was dragged to.
+    if (!closed) expect((host.find('.qj-modal-sheet__body').element as HTMLElement).style.transform).toBe('')
+  })
+})
+
 describe('QJDraggableSheet', () => {
   it('starts at the initial size and a drag past the minimum stays at the minimum', async () => {
     const sheet = mount(QJDraggableSheet, {
