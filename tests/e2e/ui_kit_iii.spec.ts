@@ -1,0 +1,131 @@
+import { expect, test, type Locator, type Page } from '@playwright/test'
+import forge from 'node-forge'
+import { SEED_PASSWORD } from '../../server/seed/social.ts'
+
+/** Signs in as the seeded user through the API and leaves the token where the app reads it at start. */
+async function signIn(page: Page) {
+  const pem = await (await page.request.get('/app_assets/rsa_public.pem')).text()
+  const key = forge.pki.publicKeyFromPem(pem)
+  const password = forge.util.encode64(key.encrypt(SEED_PASSWORD, 'RSAES-PKCS1-V1_5'))
+  const reply = (await (
+    await page.request.post('/auth/loginApp', { data: { password, username: '13800000000' } })
+  ).json()) as {
+    data: { token: string }
+  }
+  await page.goto('/')
+  await page.evaluate(
+    (token) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('keyval-store')
+        open.onupgradeneeded = () => open.result.createObjectStore('keyval')
+        open.onerror = () => reject(open.error)
+        open.onsuccess = () => {
+          const tx = open.result.transaction('keyval', 'readwrite')
+          tx.objectStore('keyval').put(token, 'accessToken')
+          tx.objectStore('keyval').put('true', 'is_agree_privacy')
+          tx.oncomplete = () => resolve()
+          tx.onerror = () => reject(tx.error)
+        }
+      }),
+    reply.data.token,
+  )
+}
+
+async function openKitDemo(page: Page, theme: 'light' | 'dark') {
+  await signIn(page)
+  await page.reload()
+  await page.waitForFunction(() => 'appNav' in window)
+  await page.evaluate(() => {
+    void (window as unknown as { appNav: { push(n: string): Promise<unknown> } }).appNav.push('/kit_demo')
+  })
+  await expect(page.locator('.kit-demo')).toBeVisible()
+  const current = await page.evaluate(() => document.documentElement.dataset.theme)
+  if (current !== theme) {
+    await page.locator('[data-test="toggle-theme"]').click()
+    await expect(page.locator('html')).toHaveAttribute('data-theme', theme)
+  }
+}
+
+const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) })
+
+/** Scrolls the scrolling element inside `box` to its end, again and again while pages arrive. */
+async function scrollToEnd(box: Locator, scroller: string) {
+  await expect(async () => {
+    await box
+      .locator(scroller)
+      .first()
+      .evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await expect(box.getByText('-  已经到底啦  -')).toBeInViewport({ timeout: 500 })
+  }).toPass({ timeout: 10_000 })
+}
+
+const centreX = async (locator: Locator) => {
+  const box = (await locator.boundingBox())!
+  return box.x + box.width / 2
+}
+
+for (const theme of ['light', 'dark'] as const) {
+  test(`kit III at 375 px, ${theme}`, async ({ page }) => {
+    await openKitDemo(page, theme)
+    expect(page.viewportSize()?.width).toBe(375)
+
+    const list = page.locator('[data-test="page-list"]')
+    await list.scrollIntoViewIfNeeded()
+    await expect(list.locator('.kit-iii__row').first()).toHaveText('资源 1')
+    await scrollToEnd(list, '.qj-loading-list--scroll')
+    await expect(list.locator('.kit-iii__row')).toHaveCount(23)
+    await shot(page, `paging-end-${theme}`)
+
+    const collapse = page.locator('[data-test="collapse-list"]')
+    await collapse.scrollIntoViewIfNeeded()
+    const frame = collapse.locator('.qj-collapse-frame')
+    await expect(collapse.locator('.kit-iii__row').first()).toBeVisible()
+    // A scroll that stops with the header half gone snaps it shut.
+    await frame.evaluate((el) => el.scrollTo({ top: 40 }))
+    await expect.poll(() => frame.evaluate((el) => Math.round(el.scrollTop))).toBe(66)
+    await shot(page, `collapsed-header-${theme}`)
+    await scrollToEnd(collapse, '.qj-collapse-frame')
+    await expect(collapse.locator('.kit-iii__row')).toHaveCount(16)
+    await frame.evaluate((el) => el.scrollTo({ top: 0 }))
+    await expect(collapse.locator('.kit-iii__search')).toBeInViewport()
+
+    const tabs = page.locator('[data-test="qj-tab"]')
+    await tabs.scrollIntoViewIfNeeded()
+    await tabs.getByRole('tab', { name: '4' }).click()
+    await expect
+      .poll(async () => Math.round(await centreX(tabs.locator('.qj-tab__indicator'))))
+      .toBe(Math.round(await centreX(tabs.getByRole('tab', { name: '4' }))))
+    const view = page.locator('[data-test="dk-tab-view"]')
+    await view.getByRole('tab', { name: '未学' }).click()
+    await expect
+      .poll(async () => Math.round(await centreX(view.locator('.dk-tab-view__indicator'))))
+      .toBe(Math.round(await centreX(view.getByRole('tab', { name: '未学' }))))
+    await shot(page, `tabs-${theme}`)
+
+    const layout = page.locator('[data-test="classification-layout"]')
+    await layout.scrollIntoViewIfNeeded()
+    await layout.getByRole('tab', { name: '法考' }).click()
+    await layout.locator('.van-sidebar-item', { hasText: '主观题' }).click()
+    await expect(layout.getByText('法考 · 主观题')).toBeVisible()
+    await layout.getByRole('tab', { name: '考研' }).click()
+    await expect(layout.getByText('考研 · 全部')).toBeVisible()
+    await expect(layout.locator('.van-sidebar-item--select')).toHaveText('全部')
+    await shot(page, `classification-${theme}`)
+
+    await page.locator('[data-test="open-favorites"]').click()
+    const sheet = page.locator('.favorites-selection-sheet')
+    await expect(sheet).toBeVisible()
+    await expect(sheet.locator('[data-test="folder-row"]')).toHaveCount(2)
+    await expect(sheet.locator('[aria-checked="true"]')).toContainText('默认收藏夹')
+    await sheet.locator('[data-test="folder-row"]', { hasText: '易错题' }).click()
+    await expect(sheet.locator('[aria-checked="true"]')).toContainText('易错题')
+    await page.waitForTimeout(400)
+    await shot(page, `favorites-sheet-${theme}`)
+    await sheet.getByRole('button', { name: '完成' }).click()
+    await expect(page.locator('.qj-toast')).toHaveText('已选择收藏夹 2')
+    await expect(sheet).toBeHidden()
+
+    await page.locator('.note-card').scrollIntoViewIfNeeded()
+    await shot(page, `cards-${theme}`)
+  })
+}
