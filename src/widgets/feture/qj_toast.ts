@@ -2,6 +2,8 @@ import { showToast } from 'vant'
 import 'vant/es/toast/style'
 import './qj_toast.css'
 
+let repeated = false
+
 /** The app's short result message: two seconds, on the same dark grey in both modes. */
 export class QJToast {
   private constructor() {}
@@ -11,6 +13,9 @@ export class QJToast {
    * `_context` only says where it is called from; the toast covers the whole screen anyway.
    */
   static showText(_context: unknown, text: string): void {
-    showToast({ message: text, duration: 2000, className: 'qj-toast', forbidClick: false })
+    // The kit restarts the shown toast's time only when one of its options changes; a difference
+    // far below a millisecond, alternated, restarts it for a repeated text too.
+    repeated = !repeated
+    showToast({ message: text, duration: repeated ? 2000 + 1e-6 : 2000, className: 'qj-toast', forbidClick: false })
   }
 }

@@ -5,7 +5,8 @@ import { QJToast } from '@/widgets/feture/qj_toast.ts'
 
 const shownText = () => {
   const toast = document.querySelector<HTMLElement>('.qj-toast')
-  return toast && toast.style.display !== 'none' ? toast.textContent?.trim() : undefined
+  const leaving = toast?.classList.contains('van-fade-leave-active')
+  return toast && toast.style.display !== 'none' && !leaving ? toast.textContent?.trim() : undefined
 }
 
 async function advance(ms: number) {
@@ -14,23 +15,28 @@ async function advance(ms: number) {
 }
 
 beforeEach(() => vi.useFakeTimers())
+/** Closes the kit's one toast but keeps it, so the next case reuses it as the app does. */
 afterEach(() => {
-  closeToast(true)
+  closeToast()
+  vi.runAllTimers()
   vi.useRealTimers()
 })
 
 describe('QJToast.showText', () => {
-  it('a second toast within a second replaces the first and runs its own two seconds', async () => {
-    QJToast.showText(null, '删除成功')
+  it.each([
+    ['删除成功', '举报成功'],
+    ['删除成功', '删除成功'],
+  ])('after "%s", "%s" within a second replaces it and runs its own two seconds', async (first, second) => {
+    QJToast.showText(null, first)
     await nextTick()
-    expect(shownText()).toBe('删除成功')
+    expect(shownText()).toBe(first)
     await advance(600)
-    QJToast.showText(null, '举报成功')
+    QJToast.showText(null, second)
     await nextTick()
-    expect(shownText()).toBe('举报成功')
+    expect(shownText()).toBe(second)
     expect(document.querySelectorAll('.qj-toast').length).toBe(1)
     await advance(1900)
-    expect(shownText()).toBe('举报成功')
+    expect(shownText()).toBe(second)
     await advance(100)
     await advance(300)
     expect(shownText()).toBeUndefined()
