@@ -130,7 +130,8 @@ export class DatePickerModel {
     this.yearIndex = t.getFullYear() - first(DateColumn.year)
     this.monthIndex = t.getMonth() + 1 - first(DateColumn.month)
     this.dayIndex = t.getDate() - first(DateColumn.day)
-    this.weekDayIndex = ((t.getDay() + 6) % 7) + 1 - 1
+    // Week days run Monday 1 to Sunday 7; the row is one less.
+    this.weekDayIndex = (t.getDay() + 6) % 7
     this.hourIndex = t.getHours() - first(DateColumn.hour)
     this.minuteIndex = t.getMinutes() - first(DateColumn.minute)
     this.secondIndex = t.getSeconds() - first(DateColumn.second)
