@@ -114,7 +114,8 @@ for (const theme of ['light', 'dark'] as const) {
       const rowHeight = (await yearWheel.locator('.qj-date-wheel__row').first().boundingBox())!.height
       await yearWheel.evaluate((el, top) => el.scrollTo({ top }), rowHeight * 2)
       await expect(page.locator('[data-test="picked-date"]')).toHaveText(
-        `${today.getFullYear() + 2}-${today.getMonth() + 1}-${today.getDate()}`,
+        // 29 February becomes the 28th in a common year.
+        `${today.getFullYear() + 2}-${today.getMonth() + 1}-${Math.min(today.getDate(), new Date(today.getFullYear() + 2, today.getMonth() + 1, 0).getDate())}`,
       )
       await expect(yearWheel.locator('.qj-date-wheel__row--centred')).toHaveText(String(today.getFullYear() + 2))
       await shot(page, `date-selector-${theme}`)
