@@ -39,8 +39,10 @@ for (const theme of ['light', 'dark'] as const) {
       await openKitDemo(page, theme)
       expect(page.viewportSize()?.width).toBe(375)
       await expect(page.locator('.qj-shaped-background path')).toHaveCount(3)
-      await expect(page.locator('.dk-fan-progress')).toHaveCount(4)
-      await expect(page.locator('.qj-image--avatar')).toHaveCount(2)
+      await expect(page.locator('.dk-fan-progress.kit-demo__fan')).toHaveCount(4)
+      // The pictures row, after its label: other kit sections show avatars of their own.
+      const pictures = page.locator('.qj-label:has-text("图片") ~ .kit-demo__row').first()
+      await expect(pictures.locator('.qj-image--avatar')).toHaveCount(2)
       const pdf = page.locator('[data-source^="assets/pngs/pdf"] img')
       await expect(pdf).toHaveAttribute('src', theme === 'dark' ? /pdf_dark\.png$/ : /pdf\.png$/)
       await expect.poll(() => pdf.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
