@@ -8,7 +8,7 @@ import { bottomTabbarItemLook, type QJBottomTabbarItem } from '@/widgets/feture/
 const base: QJBottomTabbarItem = { icon: 0xe609, title: '全选', onTap: () => undefined }
 
 describe('QJBottomTabbar', () => {
-  it.each([
+  it.each<[string, Partial<QJBottomTabbarItem>, number, string]>([
     ['without isActive: icon in colour', { color: 'red' }, 0xe609, 'red'],
     ['without isActive or colour: neutral1', {}, 0xe609, 'var(--neutral1)'],
     [
