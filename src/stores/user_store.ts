@@ -27,7 +27,7 @@ export class UserStore extends Controller {
   override onInit(): void {
     super.onInit()
     void loadStored(StorageKeys.userInfo, (json) => (this.user = User.fromJson(json)))
-    void loadStored(StorageKeys.fontSetting, (json) => (this.fontSetting = json as FontSetting))
+    void this.loadFontSetting()
   }
 
   /** The end of every login: keep the user and token, then a fresh stack at "/home" or "/guide". */
@@ -60,12 +60,12 @@ export class UserStore extends Controller {
     await replaceAllBy(RouteNames.login)
   }
 
-  /** The kept setting, read from the device when none is kept yet; empty when there is none. */
+  /**
+   * The kept setting, read from the device when none is kept yet; empty when there is none or
+   * the stored one cannot be read, so the screens apply their own defaults.
+   */
   async getFontSetting(): Promise<FontSetting> {
-    if (this.fontSetting === undefined) {
-      const stored = await DKStoreage.read(StorageKeys.fontSetting)
-      if (stored !== null) this.fontSetting = JSON.parse(stored) as FontSetting
-    }
+    if (this.fontSetting === undefined) await this.loadFontSetting()
     return this.fontSetting ?? {}
   }
 
@@ -81,6 +81,10 @@ export class UserStore extends Controller {
       return
     }
     ThrottleDebounce.debounce(saveFontSettingKey, () => saveFontSettingNow(setting), 1000)
+  }
+
+  private loadFontSetting(): Promise<void> {
+    return loadStored(StorageKeys.fontSetting, (json) => (this.fontSetting = json as FontSetting))
   }
 }
 

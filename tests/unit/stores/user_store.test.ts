@@ -102,6 +102,16 @@ describe('font setting', () => {
     expect(await new UserStore().getFontSetting()).toEqual({})
   })
 
+  it('reads the stored setting when none is kept, and gives an empty map for one that is not JSON', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    await DKStoreage.write(StorageKeys.fontSetting, '{"fontSize":21}')
+    expect(await new UserStore().getFontSetting()).toEqual({ fontSize: 21 })
+    await DKStoreage.write(StorageKeys.fontSetting, '{"fontSize":')
+    expect(await new UserStore().getFontSetting()).toEqual({})
+    expect(warn).toHaveBeenCalledOnce()
+    warn.mockRestore()
+  })
+
   it('three changes within a second give one write and one request, both with the last values', async () => {
     await signInAsUser1()
     const writes = vi.spyOn(DKStoreage, 'write')
