@@ -6,6 +6,7 @@ import { QuestionErrorRecord } from '@/models/question_error_record.ts'
 import {
   BackgroundTasks,
   type BackgroundTaskScheduler,
+  type OneOffTaskRequest,
   type TaskContext,
   type TaskHandler,
   type TaskInput,
@@ -81,7 +82,7 @@ export class SyncService extends Controller {
   async performSync(syncData: JsonObject): Promise<boolean> {
     let batch = batchOfPayload(syncData)
     try {
-      const pending = batchOf((await this.scheduler.takeTask(SYNC_TASK_NAME))?.inputData)
+      const pending = batchOf((await this.scheduler.takeTask(SYNC_TASK_NAME, mergeTaskInputs(false)))?.inputData)
       if (pending) batch = mergeSyncBatches(pending, batch)
     } catch (error) {
       DKLogger.dev(error, { title: '读取待同步任务失败' })
@@ -137,13 +138,18 @@ export class SyncService extends Controller {
         inputData: inputOf(batch),
         constraints: { networkConnected: true, batteryNotLow: true },
         existingWorkPolicy: 'replace',
-        merge: (pending, next) => {
-          const [a, b] = [batchOf(pending), batchOf(next)]
-          if (!a || !b) return next
-          return inputOf(older ? mergeSyncBatches(b, a) : mergeSyncBatches(a, b))
-        },
+        merge: mergeTaskInputs(older),
       })
       .catch((error: unknown) => DKLogger.dev(error, { title: '注册同步任务失败' }))
+  }
+}
+
+/** Merges a pending task's input with a new one; `older`: the new one goes first. */
+function mergeTaskInputs(older: boolean): NonNullable<OneOffTaskRequest['merge']> {
+  return (pending, next) => {
+    const [a, b] = [batchOf(pending), batchOf(next)]
+    if (!a || !b) return next
+    return inputOf(older ? mergeSyncBatches(b, a) : mergeSyncBatches(a, b))
   }
 }
 

@@ -46,8 +46,11 @@ export interface BackgroundTaskScheduler {
    */
   initialize(callbackDispatcher: () => void, options: { isInDebugMode: boolean }): Promise<void>
   registerOneOffTask(request: OneOffTaskRequest): Promise<void>
-  /** Removes a pending task and gives its input; undefined when none is pending. */
-  takeTask(uniqueName: string): Promise<{ inputData?: TaskInput } | undefined>
+  /**
+   * Removes a pending task and gives its input; undefined when none is pending. Registrations
+   * that still wait to be applied to it are merged in with `merge` first.
+   */
+  takeTask(uniqueName: string, merge?: OneOffTaskRequest['merge']): Promise<{ inputData?: TaskInput } | undefined>
   cancelByUniqueName(uniqueName: string): Promise<void>
   cancelAll(): Promise<void>
 }

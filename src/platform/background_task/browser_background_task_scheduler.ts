@@ -40,8 +40,11 @@ export class BrowserBackgroundTaskScheduler implements BackgroundTaskScheduler {
     await this.requestRun()
   }
 
-  async takeTask(uniqueName: string): Promise<{ inputData?: TaskInput } | undefined> {
-    return this.outbox.take(uniqueName)
+  async takeTask(
+    uniqueName: string,
+    merge?: OneOffTaskRequest['merge'],
+  ): Promise<{ inputData?: TaskInput } | undefined> {
+    return this.outbox.take(uniqueName, merge)
   }
 
   cancelByUniqueName(uniqueName: string): Promise<void> {

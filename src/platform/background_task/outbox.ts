@@ -1,4 +1,4 @@
-import { createStore, del, entries, get, set, clear, type UseStore } from 'idb-keyval'
+import { createStore, del, delMany, entries, get, set, clear, type UseStore } from 'idb-keyval'
 import type { OneOffTaskRequest, TaskConstraints, TaskInput } from './background_task.ts'
 import { withOutboxLock } from './outbox_lock.ts'
 
@@ -16,6 +16,23 @@ export interface OutboxEntry {
   notBefore: number
 }
 
+/** A registration as written before it waits for the lock (the merge function cannot be stored). */
+type PendingRegistration = Omit<OneOffTaskRequest, 'merge'>
+
+/** Key prefix of registrations not yet applied to their entry; they sort oldest first. */
+const PENDING_PREFIX = 'pending:'
+
+const STAMP_DIGITS = 16
+const stampOf = (key: string) => Number(key.slice(PENDING_PREFIX.length, PENDING_PREFIX.length + STAMP_DIGITS))
+
+let lastStamp = 0
+
+/** Milliseconds since the epoch, rising with every call, so a context's registrations keep their order. */
+function nextStamp(): number {
+  lastStamp = Math.max(Date.now(), lastStamp + 1)
+  return lastStamp
+}
+
 /** The IndexedDB database that page and service worker share. */
 export function outboxStore(): UseStore {
   return createStore('studora-outbox', 'tasks')
@@ -25,26 +42,25 @@ export function outboxStore(): UseStore {
 export class Outbox {
   constructor(private readonly store: UseStore = outboxStore()) {}
 
-  register(request: OneOffTaskRequest): Promise<void> {
-    return withOutboxLock(async () => {
-      const pending = await get<OutboxEntry>(request.uniqueName, this.store)
-      if (pending && request.existingWorkPolicy === 'keep') return
-      const inputData =
-        pending && request.merge ? request.merge(pending.inputData, request.inputData) : request.inputData
-      await this.put({
-        id: crypto.randomUUID(),
-        uniqueName: request.uniqueName,
-        taskName: request.taskName,
-        ...(inputData === undefined ? {} : { inputData }),
-        constraints: request.constraints,
-        attempts: 0,
-        notBefore: 0,
-      })
-    })
+  /**
+   * The registration is stored before it waits for the lock, which a run holds for its whole
+   * upload: a page closed during that wait leaves it behind, and the runner applies it later.
+   */
+  async register(request: OneOffTaskRequest): Promise<void> {
+    const { merge, ...registration } = request
+    const key = `${PENDING_PREFIX}${String(nextStamp()).padStart(STAMP_DIGITS, '0')}:${crypto.randomUUID()}`
+    await set(key, registration, this.store)
+    await withOutboxLock(() => this.applyPending(request.uniqueName, merge))
   }
 
-  take(uniqueName: string): Promise<OutboxEntry | undefined> {
+  /**
+   * Removes and gives the entry, with the registrations left behind before this call merged in
+   * first; later ones are newer than what the caller holds and become the next entry.
+   */
+  take(uniqueName: string, merge?: OneOffTaskRequest['merge']): Promise<OutboxEntry | undefined> {
+    const before = nextStamp()
     return withOutboxLock(async () => {
+      await this.applyPending(uniqueName, merge, before)
       const entry = await get<OutboxEntry>(uniqueName, this.store)
       if (entry) await del(uniqueName, this.store)
       return entry
@@ -52,7 +68,13 @@ export class Outbox {
   }
 
   cancel(uniqueName: string): Promise<void> {
-    return withOutboxLock(() => del(uniqueName, this.store))
+    return withOutboxLock(async () => {
+      const pending = await this.pendingRegistrations()
+      await delMany(
+        [uniqueName, ...pending.filter(([, r]) => r.uniqueName === uniqueName).map(([key]) => key)],
+        this.store,
+      )
+    })
   }
 
   cancelAll(): Promise<void> {
@@ -61,7 +83,26 @@ export class Outbox {
 
   /** Every pending entry; callers that act on them hold the lock themselves. */
   async all(): Promise<OutboxEntry[]> {
-    return (await entries<string, OutboxEntry>(this.store)).map(([, entry]) => entry)
+    const all = await entries<string, OutboxEntry>(this.store)
+    return all.filter(([key]) => !key.startsWith(PENDING_PREFIX)).map(([, entry]) => entry)
+  }
+
+  /**
+   * Makes the oldest left-behind registration of each name without a pending entry its entry
+   * (with no entry there is nothing to merge into); gives whether any was. Callers hold the lock.
+   */
+  async promotePending(): Promise<boolean> {
+    const names = new Set<string>()
+    let promoted = false
+    for (const [key, registration] of await this.pendingRegistrations()) {
+      if (names.has(registration.uniqueName)) continue
+      names.add(registration.uniqueName)
+      if (await get<OutboxEntry>(registration.uniqueName, this.store)) continue
+      await this.put(entryOf(registration, registration.inputData))
+      await del(key, this.store)
+      promoted = true
+    }
+    return promoted
   }
 
   /** Writes an entry; callers hold the lock. */
@@ -69,9 +110,52 @@ export class Outbox {
     return set(entry.uniqueName, entry, this.store)
   }
 
+  /**
+   * Applies the stored registrations of `uniqueName` made before `before`, oldest first, to its
+   * entry; callers hold the lock.
+   */
+  private async applyPending(
+    uniqueName: string,
+    merge: OneOffTaskRequest['merge'],
+    before = Number.POSITIVE_INFINITY,
+  ): Promise<void> {
+    const registrations = (await this.pendingRegistrations()).filter(
+      ([key, r]) => r.uniqueName === uniqueName && stampOf(key) < before,
+    )
+    if (registrations.length === 0) return
+    let entry = await get<OutboxEntry>(uniqueName, this.store)
+    for (const [, registration] of registrations) {
+      if (entry && registration.existingWorkPolicy === 'keep') continue
+      const inputData = entry && merge ? merge(entry.inputData, registration.inputData) : registration.inputData
+      entry = entryOf(registration, inputData)
+    }
+    if (entry) await this.put(entry)
+    await delMany(
+      registrations.map(([key]) => key),
+      this.store,
+    )
+  }
+
+  private async pendingRegistrations(): Promise<Array<[string, PendingRegistration]>> {
+    const all = await entries<string, PendingRegistration>(this.store)
+    return all.filter(([key]) => key.startsWith(PENDING_PREFIX)).sort(([a], [b]) => (a < b ? -1 : 1))
+  }
+
   /** Deletes an entry if it is still the one given (same id); callers hold the lock. */
   async settle(entry: OutboxEntry): Promise<void> {
     const current = await get<OutboxEntry>(entry.uniqueName, this.store)
     if (current?.id === entry.id) await del(entry.uniqueName, this.store)
+  }
+}
+
+function entryOf(registration: PendingRegistration, inputData: TaskInput | undefined): OutboxEntry {
+  return {
+    id: crypto.randomUUID(),
+    uniqueName: registration.uniqueName,
+    taskName: registration.taskName,
+    ...(inputData === undefined ? {} : { inputData }),
+    constraints: registration.constraints,
+    attempts: 0,
+    notBefore: 0,
   }
 }

@@ -19,24 +19,32 @@ export function retryDelay(attempts: number): number {
 /**
  * Runs every pending task whose constraints hold and whose back-off has passed. A task that
  * gives true leaves the outbox; one that gives false or fails stays, with its attempts counted.
- * Gives the number of tasks still pending.
+ * Registrations left behind by a page are applied after the run. Gives the number of tasks
+ * still pending.
  */
 export function runPendingTasks(outbox: Outbox, handler: TaskHandler, conditions: RunConditions): Promise<number> {
   const now = conditions.now ?? Date.now
   return withOutboxLock(async () => {
-    const entries = await outbox.all()
-    let pending = 0
-    for (const entry of entries) {
-      if (!isDue(entry, conditions.isOnline(), now())) {
-        pending++
-        continue
-      }
-      if (await runOne(outbox, handler, entry)) continue
-      pending++
-      await outbox.put({ ...entry, attempts: entry.attempts + 1, notBefore: now() + retryDelay(entry.attempts + 1) })
-    }
+    let pending: number
+    // Registrations that waited for this run become tasks once their name is free, and run too.
+    do pending = await runDue(outbox, handler, conditions.isOnline(), now)
+    while (await outbox.promotePending())
     return pending
   })
+}
+
+async function runDue(outbox: Outbox, handler: TaskHandler, online: boolean, now: () => number): Promise<number> {
+  let pending = 0
+  for (const entry of await outbox.all()) {
+    if (!isDue(entry, online, now())) {
+      pending++
+      continue
+    }
+    if (await runOne(outbox, handler, entry)) continue
+    pending++
+    await outbox.put({ ...entry, attempts: entry.attempts + 1, notBefore: now() + retryDelay(entry.attempts + 1) })
+  }
+  return pending
 }
 
 function isDue(entry: OutboxEntry, online: boolean, now: number): boolean {

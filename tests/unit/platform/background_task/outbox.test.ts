@@ -1,5 +1,5 @@
 import 'fake-indexeddb/auto'
-import { createStore } from 'idb-keyval'
+import { createStore, entries } from 'idb-keyval'
 import { describe, expect, it } from 'vitest'
 import type { OneOffTaskRequest, TaskInput } from '@/platform/background_task/background_task.ts'
 import { Outbox } from '@/platform/background_task/outbox.ts'
@@ -68,6 +68,62 @@ describe('Outbox', () => {
     await box.register(request({}))
     expect(await runPendingTasks(box, () => Promise.reject(new Error('x')), { isOnline: () => true })).toBe(1)
     expect((await box.all())[0]?.attempts).toBe(1)
+  })
+
+  it('stores a registration made during a run at once, and the run sends it after its own task', async () => {
+    const store = createStore(`outbox-${crypto.randomUUID()}`, 'tasks')
+    const box = new Outbox(store)
+    await box.register(request({ n: 1 }))
+    const sent: unknown[] = []
+    let registration: Promise<void> | undefined
+    let storedDuringRun: unknown[] = []
+    const handler = async (_name: string, input: TaskInput | undefined) => {
+      sent.push(input?.n)
+      if (!registration) {
+        // The page registers while the upload holds the lock and is then closed: its wait never ends.
+        registration = box.register(request({ n: 2 }, { merge: () => ({ n: 'merged' }) }))
+        await new Promise((resolve) => setTimeout(resolve, 10))
+        storedDuringRun = (await entries(store)).map(([, value]) => (value as { inputData?: TaskInput }).inputData)
+      }
+      return true
+    }
+    expect(await runPendingTasks(box, handler, { isOnline: () => true })).toBe(0)
+    expect(storedDuringRun).toContainEqual({ n: 2 })
+    expect(sent).toEqual([1, 2])
+    await registration
+    expect(await box.all()).toEqual([])
+  })
+
+  it('keeps a registration made during a failed run waiting, and the page merges it on its turn', async () => {
+    const box = outbox()
+    await box.register(request({ n: 1 }))
+    let registration: Promise<void> | undefined
+    const handler = async () => {
+      registration ??= box.register(request({ n: 2 }, { merge: (a, b) => ({ n: Number(a?.n) + Number(b?.n) }) }))
+      return false
+    }
+    expect(await runPendingTasks(box, handler, { isOnline: () => true })).toBe(1)
+    await registration
+    expect(await inputs(box)).toEqual([{ n: 3 }])
+  })
+
+  it('merges a registration that still waits into the task that is taken', async () => {
+    const box = outbox()
+    await box.register(request({ n: 1 }))
+    const sum: OneOffTaskRequest['merge'] = (a, b) => ({ n: Number(a?.n) + Number(b?.n) })
+    let taken: Promise<unknown> | undefined
+    let registration: Promise<void> | undefined
+    const handler = async () => {
+      // The take is queued before the registration's own turn, as when the registering page was closed.
+      registration ??= box.register(request({ n: 2 }))
+      taken ??= box.take('u', sum).then((entry) => entry?.inputData)
+      await new Promise((resolve) => setTimeout(resolve, 10))
+      return false
+    }
+    await runPendingTasks(box, handler, { isOnline: () => true })
+    await registration
+    expect(await taken).toEqual({ n: 3 })
+    expect(await box.all()).toEqual([])
   })
 
   it('doubles the wait from 5 s up to 10 min', () => {
