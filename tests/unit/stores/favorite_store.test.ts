@@ -195,6 +195,15 @@ describe('accounts', () => {
     expect(new Set(theirs.map((f) => f.userId))).toEqual(new Set([2]))
   })
 
+  it('a sign-in without a sign-out before it also forgets the cached folders and loads in flight', async () => {
+    const users = deps.put(UserStore, new UserStore())
+    await store.getFavoriteList('question_bank', 'question')
+    void store.getFavoriteList('card_group', 'card')
+    const second = await h.login('13800000001')
+    await users.loginSuccess(second.user, second.token)
+    expect([store.favoriteListMap.value.size, store.loadingMap.size]).toEqual([0, 0])
+  })
+
   it('a load of the previous account that answers after the sign-out fills no cache', async () => {
     const pending = store.getFavoriteList('card_group', 'note')
     store.clearCache()
