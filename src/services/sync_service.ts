@@ -70,7 +70,9 @@ export class SyncService extends Controller {
   /** Hands the payload to the background task; a pending task's records are merged into it. */
   registerSyncTask(syncData: JsonObject): void {
     DKLogger.dev('注册同步任务')
-    this.registerBatch(batchOfPayload(syncData), false)
+    // A payload that cannot be sent would make the pending task it merges into fail for good.
+    if (isValidPayload(syncData)) this.registerBatch(batchOfPayload(syncData), false)
+    else DKLogger.dev('同步数据无效，未注册')
     DKLogger.dev('注册同步任务')
   }
 
@@ -80,6 +82,8 @@ export class SyncService extends Controller {
    * upload could not send goes back to the outbox, before anything registered meanwhile.
    */
   async performSync(syncData: JsonObject): Promise<boolean> {
+    // A payload that does not decode fails before any request, without touching a pending task.
+    if (!isValidPayload(syncData)) return this.uploadRecords(syncData)
     let batch = batchOfPayload(syncData)
     try {
       const pending = batchOf((await this.scheduler.takeTask(SYNC_TASK_NAME, mergeTaskInputs(false)))?.inputData)

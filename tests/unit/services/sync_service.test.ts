@@ -154,6 +154,23 @@ describe('performSync', () => {
     expect(await scheduler.outbox.all()).toEqual([])
   })
 
+  it.each<[string, (payload: JsonObject) => Promise<unknown>]>([
+    ['a foreground upload', (payload) => service.performSync(payload)],
+    ['a registration', async (payload) => service.registerSyncTask(payload)],
+  ])('keeps a pending task whole when %s brings a payload that does not decode', async (_name, hand) => {
+    service.registerSyncTask(practice(3, 20, 120))
+    await settled()
+    await hand({ errorRecords: 'x', doRecords: [doRecord(4)] })
+    await settled()
+    expect(sent).toEqual([])
+    expect(await scheduler.step()).toBe(0)
+    expect([wrongCount(3), doRows().map((r) => r.id), savedProgress()]).toEqual([
+      1,
+      [3],
+      { milliseconds: 20, time: 120 },
+    ])
+  })
+
   it('stops at a failed wrong-answer upload and keeps what was not sent in the outbox', async () => {
     broken.add('/api/questionWrongRecord/save')
     const payload = practice(3, 30, 130)
