@@ -111,6 +111,45 @@ test('a payload registered while the page is hidden reaches the server once, aft
   expect(await answeredCount(request, token)).toBe(before + 2)
 })
 
+test('a payload registered while an upload holds the outbox survives the page being closed during the wait', async ({
+  context,
+  request,
+}) => {
+  const signIn = await request.get('/auth/getUnionIdApp?code=dev-bound')
+  const token = ((await signIn.json()) as { data: { token: string } }).data.token
+  const before = await answeredCount(request, token)
+
+  const page = await context.newPage()
+  await page.goto('/')
+  await storeValue(page, 'is_agree_privacy', 'true')
+  await storeValue(page, 'accessToken', token)
+  await page.reload()
+  await page.evaluate(() => navigator.serviceWorker.ready)
+  await page.waitForFunction(() => (window as AppWindow).appSync !== undefined)
+
+  const late = { ...payload, doRecords: [doRecord(8), doRecord(9)], errorRecords: [] }
+  late.questionRecord = { ...payload.questionRecord, time: 77 }
+  await page.evaluate(async (data) => {
+    // Stands for a running upload: the lock is held until this page is gone.
+    await new Promise<void>((held) => {
+      void navigator.locks.request('studora-outbox', () => {
+        held()
+        return new Promise(() => undefined)
+      })
+    })
+    ;(window as AppWindow).appSync!.registerSyncTask(data)
+  }, late)
+  await expect.poll(() => pendingTasks(page)).toBe(1)
+  await page.close()
+  expect(await answeredCount(request, token)).toBe(before)
+
+  const reopened = await context.newPage()
+  await reopened.goto('/')
+  await expect.poll(() => pendingTasks(reopened), { timeout: 20_000 }).toBe(0)
+  expect(await answeredCount(request, token)).toBe(before + 2)
+  expect((await progressOf(request, token))?.time).toBe(77)
+})
+
 /** The developer hook of test builds: the app's download service. */
 type DownloadWindow = Window & {
   appDownload?: {
