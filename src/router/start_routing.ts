@@ -29,5 +29,9 @@ export async function startRouting({
   // Developer builds let the console and the browser tests drive the navigator.
   if (__DEV_PAGES__ && typeof window !== 'undefined') Object.assign(window, { appNav: nav })
   DKLogger.dev('app init')
-  void deps.find(SettingStore).initAppInfo()
+  // A failed start (the consent could not be read) leaves `isInitial` false; it must not go unhandled.
+  deps
+    .find(SettingStore)
+    .initAppInfo()
+    .catch((error: unknown) => DKLogger.dev(error, { title: 'initAppInfo failed' }))
 }
