@@ -77,17 +77,18 @@ export class SyncService extends Controller {
   }
 
   /**
-   * The foreground upload. A pending background task goes into this upload (its records first)
-   * and leaves the outbox, so that its older progress cannot land after this one; whatever this
-   * upload could not send goes back to the outbox, before anything registered meanwhile.
+   * The foreground upload. Its payload is stored in the outbox and taken at once with a pending
+   * background task merged in (its records first), so that the task's older progress cannot land
+   * after this one and a page closed while a running upload holds the outbox loses nothing;
+   * whatever this upload could not send goes back to the outbox, before anything registered meanwhile.
    */
   async performSync(syncData: JsonObject): Promise<boolean> {
     // A payload that does not decode fails before any request, without touching a pending task.
     if (!isValidPayload(syncData)) return this.uploadRecords(syncData)
     let batch = batchOfPayload(syncData)
     try {
-      const pending = batchOf((await this.scheduler.takeTask(SYNC_TASK_NAME, mergeTaskInputs(false)))?.inputData)
-      if (pending) batch = mergeSyncBatches(pending, batch)
+      const taken = await this.scheduler.takeTask(this.taskRequest(batch, false))
+      batch = batchOf(taken?.inputData) ?? batchOfPayload({})
     } catch (error) {
       DKLogger.dev(error, { title: '读取待同步任务失败' })
     }
@@ -136,15 +137,19 @@ export class SyncService extends Controller {
   /** `older`: the batch is older than a task registered meanwhile, so it goes before it. */
   private registerBatch(batch: SyncBatch, older: boolean): void {
     this.scheduler
-      .registerOneOffTask({
-        uniqueName: SYNC_TASK_NAME,
-        taskName: SYNC_TASK_NAME,
-        inputData: inputOf(batch),
-        constraints: { networkConnected: true, batteryNotLow: true },
-        existingWorkPolicy: 'replace',
-        merge: mergeTaskInputs(older),
-      })
+      .registerOneOffTask(this.taskRequest(batch, older))
       .catch((error: unknown) => DKLogger.dev(error, { title: '注册同步任务失败' }))
+  }
+
+  private taskRequest(batch: SyncBatch, older: boolean): OneOffTaskRequest {
+    return {
+      uniqueName: SYNC_TASK_NAME,
+      taskName: SYNC_TASK_NAME,
+      inputData: inputOf(batch),
+      constraints: { networkConnected: true, batteryNotLow: true },
+      existingWorkPolicy: 'replace',
+      merge: mergeTaskInputs(older),
+    }
   }
 }
 

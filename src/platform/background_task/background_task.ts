@@ -47,10 +47,10 @@ export interface BackgroundTaskScheduler {
   initialize(callbackDispatcher: () => void, options: { isInDebugMode: boolean }): Promise<void>
   registerOneOffTask(request: OneOffTaskRequest): Promise<void>
   /**
-   * Removes a pending task and gives its input; undefined when none is pending. Registrations
-   * that still wait to be applied to it are merged in with `merge` first.
+   * Registers `request` and removes its task at once, giving the task's input with what was
+   * registered up to this call merged in; undefined when a run has sent all of it meanwhile.
    */
-  takeTask(uniqueName: string, merge?: OneOffTaskRequest['merge']): Promise<{ inputData?: TaskInput } | undefined>
+  takeTask(request: OneOffTaskRequest): Promise<{ inputData?: TaskInput } | undefined>
   cancelByUniqueName(uniqueName: string): Promise<void>
   cancelAll(): Promise<void>
 }

@@ -40,11 +40,8 @@ export class BrowserBackgroundTaskScheduler implements BackgroundTaskScheduler {
     await this.requestRun()
   }
 
-  async takeTask(
-    uniqueName: string,
-    merge?: OneOffTaskRequest['merge'],
-  ): Promise<{ inputData?: TaskInput } | undefined> {
-    return this.outbox.take(uniqueName, merge)
+  async takeTask(request: OneOffTaskRequest): Promise<{ inputData?: TaskInput } | undefined> {
+    return this.outbox.take(request)
   }
 
   cancelByUniqueName(uniqueName: string): Promise<void> {

@@ -33,8 +33,8 @@ export class FakeBackgroundTaskScheduler implements BackgroundTaskScheduler {
     return this.outbox.register(request)
   }
 
-  takeTask(uniqueName: string, merge?: OneOffTaskRequest['merge']): Promise<{ inputData?: TaskInput } | undefined> {
-    return this.outbox.take(uniqueName, merge)
+  takeTask(request: OneOffTaskRequest): Promise<{ inputData?: TaskInput } | undefined> {
+    return this.outbox.take(request)
   }
 
   cancelByUniqueName(uniqueName: string): Promise<void> {

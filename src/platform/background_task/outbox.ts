@@ -47,22 +47,23 @@ export class Outbox {
    * upload: a page closed during that wait leaves it behind, and the runner applies it later.
    */
   async register(request: OneOffTaskRequest): Promise<void> {
-    const { merge, ...registration } = request
-    const key = `${PENDING_PREFIX}${String(nextStamp()).padStart(STAMP_DIGITS, '0')}:${crypto.randomUUID()}`
-    await set(key, registration, this.store)
-    await withOutboxLock(() => this.applyPending(request.uniqueName, merge))
+    await this.storeRegistration(request)
+    await withOutboxLock(() => this.applyPending(request.uniqueName, request.merge))
   }
 
   /**
-   * Removes and gives the entry, with the registrations left behind before this call merged in
-   * first; later ones are newer than what the caller holds and become the next entry.
+   * Registers `request` and removes its task at once, giving the task with what was registered
+   * up to this call merged in. Stored first like any registration, so that a page closed while
+   * it waits loses nothing; later registrations become the next task.
    */
-  take(uniqueName: string, merge?: OneOffTaskRequest['merge']): Promise<OutboxEntry | undefined> {
+  async take(request: OneOffTaskRequest): Promise<OutboxEntry | undefined> {
+    const stored = this.storeRegistration(request)
     const before = nextStamp()
+    await stored
     return withOutboxLock(async () => {
-      await this.applyPending(uniqueName, merge, before)
-      const entry = await get<OutboxEntry>(uniqueName, this.store)
-      if (entry) await del(uniqueName, this.store)
+      await this.applyPending(request.uniqueName, request.merge, before)
+      const entry = await get<OutboxEntry>(request.uniqueName, this.store)
+      if (entry) await del(request.uniqueName, this.store)
       return entry
     })
   }
@@ -134,6 +135,13 @@ export class Outbox {
       registrations.map(([key]) => key),
       this.store,
     )
+  }
+
+  /** Writes a registration to wait for its turn; its place in the order is taken at the call. */
+  private storeRegistration(request: OneOffTaskRequest): Promise<void> {
+    const { merge: _merge, ...registration } = request
+    const key = `${PENDING_PREFIX}${String(nextStamp()).padStart(STAMP_DIGITS, '0')}:${crypto.randomUUID()}`
+    return set(key, registration, this.store)
   }
 
   private async pendingRegistrations(): Promise<Array<[string, PendingRegistration]>> {

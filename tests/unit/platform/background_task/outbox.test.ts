@@ -2,7 +2,7 @@ import 'fake-indexeddb/auto'
 import { createStore, entries } from 'idb-keyval'
 import { describe, expect, it } from 'vitest'
 import type { OneOffTaskRequest, TaskInput } from '@/platform/background_task/background_task.ts'
-import { Outbox } from '@/platform/background_task/outbox.ts'
+import { Outbox, type OutboxEntry } from '@/platform/background_task/outbox.ts'
 import { retryDelay, runPendingTasks } from '@/platform/background_task/task_runner.ts'
 
 const outbox = () => new Outbox(createStore(`outbox-${crypto.randomUUID()}`, 'tasks'))
@@ -32,11 +32,13 @@ describe('Outbox', () => {
     expect(await inputs(box)).toEqual(expected)
   })
 
-  it('take removes and gives the pending task', async () => {
+  it('take registers and removes at once, giving the pending input merged with its own', async () => {
     const box = outbox()
+    const sum: OneOffTaskRequest['merge'] = (a, b) => ({ n: Number(a?.n) + Number(b?.n) })
     await box.register(request({ n: 1 }))
-    expect((await box.take('u'))?.inputData).toEqual({ n: 1 })
-    expect(await box.take('u')).toBeUndefined()
+    expect((await box.take(request({ n: 2 }, { merge: sum })))?.inputData).toEqual({ n: 3 })
+    expect((await box.take(request({ n: 4 }, { merge: sum })))?.inputData).toEqual({ n: 4 })
+    expect(await box.all()).toEqual([])
   })
 
   it('runs due tasks, keeps failed ones with a growing back-off and keeps what a task saved', async () => {
@@ -107,22 +109,31 @@ describe('Outbox', () => {
     expect(await inputs(box)).toEqual([{ n: 3 }])
   })
 
-  it('merges a registration that still waits into the task that is taken', async () => {
-    const box = outbox()
+  it.each<[string, boolean, unknown[], unknown]>([
+    ['sends it after its own task when that succeeds', true, [1, 2], undefined],
+    ['merges it with what the failed task left, for the take', false, [1], { n: 3 }],
+  ])('stores a take made during a run at once; the run %s', async (_name, succeeds, sent, taken) => {
+    const store = createStore(`outbox-${crypto.randomUUID()}`, 'tasks')
+    const box = new Outbox(store)
     await box.register(request({ n: 1 }))
     const sum: OneOffTaskRequest['merge'] = (a, b) => ({ n: Number(a?.n) + Number(b?.n) })
-    let taken: Promise<unknown> | undefined
-    let registration: Promise<void> | undefined
-    const handler = async () => {
-      // The take is queued before the registration's own turn, as when the registering page was closed.
-      registration ??= box.register(request({ n: 2 }))
-      taken ??= box.take('u', sum).then((entry) => entry?.inputData)
-      await new Promise((resolve) => setTimeout(resolve, 10))
-      return false
+    const seen: unknown[] = []
+    let take: Promise<OutboxEntry | undefined> | undefined
+    let storedDuringRun = 0
+    const handler = async (_task: string, input: TaskInput | undefined) => {
+      seen.push(input?.n)
+      if (!take) {
+        // The page's foreground upload starts while this run holds the lock.
+        take = box.take(request({ n: 2 }, { merge: sum }))
+        await new Promise((resolve) => setTimeout(resolve, 10))
+        storedDuringRun = (await entries(store)).length
+      }
+      return succeeds
     }
     await runPendingTasks(box, handler, { isOnline: () => true })
-    await registration
-    expect(await taken).toEqual({ n: 3 })
+    expect(storedDuringRun).toBe(2)
+    expect(seen).toEqual(sent)
+    expect((await take)?.inputData).toEqual(taken)
     expect(await box.all()).toEqual([])
   })
 
