@@ -90,14 +90,20 @@ export class BrowserFileDownloader implements FileDownloader {
 
   private async fetchInto(taskId: string, request: DownloadRequest): Promise<number> {
     const abort = new AbortController()
-    const timer = setTimeout(() => abort.abort(), request.timeout ?? 15_000)
+    // The time-out bounds each wait, for the reply and for every chunk, so a stalled transfer ends.
+    const limit = request.timeout ?? 15_000
+    let timer = setTimeout(() => abort.abort(), limit)
+    const received = () => {
+      clearTimeout(timer)
+      timer = setTimeout(() => abort.abort(), limit)
+    }
     try {
       const response = await fetch(request.url, { headers: request.headers, signal: abort.signal })
-      clearTimeout(timer)
       if (!response.ok || !response.body) return DownloadTaskStatus.failed
       const total = Number(response.headers.get('content-length') ?? 0)
       this.report(taskId, DownloadTaskStatus.running, 0)
-      await this.documents.write(request.fileName, this.counted(taskId, response.body, total))
+      received()
+      await this.documents.write(request.fileName, this.counted(taskId, response.body, total, received))
       return DownloadTaskStatus.complete
     } catch (error) {
       if (this.debug) debugPrint(`download ${taskId} failed: ${String(error)}`)
@@ -108,7 +114,12 @@ export class BrowserFileDownloader implements FileDownloader {
   }
 
   /** The body's chunks, with a running report at each step of the transfer below 100 %. */
-  private async *counted(taskId: string, body: ReadableStream<Uint8Array>, total: number): AsyncIterable<Uint8Array> {
+  private async *counted(
+    taskId: string,
+    body: ReadableStream<Uint8Array>,
+    total: number,
+    onChunk: () => void,
+  ): AsyncIterable<Uint8Array> {
     const progress = progressSteps(this.step)
     progress(0, total)
     let received = 0
@@ -116,6 +127,7 @@ export class BrowserFileDownloader implements FileDownloader {
     for (;;) {
       const { done, value } = await reader.read()
       if (done) return
+      onChunk()
       received += value.length
       const reached = progress(received, total)
       if (reached !== undefined && reached < 100) this.report(taskId, DownloadTaskStatus.running, reached)

@@ -22,7 +22,7 @@ export interface DownloadRequest {
   showNotification?: boolean
   openFileFromNotification?: boolean
   saveInPublicStorage?: boolean
-  /** Milliseconds to wait for the reply to start; 15000 by default. */
+  /** Milliseconds to wait for the reply and for each further chunk of the body; 15000 by default. */
   timeout?: number
   allowCellular?: boolean
   requiresStorageNotLow?: boolean

@@ -1,4 +1,6 @@
 import 'fake-indexeddb/auto'
+import { createServer } from 'node:http'
+import type { AddressInfo } from 'node:net'
 import { createStore } from 'idb-keyval'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { TestServer } from '../../../../server/src/testing.ts'
@@ -66,6 +68,26 @@ describe('BrowserFileDownloader', () => {
     await ended
     expect(reports.at(-1)).toEqual([DownloadTaskStatus.failed, 0])
     expect(await downloader.open(taskId!)).toBe(false)
+  })
+
+  it('cancels a transfer whose body stalls for longer than the time-out', async () => {
+    const stalling = createServer((_request, response) => {
+      response.writeHead(200, { 'content-length': '1000' })
+      response.write('%PDF-')
+    })
+    await new Promise<void>((resolve) => stalling.listen(0, '127.0.0.1', resolve))
+    const { port } = stalling.address() as AddressInfo
+    const { downloader, reports, ended } = downloaderWithReports()
+    await downloader.enqueue({
+      url: `http://127.0.0.1:${port}/stall.pdf`,
+      savedDir: await downloader.documentsDirectory(),
+      fileName: 'stall.pdf',
+      timeout: 200,
+    })
+    await ended
+    stalling.closeAllConnections()
+    stalling.close()
+    expect(reports.at(-1)).toEqual([DownloadTaskStatus.canceled, 0])
   })
 
   it('gives no task id for a directory other than the documents directory', async () => {
