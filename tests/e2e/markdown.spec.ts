@@ -1,28 +1,17 @@
 import { execFileSync, spawn } from 'node:child_process'
 import { expect, test, type Page } from '@playwright/test'
+import { consent, shot } from './support/app_page.ts'
 
 /** The developer pages are tried by a user who has consented, so no privacy dialog covers them. */
 test.beforeEach(async ({ page }) => {
   await page.goto('/')
-  await page.evaluate(
-    () =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('keyval-store')
-        open.onupgradeneeded = () => open.result.createObjectStore('keyval')
-        open.onsuccess = () => {
-          const tx = open.result.transaction('keyval', 'readwrite')
-          tx.objectStore('keyval').put('true', 'is_agree_privacy')
-          tx.oncomplete = () => resolve()
-          tx.onerror = () => reject(tx.error)
-        }
-      }),
-  )
+  await consent(page)
 })
 
 async function shoot(page: Page, name: string): Promise<void> {
   for (const theme of ['light', 'dark']) {
     await page.evaluate((t) => document.documentElement.setAttribute('data-theme', t), theme)
-    await page.screenshot({ path: test.info().outputPath(`${name}-${theme}.png`) })
+    await shot(page, `${name}-${theme}`)
   }
 }
 

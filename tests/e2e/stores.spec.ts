@@ -1,28 +1,11 @@
 import { expect, test, type Page } from '@playwright/test'
+import { shot, shown, storedValue } from './support/app_page.ts'
 
 /** The developer hook of test builds: the settings store. */
 type AppWindow = Window & { appSettings: { isInitial: { value: boolean } } }
 
-const shown = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not(.nav-page--covered)`)
 const consent = (page: Page) => page.locator('.qj-privacy-dialog')
 const isInitial = (page: Page) => page.evaluate(() => (window as unknown as AppWindow).appSettings.isInitial.value)
-
-/** What the app's key-value store (idb-keyval's default database) holds under `key`. */
-function storedValue(page: Page, key: string): Promise<unknown> {
-  return page.evaluate(
-    (k) =>
-      new Promise<unknown>((resolve, reject) => {
-        const open = indexedDB.open('keyval-store')
-        open.onupgradeneeded = () => open.result.createObjectStore('keyval')
-        open.onsuccess = () => {
-          const req = open.result.transaction('keyval').objectStore('keyval').get(k)
-          req.onsuccess = () => resolve(req.result)
-          req.onerror = () => reject(req.error)
-        }
-      }),
-    key,
-  )
-}
 
 test.describe('first start on a fresh profile', () => {
   test.beforeEach(async ({ page }) => {
@@ -34,7 +17,7 @@ test.describe('first start on a fresh profile', () => {
   })
 
   test('agreeing stores the consent and finishes start-up; after a reload no dialog shows', async ({ page }) => {
-    await page.screenshot({ path: test.info().outputPath('privacy_consent.png') })
+    await shot(page, 'privacy_consent')
     await consent(page).getByRole('button', { name: '同意并继续' }).click()
     await expect(consent(page)).toHaveCount(0)
     await expect.poll(() => isInitial(page)).toBe(true)

@@ -1,37 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-
-/** Opens the kit demo through the app's navigator, the way a developer page is reached. */
-async function openKitDemo(page: Page, theme: 'light' | 'dark') {
-  await page.goto('/')
-  // Start consented, so that the first-start privacy dialog does not cover the demo.
-  await page.evaluate(
-    () =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('keyval-store')
-        open.onupgradeneeded = () => open.result.createObjectStore('keyval')
-        open.onsuccess = () => {
-          const tx = open.result.transaction('keyval', 'readwrite')
-          tx.objectStore('keyval').put('true', 'is_agree_privacy')
-          tx.oncomplete = () => resolve()
-          tx.onerror = () => reject(tx.error)
-        }
-      }),
-  )
-  await page.reload()
-  await page.waitForFunction(() => 'appNav' in window)
-  // push settles only when the page is popped: do not wait for it
-  await page.evaluate(() => {
-    void (window as unknown as { appNav: { push(n: string): Promise<unknown> } }).appNav.push('/kit_demo')
-  })
-  await expect(page.locator('.kit-demo')).toBeVisible()
-  const current = await page.evaluate(() => document.documentElement.dataset.theme)
-  if (current !== theme) {
-    await page.locator('[data-test="toggle-theme"]').click()
-    await expect(page.locator('html')).toHaveAttribute('data-theme', theme)
-  }
-}
-
-const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) })
+import { expect, test } from '@playwright/test'
+import { openKitDemo, shot, storedValue } from './support/app_page.ts'
 
 for (const theme of ['light', 'dark'] as const) {
   test.describe(`kit demo, ${theme}`, () => {
@@ -90,16 +58,7 @@ test('refusing the consent blocks with a way back; a loading button takes no sec
   await expect(page.locator('.qj-privacy-dialog')).toHaveCount(1)
   await expect(page.locator('.qj-privacy-dialog')).toBeVisible()
   await page.locator('.qj-privacy-dialog').getByRole('button', { name: '同意并继续' }).click()
-  const stored = await page.evaluate(
-    () =>
-      new Promise<unknown>((resolve) => {
-        const open = indexedDB.open('keyval-store')
-        open.onsuccess = () => {
-          const req = open.result.transaction('keyval').objectStore('keyval').get('is_agree_privacy')
-          req.onsuccess = () => resolve(req.result)
-        }
-      }),
-  )
+  const stored = await storedValue(page, 'is_agree_privacy')
   expect(stored).toBe('true')
 
   const submit = page.getByRole('button', { name: '提交' })

@@ -1,51 +1,11 @@
 import { expect, test, type Page } from '@playwright/test'
-import forge from 'node-forge'
-import { SEED_PASSWORD } from '../../server/seed/social.ts'
+import { openKitDemo, shot } from './support/app_page.ts'
 
-/** Stores a value the way the app's key-value store does (idb-keyval's default database). */
-async function storeValue(page: Page, key: string, value: string): Promise<void> {
-  await page.evaluate(
-    ([k, v]) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('keyval-store')
-        open.onupgradeneeded = () => open.result.createObjectStore('keyval')
-        open.onsuccess = () => {
-          const tx = open.result.transaction('keyval', 'readwrite')
-          tx.objectStore('keyval').put(v, k)
-          tx.oncomplete = () => resolve()
-          tx.onerror = () => reject(tx.error)
-        }
-      }),
-    [key, value],
-  )
-}
-
-/** Signs the seeded user in through the API, with the password encrypted as the app sends it. */
-async function signIn(page: Page): Promise<string> {
-  const key = forge.pki.publicKeyFromPem(await (await page.request.get('/app_assets/rsa_public.pem')).text())
-  const password = forge.util.encode64(key.encrypt(SEED_PASSWORD, 'RSAES-PKCS1-V1_5'))
-  const reply = await page.request.post('/auth/loginApp', { data: { username: '13800000000', password } })
-  const body = (await reply.json()) as { code: number; data: { token: string } }
-  expect(body.code).toBe(0)
-  return body.data.token
-}
-
-/** Starts the app signed in, consented and in `theme`, then opens the kit demo through the navigator. */
-async function openKitDemo(page: Page, theme: 'light' | 'dark') {
-  await page.goto('/')
-  await storeValue(page, 'accessToken', await signIn(page))
-  await storeValue(page, 'is_agree_privacy', 'true')
-  await storeValue(page, 'theme_color', theme)
-  await page.reload()
-  await page.waitForFunction(() => 'appNav' in window)
-  await page.evaluate(() => {
-    void (window as unknown as { appNav: { push(n: string): unknown } }).appNav.push('/kit_demo')
-  })
+/** The kit demo with its second section, signed in, since its sheets talk to the development server. */
+async function openKitDemoII(page: Page, theme: 'light' | 'dark') {
+  await openKitDemo(page, theme, { signedIn: true })
   await expect(page.locator('.kit-demo-ii')).toBeVisible()
-  await expect(page.locator('html')).toHaveAttribute('data-theme', theme)
 }
-
-const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) })
 
 /** Drags the captcha handle by `dx` logical pixels of the 265-wide captcha. */
 async function slideCaptcha(page: Page, to: (gapX: number) => number) {
@@ -65,7 +25,7 @@ async function slideCaptcha(page: Page, to: (gapX: number) => number) {
 for (const theme of ['light', 'dark'] as const) {
   test.describe(`kit demo II, ${theme}`, () => {
     test('sheets, picker, date selector and captcha at 375 px', async ({ page }) => {
-      await openKitDemo(page, theme)
+      await openKitDemoII(page, theme)
       expect(page.viewportSize()?.width).toBe(375)
       const section = page.locator('.kit-demo-ii')
       await section.scrollIntoViewIfNeeded()
@@ -136,7 +96,7 @@ for (const theme of ['light', 'dark'] as const) {
     })
 
     test('report, content error, font and draggable sheets against the development server', async ({ page }) => {
-      await openKitDemo(page, theme)
+      await openKitDemoII(page, theme)
 
       await page.getByRole('button', { name: '笔记举报' }).click()
       const report = page.locator('.report-sheet')

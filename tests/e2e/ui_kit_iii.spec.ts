@@ -1,52 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
-import forge from 'node-forge'
-import { SEED_PASSWORD } from '../../server/seed/social.ts'
-
-/** Signs in as the seeded user through the API and leaves the token where the app reads it at start. */
-async function signIn(page: Page) {
-  const pem = await (await page.request.get('/app_assets/rsa_public.pem')).text()
-  const key = forge.pki.publicKeyFromPem(pem)
-  const password = forge.util.encode64(key.encrypt(SEED_PASSWORD, 'RSAES-PKCS1-V1_5'))
-  const reply = (await (
-    await page.request.post('/auth/loginApp', { data: { password, username: '13800000000' } })
-  ).json()) as {
-    data: { token: string }
-  }
-  await page.goto('/')
-  await page.evaluate(
-    (token) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('keyval-store')
-        open.onupgradeneeded = () => open.result.createObjectStore('keyval')
-        open.onerror = () => reject(open.error)
-        open.onsuccess = () => {
-          const tx = open.result.transaction('keyval', 'readwrite')
-          tx.objectStore('keyval').put(token, 'accessToken')
-          tx.objectStore('keyval').put('true', 'is_agree_privacy')
-          tx.oncomplete = () => resolve()
-          tx.onerror = () => reject(tx.error)
-        }
-      }),
-    reply.data.token,
-  )
-}
-
-async function openKitDemo(page: Page, theme: 'light' | 'dark') {
-  await signIn(page)
-  await page.reload()
-  await page.waitForFunction(() => 'appNav' in window)
-  await page.evaluate(() => {
-    void (window as unknown as { appNav: { push(n: string): Promise<unknown> } }).appNav.push('/kit_demo')
-  })
-  await expect(page.locator('.kit-demo')).toBeVisible()
-  const current = await page.evaluate(() => document.documentElement.dataset.theme)
-  if (current !== theme) {
-    await page.locator('[data-test="toggle-theme"]').click()
-    await expect(page.locator('html')).toHaveAttribute('data-theme', theme)
-  }
-}
-
-const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) })
+import { expect, test, type Locator } from '@playwright/test'
+import { openKitDemo, shot } from './support/app_page.ts'
 
 /** Scrolls the scrolling element inside `box` to its end, again and again while pages arrive. */
 async function scrollToEnd(box: Locator, scroller: string) {
@@ -66,7 +19,7 @@ const centreX = async (locator: Locator) => {
 
 for (const theme of ['light', 'dark'] as const) {
   test(`kit III at 375 px, ${theme}`, async ({ page }) => {
-    await openKitDemo(page, theme)
+    await openKitDemo(page, theme, { signedIn: true })
     expect(page.viewportSize()?.width).toBe(375)
 
     const list = page.locator('[data-test="page-list"]')

@@ -1,0 +1,80 @@
+import { expect, test, type Page } from '@playwright/test'
+import forge from 'node-forge'
+import { SEED_PASSWORD } from '../../../server/seed/social.ts'
+
+/** The developer hook of test builds: the app's navigator. */
+type AppWindow = Window & { appNav: { push(name: string, args?: object): Promise<unknown> } }
+
+/** The page of `route` while nothing is pushed over it. */
+export const shown = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not(.nav-page--covered)`)
+
+/** A screenshot named `name` in the test's output folder. */
+export const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) })
+
+/** Stores values the way the app's key-value store does (idb-keyval's default database). */
+export async function storeValues(page: Page, values: Record<string, string>): Promise<void> {
+  await page.evaluate(
+    (entries) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('keyval-store')
+        open.onupgradeneeded = () => open.result.createObjectStore('keyval')
+        open.onerror = () => reject(open.error)
+        open.onsuccess = () => {
+          const tx = open.result.transaction('keyval', 'readwrite')
+          for (const [key, value] of entries) tx.objectStore('keyval').put(value, key)
+          tx.oncomplete = () => resolve()
+          tx.onerror = () => reject(tx.error)
+        }
+      }),
+    Object.entries(values),
+  )
+}
+
+/** What the app's key-value store holds under `key`. */
+export function storedValue(page: Page, key: string): Promise<unknown> {
+  return page.evaluate(
+    (k) =>
+      new Promise<unknown>((resolve, reject) => {
+        const open = indexedDB.open('keyval-store')
+        open.onupgradeneeded = () => open.result.createObjectStore('keyval')
+        open.onerror = () => reject(open.error)
+        open.onsuccess = () => {
+          const req = open.result.transaction('keyval').objectStore('keyval').get(k)
+          req.onsuccess = () => resolve(req.result)
+          req.onerror = () => reject(req.error)
+        }
+      }),
+    key,
+  )
+}
+
+/** Stores the privacy consent, so that the first-start dialog does not cover the app. */
+export const consent = (page: Page) => storeValues(page, { is_agree_privacy: 'true' })
+
+/** Signs the seeded user in through the API, with the password encrypted as the app sends it; gives the token. */
+export async function signIn(page: Page): Promise<string> {
+  const key = forge.pki.publicKeyFromPem(await (await page.request.get('/app_assets/rsa_public.pem')).text())
+  const password = forge.util.encode64(key.encrypt(SEED_PASSWORD, 'RSAES-PKCS1-V1_5'))
+  const reply = await page.request.post('/auth/loginApp', { data: { username: '13800000000', password } })
+  const body = (await reply.json()) as { code: number; data: { token: string } }
+  expect(body.code).toBe(0)
+  return body.data.token
+}
+
+/** Pushes `route` on the app's navigator; push settles only when the page is popped, so it is not awaited. */
+export async function push(page: Page, route: string, args?: object): Promise<void> {
+  await page.evaluate(([r, a]) => void (window as unknown as AppWindow).appNav.push(r, a), [route, args] as const)
+}
+
+/** Starts the app consented (and signed in if asked), opens the kit demo through the navigator and switches to `theme`. */
+export async function openKitDemo(page: Page, theme: 'light' | 'dark', { signedIn = false } = {}): Promise<void> {
+  await page.goto('/')
+  await storeValues(page, { is_agree_privacy: 'true', ...(signedIn ? { accessToken: await signIn(page) } : {}) })
+  await page.reload()
+  await page.waitForFunction(() => 'appNav' in window)
+  await push(page, '/kit_demo')
+  await expect(page.locator('.kit-demo')).toBeVisible()
+  const current = await page.evaluate(() => document.documentElement.dataset.theme)
+  if (current !== theme) await page.locator('[data-test="toggle-theme"]').click()
+  await expect(page.locator('html')).toHaveAttribute('data-theme', theme)
+}
