@@ -1,25 +1,8 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { storeValues } from './support/app_page.ts'
 
 /** The developer hook of test builds: the app's upload service. */
 type AppWindow = Window & { appSync?: { registerSyncTask(payload: object): void } }
-
-/** Stores a value the way the app's key-value store does (idb-keyval's default database). */
-async function storeValue(page: Page, key: string, value: string): Promise<void> {
-  await page.evaluate(
-    ([k, v]) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('keyval-store')
-        open.onupgradeneeded = () => open.result.createObjectStore('keyval')
-        open.onsuccess = () => {
-          const tx = open.result.transaction('keyval', 'readwrite')
-          tx.objectStore('keyval').put(v, k)
-          tx.oncomplete = () => resolve()
-          tx.onerror = () => reject(tx.error)
-        }
-      }),
-    [key, value],
-  )
-}
 
 /** Tasks still waiting in the outbox. */
 const pendingTasks = (page: Page) =>
@@ -74,8 +57,7 @@ test('a payload registered while the page is hidden reaches the server once, aft
 
   const page = await context.newPage()
   await page.goto('/')
-  await storeValue(page, 'is_agree_privacy', 'true')
-  await storeValue(page, 'accessToken', token)
+  await storeValues(page, { is_agree_privacy: 'true', accessToken: token })
   await page.reload()
   await page.evaluate(() => navigator.serviceWorker.ready)
   await page.waitForFunction(() => (window as AppWindow).appSync !== undefined)
@@ -121,8 +103,7 @@ test('a payload registered while an upload holds the outbox survives the page be
 
   const page = await context.newPage()
   await page.goto('/')
-  await storeValue(page, 'is_agree_privacy', 'true')
-  await storeValue(page, 'accessToken', token)
+  await storeValues(page, { is_agree_privacy: 'true', accessToken: token })
   await page.reload()
   await page.evaluate(() => navigator.serviceWorker.ready)
   await page.waitForFunction(() => (window as AppWindow).appSync !== undefined)
@@ -176,8 +157,7 @@ test('an exported PDF downloads into the documents directory, opens, and stays d
   const path = ((await list.json()) as { data: { content: Array<{ url: string }> } }).data.content[0]!.url
 
   await page.goto('/')
-  await storeValue(page, 'is_agree_privacy', 'true')
-  await storeValue(page, 'accessToken', token)
+  await storeValues(page, { is_agree_privacy: 'true', accessToken: token })
   await page.reload()
   await page.waitForFunction(() => (window as DownloadWindow).appDownload !== undefined)
 
