@@ -8,6 +8,9 @@ import {
 import type { QJPickerRow } from './qj_picker_row.ts'
 import QJPickerSheet from './qj_picker_sheet_view.vue'
 
+/** The kit's font grey 2 (black) at 60 % opacity, in both modes: the theme leaves that token alone. */
+const PICKER_BARRIER = 'rgba(0, 0, 0, 0.6)'
+
 const rowsOf = (entries: readonly QJPickerValue[]): QJPickerRow[] =>
   entries.map((value) => ({ text: String(value), value }))
 
@@ -26,14 +29,18 @@ export class QJPicker {
   ): void {
     const rows = (columns[0] ?? []).map((text, index) => ({ text, value: index }))
     const start = Math.min(Math.max(0, initialIndex), rows.length - 1)
-    void showQJBottomSheet(QJPickerSheet, {
-      title: '倒计时',
-      columns: () => [rows],
-      initialValues: rows.length > 0 ? [start] : [],
-      onConfirm: (values: readonly QJPickerValue[]) => {
-        if (typeof values[0] === 'number') onConfirm(values[0])
+    void showQJBottomSheet(
+      QJPickerSheet,
+      {
+        title: '倒计时',
+        columns: () => [rows],
+        initialValues: rows.length > 0 ? [start] : [],
+        onConfirm: (values: readonly QJPickerValue[]) => {
+          if (typeof values[0] === 'number') onConfirm(values[0])
+        },
       },
-    })
+      { barrierColor: PICKER_BARRIER },
+    )
   }
 
   /**
@@ -47,13 +54,17 @@ export class QJPicker {
     initialValues: readonly QJPickerValue[],
     onConfirm: (values: QJPickerValue[]) => void,
   ): void {
-    void showQJBottomSheet(QJPickerSheet, {
-      title: '',
-      columns: (values: readonly QJPickerValue[]) => linkedColumns(data, columnCount, values).columns.map(rowsOf),
-      initialValues: linkedColumns(data, columnCount, initialValues).values,
-      onMove: (values: readonly QJPickerValue[], column: number) =>
-        linkedColumnsAfterMove(data, columnCount, values, column).values,
-      onConfirm: (values: readonly QJPickerValue[]) => onConfirm([...values]),
-    })
+    void showQJBottomSheet(
+      QJPickerSheet,
+      {
+        title: '',
+        columns: (values: readonly QJPickerValue[]) => linkedColumns(data, columnCount, values).columns.map(rowsOf),
+        initialValues: linkedColumns(data, columnCount, initialValues).values,
+        onMove: (values: readonly QJPickerValue[], column: number) =>
+          linkedColumnsAfterMove(data, columnCount, values, column).values,
+        onConfirm: (values: readonly QJPickerValue[]) => onConfirm([...values]),
+      },
+      { barrierColor: PICKER_BARRIER },
+    )
   }
 }

@@ -8,6 +8,8 @@ export interface QJBottomSheetOptions {
   enableDrag?: boolean
   /** The sheet may take the full screen height; otherwise at most 9/16 of it. */
   isScrollControlled?: boolean
+  /** The dimmed area's colour; absent, the kit's own. */
+  barrierColor?: string
 }
 
 const openSheets: OverlayHandle<unknown>[] = []
@@ -19,11 +21,11 @@ const openSheets: OverlayHandle<unknown>[] = []
 export function showQJBottomSheet<R = void>(
   sheet: Component,
   props: Record<string, unknown> = {},
-  { enableDrag = true, isScrollControlled = false }: QJBottomSheetOptions = {},
+  { enableDrag = true, isScrollControlled = false, barrierColor }: QJBottomSheetOptions = {},
 ): Promise<R | undefined> {
   const handle = openOverlay<R>(
     QJModalSheet,
-    { sheet, sheetProps: props, enableDrag, isScrollControlled },
+    { sheet, sheetProps: props, enableDrag, isScrollControlled, barrierColor },
     { leaveMs: SHEET_ANIMATION_MS, closeOnBack: true },
   )
   openSheets.push(handle as OverlayHandle<unknown>)

@@ -36,6 +36,7 @@ describe('QJPicker.showMultiPicker', () => {
     QJPicker.showMultiPicker([['甲', '乙', '丙']], 2, onConfirm)
     await settle(host)
     expect(host.find('.qj-picker-sheet__title').text()).toBe('倒计时')
+    expect((host.find('.van-overlay').element as HTMLElement).style.background).toBe('rgba(0, 0, 0, 0.6)')
     expect(kitPicker().props('modelValue')).toEqual([2])
     await tap('确定')
     expect(onConfirm.mock.calls).toEqual([[2]])

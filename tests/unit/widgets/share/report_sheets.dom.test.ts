@@ -100,6 +100,31 @@ describe('ContentErrorSheet', () => {
     expect(feedback).toHaveBeenCalledTimes(2)
   })
 
+  // The list, scrolled to 120 of content 500 high, shows 200; the field is 40 high.
+  it.each([
+    ['below the list', 300, 120 + (300 + 40 + 12 - 200)],
+    ['above the list', -50, 120 - (50 + 12)],
+    ['inside with room', 100, 120],
+  ])('focusing the description %s scrolls it 12 clear of the edge in 100 ms', async (_, fieldTop, scrolled) => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'performance'] })
+    try {
+      await open()
+      const list = host.find('.content-error-sheet__list').element as HTMLElement
+      const area = host.find('textarea').element as HTMLTextAreaElement
+      Object.defineProperties(list, { scrollHeight: { value: 500 }, clientHeight: { value: 200 } })
+      list.scrollTop = 120
+      vi.spyOn(list, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, 300, 200))
+      vi.spyOn(area, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, fieldTop, 300, 40))
+      area.focus()
+      vi.advanceTimersByTime(50)
+      if (scrolled !== 120) expect(list.scrollTop).not.toBe(scrolled)
+      vi.advanceTimersByTime(100)
+      expect(list.scrollTop).toBe(scrolled)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('a failed request keeps the sheet open with its choices for another try', async () => {
     vi.spyOn(QuestionService, 'feedbackWrongQuestion').mockRejectedValue(new AxiosError('服务器错误'))
     await open()
