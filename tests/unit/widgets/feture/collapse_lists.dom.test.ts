@@ -132,4 +132,45 @@ describe('QJCollapseTabView with QJCollapseTabPageList', () => {
       .map((p) => (p.element as HTMLElement).style.display !== 'none')
     expect(shown).toEqual([true, false])
   })
+
+  it('a page that its rows do not fill loads on once its tab is shown', async () => {
+    const tabs = new QJTabController(2)
+    const scroll = new QJScrollController()
+    const loaders = [vi.fn<PageLoader<string>>(async () => new DKResponse(0, '', new PageList(1, ['a']))), endless()]
+    const pages = loaders.map(
+      (loader, i) => () =>
+        h(
+          QJCollapseTabPageList<string>,
+          {
+            loader,
+            onListChange: vi.fn(),
+            emptyType: QJEmptyType.search,
+            scrollController: scroll,
+            canLoadMore: () => tabs.index.value === i,
+          },
+          { item: () => h('div', { class: 'row' }) },
+        ),
+    )
+    const wrapper = mount(
+      defineComponent({
+        setup: () => () =>
+          h(
+            QJCollapseTabView,
+            { headerHeight: 60, tabController: tabs, pages, scrollController: scroll },
+            { header: () => h('div') },
+          ),
+      }),
+    )
+    // A tall view that nothing scrolls: whatever is shown leaves room below.
+    Object.defineProperties(wrapper.find('.qj-collapse-frame').element, {
+      clientHeight: { value: 600, configurable: true },
+      scrollHeight: { value: 600, configurable: true },
+    })
+    await settleLoads()
+    expect(loaders.map((l) => l.mock.calls.length)).toEqual([1, 1])
+    tabs.animateTo(1)
+    await settleLoads()
+    expect(loaders[1]!.mock.calls.map((c) => c[0]).slice(0, 2)).toEqual([1, 2])
+    wrapper.unmount()
+  })
 })
