@@ -13,6 +13,9 @@ const lastRow = (table: string) => server.db.prepare(`SELECT * FROM ${table} ORD
 describe('sendNoteReport', () => {
   it.each([
     [0, 1],
+    [1, 2],
+    [2, 3],
+    [3, 4],
     [4, 5],
   ])('reason at %i sends typeId %i and reads "举报成功"', async (index, typeId) => {
     await expect(sendNoteReport('card_group', 2, index)).resolves.toBe('举报成功')
