@@ -5,7 +5,8 @@ import { FakeFileDownloader } from '@/platform/downloader/fake_file_downloader.t
 import { DownloadTaskStatus } from '@/platform/downloader/file_downloader.ts'
 import { MemoryStore } from '@/platform/kv_store/memory_store.ts'
 import { CommonConfig } from '@/common/common_config.ts'
-import { DownloadService, safeFileName } from '@/services/download_service.ts'
+import { PortRegistry } from '@/platform/ports/port_registry.ts'
+import { DOWNLOADER_PORT_NAME, DownloadService, safeFileName } from '@/services/download_service.ts'
 import { EnvService } from '@/services/env_service.ts'
 import { QJToast } from '@/widgets/feture/qj_toast.ts'
 
@@ -115,6 +116,25 @@ describe('DownloadService', () => {
     await vi.advanceTimersByTimeAsync(200)
     expect(service.isDownloading).toBe(true)
     expect(await stored()).toEqual({ [PATH]: { taskId: 'task-1', genTime: 'g', isDownload: false } })
+    DownloadService.downloadCallback('task-1', DownloadTaskStatus.complete, 100)
+    await vi.advanceTimersByTimeAsync(100)
+    await done
+    expect(service.isDownload(PATH)).toBe(true)
+  })
+
+  it.each<[string, unknown]>([
+    ['a text', 'task-1,3,100'],
+    ['an object', { taskId: 'task-1', status: DownloadTaskStatus.complete }],
+    ['a status as text', ['task-1', String(DownloadTaskStatus.complete), 100]],
+    ['a task id as a number', [1, DownloadTaskStatus.complete, 100]],
+    ['too short a list', ['task-1', DownloadTaskStatus.complete]],
+    ['nothing', null],
+  ])('passes over a report that is %s', async (_name, report) => {
+    const done = service.download(PATH, 'g')
+    await flush()
+    PortRegistry.lookupPortByName(DOWNLOADER_PORT_NAME)?.send(report)
+    await vi.advanceTimersByTimeAsync(200)
+    expect(service.isDownloading).toBe(true)
     DownloadService.downloadCallback('task-1', DownloadTaskStatus.complete, 100)
     await vi.advanceTimersByTimeAsync(100)
     await done

@@ -1,0 +1,49 @@
+import { expect, test, type Page } from '@playwright/test'
+import { consent, storeValues } from './support/app_page.ts'
+
+/** Every request address held in any of the page's caches. */
+const cachedPaths = (page: Page) =>
+  page.evaluate(async () => {
+    const paths: string[] = []
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) paths.push(new URL(request.url).pathname)
+    }
+    return paths
+  })
+
+test('the service worker keeps API and storage replies out of its caches and ignores stray messages', async ({
+  page,
+  request,
+}) => {
+  const signIn = await request.get('/auth/getUnionIdApp?code=dev-bound')
+  const token = ((await signIn.json()) as { data: { token: string } }).data.token
+  await page.goto('/')
+  await consent(page)
+  await storeValues(page, { accessToken: token })
+  await page.reload()
+  await page.evaluate(() => navigator.serviceWorker.ready)
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null)
+
+  const statuses = await page.evaluate(async (authorization) => {
+    const worker = navigator.serviceWorker.controller!
+    for (const message of [null, 'studora-outbox-flush', { type: 7 }, ['x'], { type: 'eval', code: 'x' }])
+      worker.postMessage(message)
+    const paths = [
+      '/api/questionBankListRecord/getqBankListRecord?qBankListId=4',
+      '/auth/getUnionIdApp?code=dev-bound',
+      '/health',
+    ]
+    const replies = []
+    for (const path of [...paths, ...paths]) replies.push((await fetch(path, { headers: { authorization } })).status)
+    return replies
+  }, token)
+  expect(statuses.every((status) => status === 200)).toBe(true)
+
+  const paths = await cachedPaths(page)
+  expect(paths.length).toBeGreaterThan(0)
+  expect(paths.filter((path) => /^\/(api|auth|oss)\/|^\/health/.test(path))).toEqual([])
+  // The worker still answers after the stray messages: the app shell comes from it offline.
+  await page.context().setOffline(true)
+  await page.reload()
+  await expect(page.locator('#app')).not.toBeEmpty()
+})
