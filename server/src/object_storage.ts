@@ -36,7 +36,9 @@ export function objectStorageDir(dataDir: string): string {
 
 export function registerObjectStorage(app: FastifyInstance): void {
   app.get(`${OSS_PATH}*`, async (request, reply) => {
-    const name = decodeURIComponent((request.params as { '*': string })['*'] ?? '')
+    // The router has already decoded the path once; decoding again would turn "%25" into a
+    // malformed sequence and a stored "%2e" into a dot.
+    const name = (request.params as { '*': string })['*'] ?? ''
     const file = fileInside(objectStorageDir(app.dataDir), name) ?? fileInside(ASSET_DIR, name)
     if (!file) return reply.code(404).send({ error: '文件不存在' })
     const size = statSync(file).size

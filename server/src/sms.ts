@@ -9,10 +9,20 @@ const VALID_MS = 5 * 60 * 1000
 const RESEND_MS = 60 * 1000
 const HOUR_MS = 60 * 60 * 1000
 const PER_HOUR = 5
+const MAX_WRONG = 5
+
+/** Wrong guesses per number and purpose since its last code was sent, per database. */
+const wrongGuesses = new WeakMap<Db, Map<string, number>>()
+
+function guessesOf(db: Db): Map<string, number> {
+  let map = wrongGuesses.get(db)
+  if (!map) wrongGuesses.set(db, (map = new Map()))
+  return map
+}
 
 /**
  * Sends a fresh six-digit code. In development "sending" writes it to the server's log so a
- * person can sign in. Refuses a second send within 60 s and more than five an hour per number.
+ * person can sign in; with NODE_ENV=production the code is never logged. Refuses a second send within 60 s and more than five an hour per number.
  */
 export function sendSmsCode(db: Db, phone: string, purpose: SmsPurpose, now = Date.now()): void {
   const recent = db
@@ -28,16 +38,31 @@ export function sendSmsCode(db: Db, phone: string, purpose: SmsPurpose, now = Da
     now,
     now + VALID_MS,
   )
-  console.log(`[sms] ${purpose} code for ${phone}: ${code}`)
+  guessesOf(db).delete(`${phone}:${purpose}`)
+  if (process.env.NODE_ENV !== 'production') console.log(`[sms] ${purpose} code for ${phone}: ${code}`)
 }
 
-/** Accepts a code once: it must be the number's, unused, unexpired and sent for `purpose`. */
+/**
+ * Accepts a code once: it must be the number's, unused, unexpired and sent for `purpose`. After
+ * five wrong guesses the number's codes for `purpose` are void, so that six digits cannot be
+ * guessed within their five minutes.
+ */
 export function consumeSmsCode(db: Db, phone: string, purpose: SmsPurpose, code: string, now = Date.now()): void {
   const row = db
     .prepare(
       'SELECT id FROM sms_code WHERE phone = ? AND purpose = ? AND code = ? AND used = 0 AND expires_at > ? ORDER BY id DESC LIMIT 1',
     )
     .get(phone, purpose, code, now) as { id: number } | undefined
-  if (!row) throw new ApiFailure('验证码错误或已过期')
+  const key = `${phone}:${purpose}`
+  if (!row) {
+    const wrong = (guessesOf(db).get(key) ?? 0) + 1
+    guessesOf(db).set(key, wrong)
+    if (wrong >= MAX_WRONG) {
+      db.prepare('UPDATE sms_code SET used = 1 WHERE phone = ? AND purpose = ?').run(phone, purpose)
+      throw new ApiFailure('验证码错误次数过多，请重新获取')
+    }
+    throw new ApiFailure('验证码错误或已过期')
+  }
+  guessesOf(db).delete(key)
   db.prepare('UPDATE sms_code SET used = 1 WHERE phone = ? AND purpose = ?').run(phone, purpose)
 }

@@ -110,6 +110,32 @@ describe('SMS codes', () => {
     expect(() => consumeSmsCode(server.db, phone, 'reset', code, t0 + 3_601_000)).toThrow()
   })
 
+  it('voids the codes of a number after five wrong guesses', () => {
+    const phone = freshPhone()
+    sendSmsCode(server.db, phone, 'login')
+    const code = lastCode(phone)
+    const wrong = String((Number(code) + 1) % 1_000_000).padStart(6, '0')
+    for (let i = 1; i < 5; i++) expect(() => consumeSmsCode(server.db, phone, 'login', wrong)).toThrow(/错误或已过期/)
+    expect(() => consumeSmsCode(server.db, phone, 'login', wrong)).toThrow(/次数过多/)
+    expect(() => consumeSmsCode(server.db, phone, 'login', code)).toThrow()
+  })
+
+  it.each([
+    ['development', true],
+    ['production', false],
+  ])('writes the code to the log in %s: %s', (env, logged) => {
+    const log = vi.mocked(console.log)
+    log.mockClear()
+    vi.stubEnv('NODE_ENV', env)
+    try {
+      const phone = freshPhone()
+      sendSmsCode(server.db, phone, 'login')
+      expect(log.mock.calls.some((args) => String(args[0]).includes(lastCode(phone)))).toBe(logged)
+    } finally {
+      vi.unstubAllEnvs()
+    }
+  })
+
   it('answers a second send within a minute with a non-zero code', async () => {
     const phone = freshPhone()
     expect((await call('GET', `/auth/sendSmsCode?phoneNumber=${phone}`)).body.code).toBe(0)

@@ -167,11 +167,36 @@ describe('wrong questions', () => {
     expect(list.data.totalElements).toBe(1)
     const item = list.data.content[0]
     expect(item).toMatchObject({ status: 1, questionNumber: 2, type: 'wrongQuestion', userId: 1 })
+    expect(item.url).toMatch(new RegExp(`^exports/1/${item.id}_[0-9a-f]{32}\\.pdf$`))
     const file = await server.app.inject({ method: 'GET', url: `/oss/${item.url}` })
     expect(file.headers['content-type']).toBe('application/pdf')
     expect(file.rawPayload.subarray(0, 5).toString()).toBe('%PDF-')
+    const guessed = await server.app.inject({ method: 'GET', url: `/oss/exports/1/${item.id}.pdf` })
+    expect(guessed.statusCode).toBe(404)
     const none = await call('POST', '/api/questionWrongRecord/exportRecordApp', { questionNumber: 1, listIds: [16] })
     expect(none).toMatchObject({ code: 1, msg: '所选范围内没有错题' })
+  })
+})
+
+describe("another user's private bank and deck", () => {
+  it.each([
+    ['the questions of a chapter', 'GET', '/api/question/getQuestionApp?listId=18', undefined],
+    ['the wrong-question tree', 'GET', '/api/questionBankList/getBankWithWrongAnswerCount?bankId=3', undefined],
+    ['a wrong answer', 'POST', '/api/questionWrongRecord/save', [{ questionId: 39, errorCount: 1 }]],
+    ['an answer', 'POST', '/api/questionRecord/save', [{ questionId: 39, answer: 'A', isCorrect: 0, time: 1 }]],
+    ['a plan of its cards', 'POST', '/api/userLearnPlan/batch-create', { cardGroupId: 1, cardIds: [1] }],
+  ] as const)('refuses %s, which its author still gets', async (_label, method, url, payload) => {
+    server.db.prepare('UPDATE question_bank SET is_public = 0 WHERE id = 3').run()
+    server.db.prepare('UPDATE card_group SET is_public = 0, author_id = 1 WHERE id = 1').run()
+    try {
+      const refused = await call(method, url, payload, otherToken)
+      expect(refused.code).not.toBe(0)
+      expect(refused.msg).toMatch(/不存在/)
+      expect((await call(method, url, payload)).code).toBe(0)
+    } finally {
+      server.db.prepare('UPDATE question_bank SET is_public = 1 WHERE id = 3').run()
+      server.db.prepare('UPDATE card_group SET is_public = 1, author_id = NULL WHERE id = 1').run()
+    }
   })
 })
 

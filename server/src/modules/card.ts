@@ -4,6 +4,7 @@ import { ApiFailure, ok } from '../envelope.ts'
 import { fieldsOf, int, list, optInt, page, text } from '../input.ts'
 import { real } from '../input_real.ts'
 import { addNote, noteDetailBase, noteOfKind, notePage, setNoteLike } from '../notes.ts'
+import { resourceRow } from './resource_rows.ts'
 import { todayStart } from './user.ts'
 
 interface PlanGroupRow {
@@ -28,10 +29,6 @@ const planGroupJson = (g: PlanGroupRow) => ({
   planDate: g.plan_date,
   createdAt: g.created_at,
 })
-
-function requireDeck(db: Db, deckId: number): void {
-  if (!db.prepare('SELECT 1 FROM card_group WHERE id = ?').get(deckId)) throw new ApiFailure('卡组不存在')
-}
 
 export const cardModule: FastifyPluginAsync = async (app) => {
   const db = app.db
@@ -87,7 +84,7 @@ export const cardModule: FastifyPluginAsync = async (app) => {
     const shouldMerge = optInt(f, 'shouldMerge') ?? 1
     if (shouldMerge !== 0 && shouldMerge !== 1) throw new ApiFailure('参数 shouldMerge 应为 0 或 1')
     if (cardIds.length === 0) throw new ApiFailure('请选择要学习的卡片')
-    requireDeck(db, deckId)
+    resourceRow(db, request.userId, 'card_group', deckId)
     const inDeck = db.prepare('SELECT 1 FROM card WHERE id = ? AND card_group_id = ?')
     for (const id of cardIds) if (!inDeck.get(id, deckId)) throw new ApiFailure(`卡片 ${id} 不在该卡组中`)
     const groupId = db.transaction(() => {

@@ -11,6 +11,7 @@ import {
   readGetBody,
   withDescendants,
 } from './content_rows.ts'
+import { resourceRow } from './resource_rows.ts'
 
 /** Questions: a chapter's list, the wrong questions to review, the editor's save, error reports. */
 
@@ -37,7 +38,7 @@ export const questionModule: FastifyPluginAsync = async (app) => {
 
   app.get('/api/question/getQuestionApp', async (request) => {
     const listId = int(fieldsOf(request.query), 'listId')
-    chapterRow(db, listId)
+    resourceRow(db, request.userId, 'question_bank', chapterRow(db, listId).question_bank_id)
     return ok(questionsWhere(db, request.userId, 'q.question_bank_list_id = @listId ORDER BY q.num, q.id', { listId }))
   })
 

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { FastifyPluginAsync } from 'fastify'
@@ -6,8 +7,9 @@ import { ApiFailure, ok } from '../envelope.ts'
 import { fieldsOf, int, list, optInt, page, text, type Fields } from '../input.ts'
 import { objectStorageDir } from '../object_storage.ts'
 import { chapterTree, wrongCountJson } from './chapter_tree.ts'
-import { bankRow, chapterRow, idArray, nowIso, objectArray, questionsWhere, withDescendants } from './content_rows.ts'
+import { chapterRow, idArray, nowIso, objectArray, questionsWhere, withDescendants } from './content_rows.ts'
 import { writePdf, type PdfLine } from './pdf_writer.ts'
+import { resourceRow } from './resource_rows.ts'
 
 /**
  * The learning records around questions: chapter progress, answers, wrong answers, practice
@@ -71,13 +73,15 @@ interface QuestionRef {
   goal_id: number
 }
 
-function questionRef(db: Db, id: number): QuestionRef {
+/** A question the user may see: its bank is public or theirs. */
+function questionRef(db: Db, userId: number, id: number): QuestionRef {
   const row = db
     .prepare(
       `SELECT q.id, q.question_bank_id, q.question_bank_list_id, q.subject_id, b.goal_id
-       FROM question q JOIN question_bank b ON b.id = q.question_bank_id WHERE q.id = ?`,
+       FROM question q JOIN question_bank b ON b.id = q.question_bank_id
+       WHERE q.id = ? AND (b.is_public = 1 OR b.author_id = ?)`,
     )
-    .get(id) as QuestionRef | undefined
+    .get(id, userId) as QuestionRef | undefined
   if (!row) throw new ApiFailure(`题目 ${id} 不存在`)
   return row
 }
@@ -181,7 +185,12 @@ export const questionRecordModule: FastifyPluginAsync = async (app) => {
       const answer = text(r, 'answer')
       const isCorrect = int(r, 'isCorrect')
       if (isCorrect !== 0 && isCorrect !== 1) throw new ApiFailure('参数 isCorrect 应为 0 或 1')
-      return { question: questionRef(db, int(r, 'questionId')), answer, isCorrect, time: nonNegative(r, 'time') }
+      return {
+        question: questionRef(db, request.userId, int(r, 'questionId')),
+        answer,
+        isCorrect,
+        time: nonNegative(r, 'time'),
+      }
     })
     const insert = db.prepare(
       `INSERT INTO question_record (user_id, question_id, question_bank_id, answer, is_correct, time, created_at)
@@ -201,7 +210,7 @@ export const questionRecordModule: FastifyPluginAsync = async (app) => {
     const records = objectArray(request.body).map((r) => {
       const count = optInt(r, 'errorCount') ?? 1
       if (count < 1) throw new ApiFailure('参数 errorCount 应为正整数')
-      return { question: questionRef(db, int(r, 'questionId')), count }
+      return { question: questionRef(db, request.userId, int(r, 'questionId')), count }
     })
     const upsert = db.prepare(
       `INSERT INTO question_wrong_record (user_id, question_id, question_bank_id, list_id, goal_id, subject_id,
@@ -229,7 +238,7 @@ export const questionRecordModule: FastifyPluginAsync = async (app) => {
 
   app.get('/api/questionBankList/getBankWithWrongAnswerCount', async (request) => {
     const bankId = int(fieldsOf(request.query), 'bankId')
-    bankRow(db, bankId)
+    resourceRow(db, request.userId, 'question_bank', bankId)
     return ok(chapterTree(db, request.userId, bankId).map(wrongCountJson))
   })
 
@@ -319,7 +328,9 @@ export const questionRecordModule: FastifyPluginAsync = async (app) => {
         now.toISOString(),
       )
     const id = Number(lastInsertRowid)
-    const url = `exports/${request.userId}/${id}.pdf`
+    // Object storage is served without a sign-in, so the name carries a random part that
+    // nobody else can guess.
+    const url = `exports/${request.userId}/${id}_${randomBytes(16).toString('hex')}.pdf`
     try {
       const file = join(objectStorageDir(app.dataDir), url)
       mkdirSync(join(file, '..'), { recursive: true })
