@@ -90,13 +90,22 @@ async function timeToShown(dist: string, selector: string, port: number): Promis
         }).observe(document, { childList: true, subtree: true })
       }, selector)
       await page.goto(`http://127.0.0.1:${port}/`)
-      await page.waitForFunction(() => (window as unknown as { shownAt?: number }).shownAt !== undefined)
+      // A page that failed to start shows its error page instead; say so rather than time out.
+      await page.waitForFunction(
+        () =>
+          (window as unknown as { shownAt?: number }).shownAt !== undefined ||
+          document.querySelector('.start-up-error'),
+      )
+      const startUpError = page.locator('.start-up-error')
+      if ((await startUpError.count()) > 0)
+        throw new Error(`${dist} did not start: ${await startUpError.first().innerText()}`)
       times.push(await page.evaluate(() => (window as unknown as { shownAt: number }).shownAt))
       await context.close()
     }
   } finally {
     await browser.close()
-    await new Promise<void>((done) => server.httpServer.close(() => done()))
+    // Also ends open keep-alive connections, which would hold the process.
+    await server.close()
   }
   return times.sort((a, b) => a - b)[Math.floor(times.length / 2)]!
 }

@@ -26,6 +26,7 @@ const steps: Step[] = [
     command: `npx vitest run --reporter=default --reporter=json --outputFile.json=${VITEST_REPORT}`,
   },
   { name: 'build', command: 'npx vite build' },
+  { name: 'build-checks', command: 'npx tsx scripts/check_build.ts', needs: 'build' },
   { name: 'build-test', command: 'npx vite build --mode test' },
   { name: 'e2e', command: 'npx playwright test', needs: 'build-test' },
 ]

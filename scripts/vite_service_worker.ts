@@ -13,6 +13,9 @@ export function serviceWorkerPlugin(): Plugin {
   return {
     name: 'app-service-worker',
     apply: 'build',
+    // After Vite's CSS plugin has removed the empty JS chunks of CSS-only imports, so that the
+    // list holds only files that are written.
+    enforce: 'post',
     config() {
       const input = { main: 'index.html', sw: SW_ENTRY }
       return {

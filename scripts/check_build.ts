@@ -1,0 +1,139 @@
+/**
+ * Guarantees of the production build, checked on its output (`dist/`, or the directory given):
+ * no development-only page, the first screen's JavaScript within budget and free of the
+ * heavy libraries, a filled-in service worker precache list, and an installable web manifest.
+ * Prints one line per check and exits 1 when any failed.
+ */
+import { existsSync, readdirSync, readFileSync } from 'node:fs'
+import { join, relative } from 'node:path'
+import { gzipSync } from 'node:zlib'
+
+const dist = process.argv[2] ?? 'dist'
+const FIRST_SCREEN_BUDGET_KB = 170
+const DEV_VIEW_DIRS = ['test', 'markdown', 'markdown_edit', 'work_mamager', 'kit_demo'].map((d) => `src/views/${d}`)
+/** Chunk names that only the developer pages' modules produce. */
+const DEV_CHUNK =
+  /^(test_(view|binding|controller)|markdown_(view|binding|controller|edit_view)|work_mamager_view|kit_demo_view)-/
+/** Titles of the developer rows of the route table. */
+const DEV_ROUTE_TITLES = ['测试', '富文本编辑', '后台任务', '组件演示']
+/** Window hooks that `__DEV_PAGES__` code installs for browser tests. */
+const DEV_HOOKS = ['appNav', 'appSettings', 'appDownload', 'appSync']
+/** Text each heavy library's code carries, so a chunk holding it is recognised whatever its name. */
+const LAZY_LIBRARIES: Record<string, string> = {
+  KaTeX: 'katex-html',
+  'sqlite-wasm': 'SQLITE_',
+  cropperjs: 'cropper-canvas',
+}
+
+const failures: string[] = []
+
+function check(name: string, problems: string[]): void {
+  console.log(`${problems.length === 0 ? 'ok  ' : 'FAIL'} ${name}${problems.length ? `: ${problems.join('; ')}` : ''}`)
+  failures.push(...problems)
+}
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((e) => e.isFile())
+    .map((e) => join(e.parentPath, e.name))
+}
+
+const read = (file: string) => readFileSync(join(dist, file), 'utf8')
+
+if (!existsSync(join(dist, 'index.html'))) {
+  console.log(`FAIL ${dist}/index.html missing: run the production build first`)
+  process.exit(1)
+}
+
+const scripts = filesUnder(dist)
+  .filter((f) => f.endsWith('.js'))
+  .map((f) => relative(dist, f))
+const code = new Map(scripts.map((f) => [f, read(f)]))
+const allCode = [...code.values()].join('\n')
+const indexHtml = read('index.html')
+
+function noDevPages(): string[] {
+  const problems: string[] = []
+  const chunks = scripts.filter((f) => DEV_CHUNK.test(f.split('/').pop()!))
+  if (chunks.length) problems.push(`developer chunks ${chunks.join(', ')}`)
+  // Labels written only in the developer pages must not reach any production chunk.
+  const source = (dirs: (file: string) => boolean) =>
+    filesUnder('src')
+      .filter((f) => /\.(ts|vue)$/.test(f) && dirs(f))
+      .map((f) => readFileSync(f, 'utf8'))
+  const isDev = (f: string) => DEV_VIEW_DIRS.some((d) => f.startsWith(`${d}/`))
+  const shared = source((f) => !isDev(f)).join('\n')
+  const labels = new Set(source(isDev).flatMap((text) => text.match(/[\u4e00-\u9fff][^\s'"`<>{}]{2,}/g) ?? []))
+  const leaked = [...labels].filter((label) => !shared.includes(label) && allCode.includes(label))
+  if (leaked.length) problems.push(`developer page text in the build: ${leaked.slice(0, 3).join(', ')}`)
+  const titles = DEV_ROUTE_TITLES.filter((t) => new RegExp(`[\`'"]${t}[\`'"]`).test(allCode))
+  if (titles.length) problems.push(`developer route titles ${titles.join(', ')}`)
+  // The route names stay in the name table; any other use would be a route or a link to one.
+  for (const name of ['/kit_demo', '/work_manager']) {
+    const uses = allCode.split(name).length - 1
+    const inTable = allCode.match(new RegExp(`\\w+:[\`'"]${name}[\`'"]`, 'g'))?.length ?? 0
+    if (uses > inTable) problems.push(`route "${name}" used outside the name table`)
+  }
+  if (allCode.includes('__DEV_PAGES__')) problems.push('__DEV_PAGES__ left unreplaced')
+  const hooks = DEV_HOOKS.filter((h) => new RegExp(`\\b${h}\\b`).test(allCode))
+  if (hooks.length) problems.push(`__DEV_PAGES__ hooks kept: ${hooks.join(', ')}`)
+  return problems
+}
+
+function firstScreen(): string[] {
+  const files = [
+    ...indexHtml.matchAll(/<(?:script[^>]*\ssrc|link[^>]*rel="modulepreload"[^>]*\shref)="\/?([^"]+)"/g),
+  ].map((m) => m[1]!)
+  const problems: string[] = []
+  if (files.length === 0) problems.push('index.html loads no script')
+  const kb = files.reduce((sum, f) => sum + gzipSync(readFileSync(join(dist, f))).length, 0) / 1024
+  if (kb > FIRST_SCREEN_BUDGET_KB) problems.push(`${kb.toFixed(1)} KB gzipped, budget ${FIRST_SCREEN_BUDGET_KB} KB`)
+  for (const [library, marker] of Object.entries(LAZY_LIBRARIES)) {
+    const holders = files.filter((f) => f.endsWith('.wasm') || code.get(f)?.includes(marker))
+    if (holders.length) problems.push(`${library} in ${holders.join(', ')}`)
+  }
+  console.log(`     first screen: ${files.length} scripts, ${kb.toFixed(1)} KB gzipped`)
+  return problems
+}
+
+function serviceWorker(): string[] {
+  if (!code.has('sw.js')) return ['sw.js missing']
+  const sw = code.get('sw.js')!
+  if (sw.includes('__PRECACHE_MANIFEST__')) return ['precache list placeholder left in sw.js']
+  const list = sw.match(/\[("\/[^"]*",?)+\]/g)?.find((l) => l.includes('"/manifest.webmanifest"'))
+  if (!list) return ['no precache list in sw.js']
+  const entries = JSON.parse(list) as string[]
+  const problems = entries
+    .filter((p) => !existsSync(join(dist, p === '/' ? 'index.html' : p)))
+    .map((p) => `precached ${p} not in ${dist}`)
+  const unlisted = [...indexHtml.matchAll(/(?:src|href)="(\/assets\/[^"]+)"/g)]
+    .map((m) => m[1]!)
+    .filter((p) => !entries.includes(p))
+  if (unlisted.length) problems.push(`index.html files not precached: ${unlisted.join(', ')}`)
+  return problems
+}
+
+function webManifest(): string[] {
+  const href = indexHtml.match(/<link[^>]*rel="manifest"[^>]*href="\/?([^"]+)"/)?.[1]
+  if (!href || !existsSync(join(dist, href))) return ['index.html links no web manifest that exists']
+  const manifest = JSON.parse(read(href)) as {
+    name?: string
+    orientation?: string
+    display?: string
+    icons?: { src: string }[]
+  }
+  const problems: string[] = []
+  if (manifest.name !== '知序') problems.push(`name ${JSON.stringify(manifest.name)}`)
+  if (manifest.orientation !== 'portrait') problems.push(`orientation ${JSON.stringify(manifest.orientation)}`)
+  if (manifest.display !== 'standalone') problems.push(`display ${JSON.stringify(manifest.display)}`)
+  if (!manifest.icons?.length) problems.push('no icons')
+  for (const icon of manifest.icons ?? [])
+    if (!existsSync(join(dist, icon.src))) problems.push(`icon ${icon.src} missing`)
+  return problems
+}
+
+check('no development-only page', noDevPages())
+check('first-screen JavaScript', firstScreen())
+check('service worker precache list', serviceWorker())
+check('web manifest', webManifest())
+process.exit(failures.length > 0 ? 1 : 0)
