@@ -185,6 +185,20 @@ describe("another user's private bank and deck", () => {
     ['a wrong answer', 'POST', '/api/questionWrongRecord/save', [{ questionId: 39, errorCount: 1 }]],
     ['an answer', 'POST', '/api/questionRecord/save', [{ questionId: 39, answer: 'A', isCorrect: 0, time: 1 }]],
     ['a plan of its cards', 'POST', '/api/userLearnPlan/batch-create', { cardGroupId: 1, cardIds: [1] }],
+    ['a question note', 'POST', '/api/questionNote/add', { questionId: 39, questionBankId: 3, content: '笔记' }],
+    ['a card note', 'POST', '/api/cardNote/add', { cardGroupId: 1, cardId: 1, content: '笔记' }],
+    [
+      'a collected question',
+      'POST',
+      '/api/favoriteContent/add',
+      { contentId: 39, targetId: 3, targetListId: 18, primaryCategory: 'question_bank', secondaryCategory: 'question' },
+    ],
+    [
+      'a collected card',
+      'POST',
+      '/api/favoriteContent/add',
+      { contentId: 1, targetId: 1, targetListId: 1, primaryCategory: 'card_group', secondaryCategory: 'card' },
+    ],
   ] as const)('refuses %s, which its author still gets', async (_label, method, url, payload) => {
     server.db.prepare('UPDATE question_bank SET is_public = 0 WHERE id = 3').run()
     server.db.prepare('UPDATE card_group SET is_public = 0, author_id = 1 WHERE id = 1').run()

@@ -74,6 +74,7 @@ const HOSTILE_VALUES: unknown[] = [
   -1,
   1e300,
   -9007199254740993,
+  9007199254740991,
   { a: { b: null } },
   [null, { x: [] }],
   true,
@@ -81,7 +82,16 @@ const HOSTILE_VALUES: unknown[] = [
   'x'.repeat(20_000),
 ]
 
-const HOSTILE_QUERY: Array<string | string[]> = ['abc', '', '-1', '1e400', '99999999999999999999', '%', ['1', 'x']]
+const HOSTILE_QUERY: Array<string | string[]> = [
+  'abc',
+  '',
+  '-1',
+  '1e400',
+  '99999999999999999999',
+  '9007199254740991',
+  '%',
+  ['1', 'x'],
+]
 
 /** Object storage names: malformed escapes and climbs out of the storage folder. */
 const HOSTILE_PATHS = [

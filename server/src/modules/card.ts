@@ -152,6 +152,7 @@ export const cardModule: FastifyPluginAsync = async (app) => {
     if (!db.prepare('SELECT 1 FROM card WHERE id = ? AND card_group_id = ?').get(cardId, deckId)) {
       throw new ApiFailure('卡片不存在')
     }
+    resourceRow(db, request.userId, 'card_group', deckId)
     return ok({ id: addNote(db, request.userId, 'card', deckId, cardId, text(f, 'content')) }, '笔记已保存')
   })
 

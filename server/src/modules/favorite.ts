@@ -91,7 +91,14 @@ function defaultFolder(db: Db, userId: number, primary: string, secondary: strin
   return row?.id ?? insertFolder(db, userId, DEFAULT_FOLDER_NAME, '', primary, secondary)
 }
 
-const TARGET_TABLES: Record<string, string> = { question: 'question', card: 'card', note: 'note' }
+/** Whether item `?` exists for user `?`; questions and cards only where their bank or deck is public or theirs. */
+const TARGET_EXISTS: Record<string, string> = {
+  question: `SELECT 1 FROM question t JOIN question_bank r ON r.id = t.question_bank_id
+    WHERE t.id = ? AND (r.is_public = 1 OR r.author_id = ?)`,
+  card: `SELECT 1 FROM card t JOIN card_group r ON r.id = t.card_group_id
+    WHERE t.id = ? AND (r.is_public = 1 OR r.author_id = ?)`,
+  note: 'SELECT 1 FROM note t WHERE t.id = ? AND ? IS NOT NULL',
+}
 
 /** Title, text and options of a collected item, read from the table of its kind. */
 function preview(db: Db, r: ContentRow): { briefName: unknown; content: unknown; questionOption: unknown } {
@@ -200,9 +207,8 @@ export const favoriteModule: FastifyPluginAsync = async (app) => {
     const targetListId = int(f, 'targetListId')
     const relatedId = optInt(f, 'relatedId')
     const { primary, secondary } = categories(f)
-    const table = TARGET_TABLES[secondary]
-    if (table && !db.prepare(`SELECT 1 FROM ${table} WHERE id = ?`).get(contentId))
-      throw new ApiFailure('收藏的内容不存在')
+    const exists = TARGET_EXISTS[secondary]
+    if (exists && !db.prepare(exists).get(contentId, request.userId)) throw new ApiFailure('收藏的内容不存在')
     const existing = db
       .prepare(
         'SELECT id FROM favorite_content WHERE user_id = ? AND content_id = ? AND primary_category = ? AND secondary_category = ?',

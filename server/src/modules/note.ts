@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify'
 import { ApiFailure, ok } from '../envelope.ts'
 import { fieldsOf, int, list, optText, page, text } from '../input.ts'
 import { addNote, noteDetailBase, noteOfKind, notePage, setNoteLike, type NoteKind } from '../notes.ts'
+import { resourceRow } from './resource_rows.ts'
 
 const REPORT_CATEGORIES = new Set(['question_bank', 'card_group'])
 
@@ -61,6 +62,7 @@ export const noteModule: FastifyPluginAsync = async (app) => {
     if (!db.prepare('SELECT 1 FROM question WHERE id = ? AND question_bank_id = ?').get(questionId, bankId)) {
       throw new ApiFailure('题目不存在')
     }
+    resourceRow(db, request.userId, 'question_bank', bankId)
     return ok({ id: addNote(db, request.userId, 'question', bankId, questionId, text(f, 'content')) }, '笔记已保存')
   })
 
