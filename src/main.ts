@@ -1,3 +1,4 @@
+import { logFailure } from '@/dk_logger/dk_logger.ts'
 import { createApp } from 'vue'
 import './theme/base.css'
 import MyApp from './my_app.vue'
@@ -11,7 +12,7 @@ async function main(): Promise<void> {
   try {
     await doInit()
   } catch (error) {
-    console.error('start-up failed', error)
+    logFailure('start-up failed', error)
     createApp(StartUpError).mount('#app')
     return
   }

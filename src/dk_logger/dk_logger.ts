@@ -14,6 +14,14 @@ export function debugPrint(line: string): void {
   if (DKLogger.enabled) console.debug(line)
 }
 
+/**
+ * A failure worth a developer's attention, gated like the log. Only the error's message is
+ * printed: an HTTP error object carries the request's headers, the access token among them.
+ */
+export function logFailure(what: string, error: unknown): void {
+  if (DKLogger.enabled) console.warn(`${what}: ${textOf(error)}`)
+}
+
 function textOf(object: unknown): string {
   if (typeof object === 'string') return object
   if (object instanceof Error) return object.message

@@ -1,3 +1,4 @@
+import { logFailure } from '@/dk_logger/dk_logger.ts'
 import { h, shallowRef, triggerRef } from 'vue'
 import type { FavoriteFold } from '@/models/favorite_fold.ts'
 import { Controller } from '@/platform/nav/controller.ts'
@@ -154,7 +155,7 @@ export class FavoriteStore extends Controller {
       onConfirm: () => {
         closeQJDialog()
         // The HTTP client has shown its warning already; the handler has no one to report to.
-        remove().catch((error: unknown) => console.warn('favorite folders not deleted', error))
+        remove().catch((error: unknown) => logFailure('favorite folders not deleted', error))
       },
     })
   }

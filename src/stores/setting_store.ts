@@ -1,3 +1,4 @@
+import { logFailure } from '@/dk_logger/dk_logger.ts'
 import { ref, shallowRef } from 'vue'
 import { DKStoreage } from '@/dk_storage/dk_storeage.ts'
 import { StorageKeys } from '@/dk_storage/storage_keys.ts'
@@ -66,7 +67,7 @@ export class SettingStore extends Controller {
       try {
         await service.init()
       } catch (error) {
-        console.error(`${key.name} did not start`, error)
+        logFailure(`${key.name} did not start`, error)
       }
     }
     await VibrationService.CheckHasVibrator()

@@ -1,3 +1,4 @@
+import { logFailure } from '@/dk_logger/dk_logger.ts'
 import { DKStoreage } from '@/dk_storage/dk_storeage.ts'
 import { StorageKeys } from '@/dk_storage/storage_keys.ts'
 import type { JsonObject } from '@/models/codec/index.ts'
@@ -91,7 +92,7 @@ export class UserStore extends Controller {
 /** Neither result is examined: a failed request shows the HTTP client's own warning. */
 function saveFontSettingNow(setting: FontSetting): void {
   DKStoreage.write(StorageKeys.fontSetting, JSON.stringify(setting)).catch((error: unknown) =>
-    console.warn('font setting not stored', error),
+    logFailure('font setting not stored', error),
   )
   UserService.saveFontSetting(setting.letterSpacing ?? 0.5, setting.height ?? 1.5, setting.fontSize ?? 16).catch(
     () => undefined,
@@ -103,7 +104,7 @@ async function loadStored(key: string, keep: (json: unknown) => void): Promise<v
     const stored = await DKStoreage.read(key)
     if (stored !== null) keep(JSON.parse(stored))
   } catch (error) {
-    console.warn(`stored "${key}" not loaded`, error)
+    logFailure(`stored "${key}" not loaded`, error)
   }
 }
 

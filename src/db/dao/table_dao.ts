@@ -1,3 +1,4 @@
+import { logFailure } from '@/dk_logger/dk_logger.ts'
 import { DKDBManager } from '../dk_db_manager.ts'
 
 /**
@@ -17,7 +18,7 @@ export abstract class TableDao {
     if (!manager) throw new Error('test.db is not open')
     this.manager = manager
     this.created = manager.db.exec(`CREATE TABLE IF NOT EXISTS ${tableName} (${columns})`).catch((error: unknown) => {
-      console.error(`creating table ${tableName} failed`, error)
+      logFailure(`creating table ${tableName} failed`, error)
     })
   }
 }

@@ -1,3 +1,4 @@
+import { logFailure } from '@/dk_logger/dk_logger.ts'
 import { DKDBManager } from '@/db/dk_db_manager.ts'
 import { Controller } from '@/platform/nav/controller.ts'
 import { nav } from '@/platform/nav/page_navigator.ts'
@@ -36,7 +37,7 @@ export class TestController extends Controller {
       const manager = await DKDBManager.instance('test')
       await manager.db.exec(`CREATE TABLE IF NOT EXISTS question_bank_list (${questionBankListColumns})`)
     } catch (error) {
-      console.warn('test page: creating question_bank_list failed', error)
+      logFailure('test page: creating question_bank_list failed', error)
     }
   }
 

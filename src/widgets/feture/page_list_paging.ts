@@ -1,3 +1,4 @@
+import { logFailure } from '@/dk_logger/dk_logger.ts'
 import { ref, shallowRef } from 'vue'
 import type { DKResponse, PageList } from '@/services/dk_response.ts'
 import { Completer } from '@/utils/completer.ts'
@@ -95,7 +96,7 @@ export class PageListPaging<T> {
       if (data !== undefined) this.take(data)
     } catch (error) {
       if (generation !== this.generation) return
-      console.warn('page not loaded', error)
+      logFailure('page not loaded', error)
     }
     this.failed.value = !ok
     this.isFirstPending.value = false

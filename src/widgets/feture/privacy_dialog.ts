@@ -1,3 +1,4 @@
+import { logFailure } from '@/dk_logger/dk_logger.ts'
 import { DKStoreage } from '@/dk_storage/dk_storeage.ts'
 import { StorageKeys } from '@/dk_storage/storage_keys.ts'
 import { exitApp } from '@/platform/app_exit/app_exit.ts'
@@ -17,7 +18,7 @@ export async function showPriacyDialog(): Promise<void> {
     if (choice === 'agree') {
       // Not awaited: the dialog is closed already; a failed write only means it shows again next start.
       DKStoreage.write(StorageKeys.isAgreePrivacy, 'true').catch((error: unknown) =>
-        console.warn('privacy consent not stored', error),
+        logFailure('privacy consent not stored', error),
       )
       return
     }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { DKLogger, debugPrint } from '@/dk_logger/dk_logger.ts'
+import { DKLogger, debugPrint, logFailure } from '@/dk_logger/dk_logger.ts'
 import { redactSecrets } from '@/dk_logger/redact.ts'
 
 afterEach(() => {
@@ -18,12 +18,25 @@ describe('DKLogger', () => {
     expect(debug).toHaveBeenCalledWith(line)
   })
 
+  it('logs a failure by its message only, never the request the error carries', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const error = Object.assign(new Error('Request failed with status code 500'), {
+      config: { headers: { authorization: 'secret-token' } },
+    })
+    logFailure('page not loaded', error)
+    expect(warn).toHaveBeenCalledWith('page not loaded: Request failed with status code 500')
+    expect(JSON.stringify(warn.mock.calls)).not.toContain('secret-token')
+  })
+
   it('prints nothing in a release build', () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined)
     DKLogger.enabled = false
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     DKLogger.dev('x')
     debugPrint('y')
+    logFailure('z', new Error('w'))
     expect(debug).not.toHaveBeenCalled()
+    expect(warn).not.toHaveBeenCalled()
   })
 
   it('logs a value that JSON cannot write as text', () => {

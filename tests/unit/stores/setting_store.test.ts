@@ -75,11 +75,11 @@ describe('initAppInfo', () => {
 
   it('logs a service that cannot start and goes on with the rest', async () => {
     await DKStoreage.write(StorageKeys.isAgreePrivacy, 'true')
-    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const error = vi.spyOn(console, 'warn').mockImplementation(() => {})
     const store = new SettingStore({ services: services('Wx') })
     await store.initAppInfo()
     expect(started).toEqual(['Sync', 'Wx', 'Download'])
-    expect(error).toHaveBeenCalledWith('Wx did not start', expect.any(Error))
+    expect(error).toHaveBeenCalledWith('Wx did not start: Wx cannot start here')
     expect(store.isInitial.value).toBe(true)
     error.mockRestore()
   })
@@ -88,7 +88,7 @@ describe('initAppInfo', () => {
 describe('initAppInfo with the app services', () => {
   it('registers and starts sync, WeChat and downloads in that order', async () => {
     await DKStoreage.write(StorageKeys.isAgreePrivacy, 'true')
-    vi.spyOn(console, 'error').mockImplementation(() => {})
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
     const keys: ClassKey<AppService>[] = [SyncService, WxService, DownloadService]
     const inits = keys.map((key) => vi.spyOn(key.prototype, 'init'))
     const store = new SettingStore()
@@ -115,7 +115,7 @@ describe('getLearnGoal', () => {
 
   it('asks again after a failed load', async () => {
     ApiClient.showWarningToast = () => {}
-    vi.spyOn(console, 'error').mockImplementation(() => {})
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
     const store = new SettingStore({ services: [] })
     h.server.db.exec('ALTER TABLE learn_goal_category RENAME TO learn_goal_category_off')
     await expect(store.getLearnGoal()).rejects.toThrow()
