@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync, statSync } from 'node:fs'
+import { existsSync, mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import forge from 'node-forge'
@@ -178,7 +178,11 @@ describe('registration, reset and deletion', () => {
     const login = await call('POST', '/auth/loginApp', { password: encrypt('xyz789'), username: phone })
     expect(login.body.code).toBe(0)
 
+    const exports = join(server.app.dataDir, 'oss', 'exports', String(login.body.data.user.id))
+    mkdirSync(exports, { recursive: true })
+    writeFileSync(join(exports, '1_ab.pdf'), '%PDF-')
     expect((await call('POST', '/api/users/deleteAccount', undefined, login.body.data.token)).body.code).toBe(0)
+    expect(existsSync(exports)).toBe(false)
     for (const token of [reg.body.data.token, login.body.data.token]) {
       expect((await call('GET', '/api/examTime/getTimeByUserId', undefined, token)).status).toBe(401)
     }

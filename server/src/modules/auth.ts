@@ -1,8 +1,11 @@
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
+import { rmSync } from 'node:fs'
+import { join } from 'node:path'
 import type { FastifyPluginAsync } from 'fastify'
 import type { Db } from '../db.ts'
 import { ApiFailure, ok } from '../envelope.ts'
 import { fieldsOf, optText, text } from '../input.ts'
+import { objectStorageDir } from '../object_storage.ts'
 import { loadPasswordKeys, type PasswordKeys } from '../rsa_keys.ts'
 import { consumeSmsCode, sendSmsCode } from '../sms.ts'
 import { issueToken, revokeTokens } from '../tokens.ts'
@@ -222,12 +225,14 @@ export function authModule(keys?: PasswordKeys): FastifyPluginAsync {
       return ok(null, '该手机号已注册')
     })
 
-    // The account's own rows go with it (foreign keys cascade), and so do its tokens.
+    // The account's own rows go with it (foreign keys cascade), and so do its tokens and its
+    // exported files.
     app.post('/api/users/deleteAccount', async (request) => {
       db.transaction(() => {
         revokeTokens(db, request.userId)
         db.prepare('DELETE FROM user WHERE id = ?').run(request.userId)
       })()
+      rmSync(join(objectStorageDir(app.dataDir), 'exports', String(request.userId)), { recursive: true, force: true })
       return ok(null, '账号已注销')
     })
   }
