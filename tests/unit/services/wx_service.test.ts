@@ -69,8 +69,10 @@ beforeEach(async () => {
 })
 
 const stack = () => nav.stack.value.map((entry) => ({ name: entry.name, args: entry.arguments }))
-/** The sign-in runs after the response event; it ends within a few turns. */
-const settled = () => new Promise((resolve) => setTimeout(resolve, 50))
+/** The sign-in runs after the response event and talks to the server: wait for what it does. */
+const eventually = (check: () => void) => vi.waitFor(check, { timeout: 5000 })
+/** Long enough for a response that should be ignored to have been handled if it were not. */
+const settled = () => new Promise((resolve) => setTimeout(resolve, 200))
 
 describe('WxService', () => {
   it('registers the app with its id and link and records that WeChat is installed', () => {
@@ -92,8 +94,7 @@ describe('WxService', () => {
   ])('signs %s in and replaces the stack by its route', async (_name, code, route) => {
     await service.wxLogin()
     wechat.answerAuth(code)
-    await settled()
-    expect(stack().map((e) => e.name)).toEqual([route])
+    await eventually(() => expect(stack().map((e) => e.name)).toEqual([route]))
     expect(TokenManager.accessToken).not.toBe('')
     expect(wechat.subscriberCount).toBe(0)
   })
@@ -105,18 +106,18 @@ describe('WxService', () => {
   ])('pushes "/first_other_login" with "unionid" for %s', async (_name, code, unionid) => {
     await service.wxLogin()
     wechat.answerAuth(code)
-    await settled()
-    expect(stack()).toEqual([
-      { name: RouteNames.login, args: {} },
-      { name: RouteNames.firstOtherLogin, args: { unionid } },
-    ])
+    await eventually(() =>
+      expect(stack()).toEqual([
+        { name: RouteNames.login, args: {} },
+        { name: RouteNames.firstOtherLogin, args: { unionid } },
+      ]),
+    )
   })
 
   it('toasts "服务器异常" when the server refuses the code', async () => {
     await service.wxLogin()
     wechat.answerAuth('not-a-code')
-    await settled()
-    expect(toasts).toEqual(['服务器异常'])
+    await eventually(() => expect(toasts).toEqual(['服务器异常']))
     expect(stack().map((e) => e.name)).toEqual([RouteNames.login])
   })
 
@@ -126,6 +127,7 @@ describe('WxService', () => {
     await service.wxLogin()
     expect(wechat.subscriberCount).toBe(1)
     wechat.answerAuth('dev-new-once')
+    await eventually(() => expect(exchanged).toEqual(['dev-new-once']))
     await settled()
     expect(exchanged).toEqual(['dev-new-once'])
   })
@@ -136,8 +138,7 @@ describe('WxService', () => {
     await settled()
     expect(exchanged).toEqual([])
     wechat.answerAuth('dev-bound')
-    await settled()
-    expect(exchanged).toEqual(['dev-bound'])
+    await eventually(() => expect(exchanged).toEqual(['dev-bound']))
   })
 
   it('toasts "请先安装微信" without WeChat and sends nothing', async () => {
