@@ -1,5 +1,6 @@
 import type { Db } from './db.ts'
 import { ApiFailure } from './envelope.ts'
+import { resourceRow } from './modules/resource_rows.ts'
 
 /** Notes of questions and of cards share one table and one list form. */
 export type NoteKind = 'question' | 'card'
@@ -83,6 +84,17 @@ export function noteOfKind(db: Db, id: number, kind: NoteKind): NoteRow {
   const row = db.prepare('SELECT * FROM note WHERE id = ? AND kind = ?').get(id, kind) as NoteRow | undefined
   if (!row) throw new ApiFailure('笔记不存在')
   return row
+}
+
+/** Refuses the notes of a question or card whose bank or deck the user cannot see. */
+export function assertNotesVisible(db: Db, userId: number, kind: NoteKind, targetId: number): void {
+  const owner =
+    kind === 'question'
+      ? (db.prepare('SELECT question_bank_id AS id FROM question WHERE id = ?').get(targetId) as
+          { id: number } | undefined)
+      : (db.prepare('SELECT card_group_id AS id FROM card WHERE id = ?').get(targetId) as { id: number } | undefined)
+  if (!owner) throw new ApiFailure(kind === 'question' ? '题目不存在' : '卡片不存在')
+  resourceRow(db, userId, kind === 'question' ? 'question_bank' : 'card_group', owner.id)
 }
 
 export function addNote(

@@ -187,6 +187,8 @@ describe("another user's private bank and deck", () => {
     ['a plan of its cards', 'POST', '/api/userLearnPlan/batch-create', { cardGroupId: 1, cardIds: [1] }],
     ['a question note', 'POST', '/api/questionNote/add', { questionId: 39, questionBankId: 3, content: '笔记' }],
     ['a card note', 'POST', '/api/cardNote/add', { cardGroupId: 1, cardId: 1, content: '笔记' }],
+    ['the notes of a question', 'GET', '/api/questionNote/getNoteListByQuestionId?questionId=39', undefined],
+    ['the notes of a card', 'GET', '/api/cardNote/queryCardNoteById?cardId=1', undefined],
     [
       'a collected question',
       'POST',
@@ -210,6 +212,21 @@ describe("another user's private bank and deck", () => {
     } finally {
       server.db.prepare('UPDATE question_bank SET is_public = 1 WHERE id = 3').run()
       server.db.prepare('UPDATE card_group SET is_public = 1, author_id = NULL WHERE id = 1').run()
+    }
+  })
+  it("refuses the detail of a note on another user's private question", async () => {
+    const added = await call('POST', '/api/questionNote/add', {
+      questionId: 39,
+      questionBankId: 3,
+      content: '自己的笔记',
+    })
+    server.db.prepare('UPDATE question_bank SET is_public = 0 WHERE id = 3').run()
+    try {
+      const url = `/api/questionNote/queryQuestionDetail?id=${added.data.id}`
+      expect((await call('GET', url, undefined, otherToken)).msg).toMatch(/不存在/)
+      expect((await call('GET', url)).code).toBe(0)
+    } finally {
+      server.db.prepare('UPDATE question_bank SET is_public = 1 WHERE id = 3').run()
     }
   })
 })

@@ -3,7 +3,7 @@ import type { Db } from '../db.ts'
 import { ApiFailure, ok } from '../envelope.ts'
 import { fieldsOf, int, list, optInt, page, text } from '../input.ts'
 import { real } from '../input_real.ts'
-import { addNote, noteDetailBase, noteOfKind, notePage, setNoteLike } from '../notes.ts'
+import { addNote, assertNotesVisible, noteDetailBase, noteOfKind, notePage, setNoteLike } from '../notes.ts'
 import { resourceRow } from './resource_rows.ts'
 import { todayStart } from './user.ts'
 
@@ -129,11 +129,14 @@ export const cardModule: FastifyPluginAsync = async (app) => {
 
   app.get('/api/cardNote/queryCardNoteById', async (request) => {
     const f = fieldsOf(request.query)
-    return ok(notePage(db, request.userId, "n.kind = 'card' AND n.target_id = ?", [int(f, 'cardId')], page(f)))
+    const cardId = int(f, 'cardId')
+    assertNotesVisible(db, request.userId, 'card', cardId)
+    return ok(notePage(db, request.userId, "n.kind = 'card' AND n.target_id = ?", [cardId], page(f)))
   })
 
   app.get('/api/cardNote/queryCardNoteDetail', async (request) => {
     const note = noteOfKind(db, int(fieldsOf(request.query), 'id'), 'card')
+    assertNotesVisible(db, request.userId, 'card', note.target_id)
     const card = db.prepare('SELECT * FROM card WHERE id = ?').get(note.target_id) as
       Record<string, unknown> | undefined
     return ok({

@@ -1,7 +1,15 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { ApiFailure, ok } from '../envelope.ts'
 import { fieldsOf, int, list, optText, page, text } from '../input.ts'
-import { addNote, noteDetailBase, noteOfKind, notePage, setNoteLike, type NoteKind } from '../notes.ts'
+import {
+  addNote,
+  assertNotesVisible,
+  noteDetailBase,
+  noteOfKind,
+  notePage,
+  setNoteLike,
+  type NoteKind,
+} from '../notes.ts'
 import { resourceRow } from './resource_rows.ts'
 
 const REPORT_CATEGORIES = new Set(['question_bank', 'card_group'])
@@ -18,7 +26,9 @@ export const noteModule: FastifyPluginAsync = async (app) => {
 
   app.get('/api/questionNote/getNoteListByQuestionId', async (request) => {
     const f = fieldsOf(request.query)
-    return ok(notePage(db, request.userId, "n.kind = 'question' AND n.target_id = ?", [int(f, 'questionId')], page(f)))
+    const questionId = int(f, 'questionId')
+    assertNotesVisible(db, request.userId, 'question', questionId)
+    return ok(notePage(db, request.userId, "n.kind = 'question' AND n.target_id = ?", [questionId], page(f)))
   })
 
   app.get('/api/questionNote/getSelfNoteListByQuestionId', async (request) => {
@@ -29,6 +39,7 @@ export const noteModule: FastifyPluginAsync = async (app) => {
 
   app.get('/api/questionNote/queryQuestionDetail', async (request) => {
     const note = noteOfKind(db, int(fieldsOf(request.query), 'id'), 'question')
+    assertNotesVisible(db, request.userId, 'question', note.target_id)
     const q = db.prepare('SELECT * FROM question WHERE id = ?').get(note.target_id) as
       Record<string, unknown> | undefined
     const answers = db
