@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startTestServer, type TestServer } from '../src/testing.ts'
 import { issueToken } from '../src/tokens.ts'
+import { envelopeCaller, type Method } from './support/envelope_call.ts'
 
 let server: TestServer
 let otherToken: string
@@ -11,18 +12,7 @@ beforeAll(async () => {
 })
 afterAll(() => server.close())
 
-type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
-
-async function call(method: Method, url: string, payload?: unknown, token = server.token) {
-  const res = await server.app.inject({
-    method,
-    url,
-    headers: { authorization: token },
-    ...(payload === undefined ? {} : { payload: payload as object }),
-  })
-  expect(res.statusCode).toBe(200)
-  return res.json() as { code: number; msg: string; data: any } // eslint-disable-line @typescript-eslint/no-explicit-any -- replies of many shapes
-}
+const call = envelopeCaller(() => server)
 
 describe('chapter questions', () => {
   it('lists a chapter in order with its options as JSON text and articles for English types', async () => {
