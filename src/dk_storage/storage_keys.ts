@@ -16,6 +16,8 @@ export const StorageKeys = {
   searchHistory: 'search_history',
   /** Followed by a question bank's id: JSON of the edited classification tree's root. */
   resourceEditIdPrefix: 'ResourceEdit_Id_',
+  /** JSON array of the uploads the server refused for good: {"step", "message", "time", "payload"}. */
+  refusedUploads: 'refused_uploads',
   /** Read by the classification editor when it opens; nothing writes it. */
   resourceEditTemp: 'ResourceEdit_Temp',
 } as const

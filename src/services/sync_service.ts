@@ -1,8 +1,6 @@
-import { DKLogger } from '@/dk_logger/dk_logger.ts'
+import { DKLogger, logFailure } from '@/dk_logger/dk_logger.ts'
 import { DKStoreage } from '@/dk_storage/dk_storeage.ts'
-import { JsonFields, JsonType, type JsonObject } from '@/models/codec/index.ts'
-import { QuestionDoRecord } from '@/models/question_do_record.ts'
-import { QuestionErrorRecord } from '@/models/question_error_record.ts'
+import type { JsonObject } from '@/models/codec/index.ts'
 import {
   BackgroundTasks,
   type BackgroundTaskScheduler,
@@ -18,6 +16,8 @@ import type { DKResponse } from './dk_response.ts'
 import { SYNC_DATA_KEY, batchOf, batchOfPayload, inputOf, mergeSyncBatches, type SyncBatch } from './sync_batch.ts'
 import { EnvService } from './env_service.ts'
 import { QuestionService } from './question_service.ts'
+import { RefusedUploads } from './refused_uploads.ts'
+import { STEPS, checkPayload, type RecordList, type Step, type Upload } from './sync_payload.ts'
 import { TokenManager } from './token_manager.ts'
 import { UserService } from './user_service.ts'
 
@@ -28,25 +28,15 @@ export const SYNC_TASK_NAME = 'studora.learningRecordSync'
 /** The environment file that the background context loads first. */
 export const ENV_FILE_URL = '/assets/app.env'
 
-/** Keys of the payload in upload order. */
-type Step = 'errorRecords' | 'doRecords' | 'fontSetting' | 'questionRecord'
-const STEPS: Step[] = ['errorRecords', 'doRecords', 'fontSetting', 'questionRecord']
-
-/** What an upload sends, decoded from the payload before the first request. */
-interface Upload {
-  errorRecords?: QuestionErrorRecord[]
-  doRecords?: QuestionDoRecord[]
-  fontSetting?: JsonObject
-  questionRecord?: JsonObject
-}
-
 /** Called after each finished step with the payload that is still to be sent. */
 type StepDone = (remaining: JsonObject) => Promise<void>
 
 /**
  * Uploads a practice's learning records: at once when the practice screen closes, or through a
  * background task registered when the application goes inactive. Records that could not be sent
- * stay in the task's outbox until the server has accepted them.
+ * (no network, a server error, a reply that does not decode) stay in the task's outbox until the
+ * server has accepted them; a record the server refuses, or one the server could never take, is
+ * moved to `RefusedUploads`, so that it cannot hold up the records after it.
  */
 export class SyncService extends Controller {
   private _scheduler: BackgroundTaskScheduler | undefined
@@ -70,9 +60,9 @@ export class SyncService extends Controller {
   /** Hands the payload to the background task; a pending task's records are merged into it. */
   registerSyncTask(syncData: JsonObject): void {
     DKLogger.dev('注册同步任务')
-    // A payload that cannot be sent would make the pending task it merges into fail for good.
-    if (isValidPayload(syncData)) this.registerBatch(batchOfPayload(syncData), false)
-    else DKLogger.dev('同步数据无效，未注册')
+    const payload = setAsideRejected(syncData)
+    const batch = batchOfPayload(payload)
+    if (hasRecords(batch)) this.registerBatch(batch, false)
     DKLogger.dev('注册同步任务')
   }
 
@@ -83,9 +73,7 @@ export class SyncService extends Controller {
    * whatever this upload could not send goes back to the outbox, before anything registered meanwhile.
    */
   async performSync(syncData: JsonObject): Promise<boolean> {
-    // A payload that does not decode fails before any request, without touching a pending task.
-    if (!isValidPayload(syncData)) return this.uploadRecords(syncData)
-    let batch = batchOfPayload(syncData)
+    let batch = batchOfPayload(setAsideRejected(syncData))
     try {
       const taken = await this.scheduler.takeTask(this.taskRequest(batch, false))
       batch = batchOf(taken?.inputData) ?? batchOfPayload({})
@@ -96,7 +84,7 @@ export class SyncService extends Controller {
     const done = await this.uploadBatch(batch, async (rest) => {
       remaining = rest
     })
-    if (!done && isValidPayload(remaining.payload) && hasRecords(remaining)) this.registerBatch(remaining, true)
+    if (!done && hasRecords(remaining)) this.registerBatch(remaining, true)
     return done
   }
 
@@ -112,17 +100,23 @@ export class SyncService extends Controller {
   }
 
   /**
-   * Sends the payload's steps in order, each after the previous one; true when all finished.
-   * A value of the wrong type fails before any request; a failed request or a non-zero code
-   * stops there, and `onStepDone` has seen every step that finished.
+   * Sends the payload's steps in order, each after the previous one; true when nothing is left to
+   * retry. Parts of the wrong type are set aside before any request, a refused step after its
+   * reply; a failed request stops there, and `onStepDone` has seen every step that ended.
    */
   async uploadRecords(syncData: JsonObject, onStepDone: StepDone = async () => undefined): Promise<boolean> {
     DKLogger.dev('performSync')
     try {
-      const upload = decodeUpload(syncData)
-      const remaining: JsonObject = { ...syncData }
+      const { payload, upload, rejected } = checkPayload(syncData)
+      for (const part of rejected) await RefusedUploads.add(part.step, part.message, part.payload)
+      const remaining: JsonObject = { ...payload }
+      if (rejected.length > 0) await onStepDone({ ...remaining })
       for (const step of STEPS) {
-        if (await sendStep(step, upload)) {
+        const left = async (json: unknown[]) => {
+          remaining[step] = json
+          await onStepDone({ ...remaining })
+        }
+        if (await sendStep(step, upload, left)) {
           delete remaining[step]
           await onStepDone({ ...remaining })
         }
@@ -162,69 +156,75 @@ function mergeTaskInputs(older: boolean): NonNullable<OneOffTaskRequest['merge']
   }
 }
 
-function decodeUpload(syncData: JsonObject): Upload {
-  const f = new JsonFields('SyncPayload', syncData)
-  return {
-    errorRecords: f.opt('errorRecords', JsonType.list(JsonType.record(QuestionErrorRecord.fromJson))),
-    doRecords: f.opt('doRecords', JsonType.list(JsonType.record(QuestionDoRecord.fromJson))),
-    fontSetting: f.opt('fontSetting', JsonType.object),
-    questionRecord: f.opt('questionRecord', JsonType.object),
+/** Moves the parts of a payload that can never be sent to the refused uploads; gives the rest. */
+function setAsideRejected(syncData: JsonObject): JsonObject {
+  const { payload, rejected } = checkPayload(syncData)
+  for (const part of rejected) {
+    RefusedUploads.add(part.step, part.message, part.payload).catch((error: unknown) =>
+      logFailure('保存被拒绝的上传失败', error),
+    )
+  }
+  return payload
+}
+
+/** The server's reason for a refusal, never empty. */
+const reasonOf = (response: DKResponse<unknown>) => response.msg || `code ${response.code}`
+
+/**
+ * Sends a record list. The server takes a list whole or refuses it whole, so after a refusal each
+ * record is sent once on its own and only the ones refused again are set aside; `left` hears the
+ * records still to send after each one.
+ */
+async function sendList<T>(
+  step: Step,
+  list: RecordList<T>,
+  send: (records: T[]) => Promise<DKResponse<unknown>>,
+  left: (json: unknown[]) => Promise<void>,
+): Promise<void> {
+  const response = await send(list.records)
+  if (response.code === 0) return
+  if (list.records.length === 1) return RefusedUploads.add(step, reasonOf(response), list.json[0])
+  for (const [i, record] of list.records.entries()) {
+    const single = await send([record])
+    if (single.code !== 0) await RefusedUploads.add(step, reasonOf(single), list.json[i])
+    await left(list.json.slice(i + 1))
   }
 }
 
-function isValidPayload(syncData: JsonObject): boolean {
-  try {
-    decodeUpload(syncData)
-    return true
-  } catch {
-    return false
-  }
-}
-
-/** Sends one step; false when the payload has nothing for it. */
-async function sendStep(step: Step, upload: Upload): Promise<boolean> {
+/** Sends one step; false when the payload has nothing for it. A refusal sets the step aside. */
+async function sendStep(step: Step, upload: Upload, left: (json: unknown[]) => Promise<void>): Promise<boolean> {
   switch (step) {
     case 'errorRecords':
-      if (!upload.errorRecords?.length) return false
-      accepted('/api/questionWrongRecord/save', await QuestionService.saveQuestionWrongRecord(upload.errorRecords))
+      if (upload.errorRecords.records.length === 0) return false
+      await sendList(step, upload.errorRecords, (r) => QuestionService.saveQuestionWrongRecord(r), left)
       return true
     case 'doRecords':
-      if (!upload.doRecords?.length) return false
-      accepted('/api/questionRecord/save', await QuestionService.saveQuestionDoRecord(upload.doRecords))
+      if (upload.doRecords.records.length === 0) return false
+      await sendList(step, upload.doRecords, (r) => QuestionService.saveQuestionDoRecord(r), left)
       return true
     case 'fontSetting': {
-      if (!upload.fontSetting || Object.keys(upload.fontSetting).length === 0) return false
-      const f = new JsonFields('fontSetting', upload.fontSetting)
-      const response = await UserService.saveFontSetting(
-        f.opt('letterSpacing', JsonType.real) ?? 0.5,
-        f.opt('height', JsonType.real) ?? 1.5,
-        f.opt('fontSize', JsonType.real) ?? 16,
-      )
-      accepted('/api/fontSetting/save', response)
+      const font = upload.fontSetting
+      if (!font) return false
+      const response = await UserService.saveFontSetting(font.letterSpacing, font.height, font.fontSize)
+      if (response.code !== 0) await RefusedUploads.add(step, reasonOf(response), font)
       return true
     }
     case 'questionRecord': {
-      if (!upload.questionRecord || Object.keys(upload.questionRecord).length === 0) return false
-      const f = new JsonFields('questionRecord', upload.questionRecord)
-      const int = (key: string) => f.opt(key, JsonType.int) ?? 0
+      const p = upload.questionRecord
+      if (!p) return false
       const response = await QuestionService.saveQuestionBlankListRecord(
-        int('isFinish'),
-        int('milliseconds'),
-        int('questionBankId'),
-        int('questionBankListId'),
-        f.opt('record', JsonType.text) ?? '',
-        int('schedule'),
-        int('time'),
+        p.isFinish,
+        p.milliseconds,
+        p.questionBankId,
+        p.questionBankListId,
+        p.record,
+        p.schedule,
+        p.time,
       )
-      accepted('/api/questionBankListRecord/saveOrUpdate', response)
+      if (response.code !== 0) await RefusedUploads.add(step, reasonOf(response), p)
       return true
     }
   }
-}
-
-/** A refusal counts as a failed upload, so that the records stay for a retry. */
-function accepted(path: string, response: DKResponse<unknown>): void {
-  if (response.code !== 0) throw new Error(`${path} refused with code ${response.code}: ${response.msg}`)
 }
 
 function hasRecords(batch: SyncBatch): boolean {

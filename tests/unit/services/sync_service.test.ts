@@ -18,6 +18,7 @@ import {
   callbackDispatcher,
   syncTaskHandler,
 } from '@/services/sync_service.ts'
+import { RefusedUploads } from '@/services/refused_uploads.ts'
 import { mergeSyncPayloads } from '@/services/sync_batch.ts'
 import { TokenManager } from '@/services/token_manager.ts'
 
@@ -63,6 +64,7 @@ beforeEach(async () => {
   bodies.length = 0
   refused.clear()
   broken.clear()
+  await RefusedUploads.clear()
   server.db.prepare('DELETE FROM question_record WHERE user_id = 1').run()
   server.db.prepare('DELETE FROM question_wrong_record WHERE user_id = 1 AND question_id IN (3, 4, 5)').run()
   scheduler = new FakeBackgroundTaskScheduler()
@@ -147,28 +149,30 @@ describe('performSync', () => {
     ])
   })
 
-  it('gives false before any request when "errorRecords" is not a list, and queues nothing', async () => {
-    expect(await service.performSync({ errorRecords: { questionId: 3 }, doRecords: [doRecord(3)] })).toBe(false)
-    expect(sent).toEqual([])
-    await settled()
+  it('sets a part that is not a list aside before any request and sends the rest', async () => {
+    expect(await service.performSync({ errorRecords: { questionId: 3 }, doRecords: [doRecord(3)] })).toBe(true)
+    expect(sent).toEqual(['/api/questionRecord/save'])
+    expect(await RefusedUploads.list()).toEqual([
+      expect.objectContaining({ step: 'errorRecords', payload: { questionId: 3 } }),
+    ])
     expect(await scheduler.outbox.all()).toEqual([])
   })
 
   it.each<[string, (payload: JsonObject) => Promise<unknown>]>([
     ['a foreground upload', (payload) => service.performSync(payload)],
     ['a registration', async (payload) => service.registerSyncTask(payload)],
-  ])('keeps a pending task whole when %s brings a payload that does not decode', async (_name, hand) => {
+  ])('keeps a pending task whole when %s brings a part that does not decode', async (_name, hand) => {
     service.registerSyncTask(practice(3, 20, 120))
     await settled()
     await hand({ errorRecords: 'x', doRecords: [doRecord(4)] })
     await settled()
-    expect(sent).toEqual([])
-    expect(await scheduler.step()).toBe(0)
+    await scheduler.step()
     expect([wrongCount(3), doRows().map((r) => r.id), savedProgress()]).toEqual([
       1,
-      [3],
+      [3, 4],
       { milliseconds: 20, time: 120 },
     ])
+    expect((await RefusedUploads.list()).map((r) => [r.step, r.payload])).toEqual([['errorRecords', 'x']])
   })
 
   it('stops at a failed wrong-answer upload and keeps what was not sent in the outbox', async () => {
@@ -228,15 +232,15 @@ describe('the background task', () => {
     expect([wrongCount(3), doRows().length]).toEqual([1, 1])
   })
 
-  it('keeps refused records, retries after the back-off and never sends a finished step twice', async () => {
-    refused.add('/api/questionRecord/save')
+  it('retries a failed request after the back-off, sets nothing aside and never sends a finished step twice', async () => {
+    broken.add('/api/questionRecord/save')
     service.registerSyncTask(practice(3, 20, 120))
     await settled()
     expect(await scheduler.step()).toBe(1)
     expect(sent).toEqual(['/api/questionWrongRecord/save', '/api/questionRecord/save'])
     expect(Object.keys((await pendingPayload())!)).toEqual(['doRecords', 'fontSetting', 'questionRecord'])
 
-    refused.clear()
+    broken.clear()
     sent.length = 0
     expect(await scheduler.step()).toBe(1)
     expect(sent).toEqual([])
@@ -248,6 +252,45 @@ describe('the background task', () => {
       '/api/questionBankListRecord/saveOrUpdate',
     ])
     expect([wrongCount(3), doRows().length]).toEqual([1, 1])
+    expect(await RefusedUploads.list()).toEqual([])
+  })
+
+  it('sets a record the server refuses aside, and the practice after it is saved at the next run', async () => {
+    service.registerSyncTask({ doRecords: [doRecord(999999)] })
+    await settled()
+    expect(await scheduler.step()).toBe(0)
+    service.registerSyncTask(practice(4, 15, 60))
+    await settled()
+    sent.length = 0
+    expect(await scheduler.step()).toBe(0)
+    expect(sent).toHaveLength(4)
+    expect(sent.filter((p) => p === '/api/questionRecord/save')).toHaveLength(1)
+    expect([wrongCount(4), doRows().map((r) => r.id), savedProgress()]).toEqual([
+      1,
+      [4],
+      { milliseconds: 15, time: 60 },
+    ])
+    expect(await RefusedUploads.list()).toEqual([
+      expect.objectContaining({ step: 'doRecords', message: '题目 999999 不存在', payload: doRecord(999999) }),
+    ])
+    expect(await scheduler.outbox.all()).toEqual([])
+  })
+
+  it('sends the records of a refused list one by one once, so that only the bad one is set aside', async () => {
+    expect(await service.performSync({ doRecords: [doRecord(3), doRecord(999999), doRecord(4)] })).toBe(true)
+    expect(sent).toEqual(Array(4).fill('/api/questionRecord/save'))
+    expect(doRows().map((r) => r.id)).toEqual([3, 4])
+    expect((await RefusedUploads.list()).map((r) => r.payload)).toEqual([doRecord(999999)])
+  })
+
+  it('sets progress with a malformed inner value aside, and the next chapter is still saved', async () => {
+    const before = savedProgress(3)
+    service.registerSyncTask({ questionRecord: { ...progress(20, 120, 3), time: 12.5 } })
+    service.registerSyncTask({ doRecords: [doRecord(4)], questionRecord: progress(15, 60, 4) })
+    await settled()
+    expect(await scheduler.step()).toBe(0)
+    expect([savedProgress(3), savedProgress(4), doRows().length]).toEqual([before, { milliseconds: 15, time: 60 }, 1])
+    expect((await RefusedUploads.list()).map((r) => r.step)).toEqual(['questionRecord'])
   })
 
   it('waits for the network', async () => {
