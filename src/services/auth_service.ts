@@ -36,9 +36,12 @@ export class AuthService {
     )
   }
 
-  /** The reply is awaited and dropped. */
-  static async sendSmsCode(phoneNumber: string): Promise<void> {
-    await ApiClient.getFn('/auth/sendSmsCode', { queryParameters: { phoneNumber } })
+  /** Code 0 when the code was sent; a refusal (rate limit, malformed number) carries the server's "msg". */
+  static async sendSmsCode(phoneNumber: string): Promise<DKResponse<unknown>> {
+    return DKResponse.fromJson(
+      await ApiClient.getFn('/auth/sendSmsCode', { queryParameters: { phoneNumber } }),
+      Converters.raw,
+    )
   }
 
   static async sendSmsCodeForResetPassword(phoneNumber: string): Promise<DKResponse<unknown>> {

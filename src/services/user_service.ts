@@ -22,17 +22,21 @@ export class UserService {
     )
   }
 
-  /** Sends the password and the SMS code both, whichever "type" proves the account. */
+  /**
+   * Binds the union id to the account of the phone number, proven by the secret of `type` only:
+   * "password" sends the encrypted password, "smsCode" the code; the other secret never leaves.
+   */
   static async bindUnionIdToExistingAccount(
     password: string,
     phoneNumber: string,
     smsCode: string,
-    type: string,
+    type: 'password' | 'smsCode',
     unionid: string,
   ): Promise<DKResponse<unknown>> {
+    const secret = type === 'password' ? { password } : { smsCode }
     return DKResponse.fromJson(
       await ApiClient.postFn('/auth/bindUnionIdToExistingAccount', {
-        data: { unionid, phoneNumber, password, smsCode, type },
+        data: { unionid, phoneNumber, ...secret, type },
       }),
       Converters.raw,
     )

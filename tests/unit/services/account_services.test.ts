@@ -2,6 +2,7 @@ import forge from 'node-forge'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import type { TestServer } from '../../../server/src/testing.ts'
 import { SEED_PASSWORD } from '../../../server/seed/social.ts'
+import { lastSmsCode } from '../../../server/src/sms.ts'
 import { DataStatistics } from '@/models/data_statistics.ts'
 import { ExamTime, PresetExam } from '@/models/exam_time.ts'
 import { LearnRecord } from '@/models/learn_record.ts'
@@ -26,8 +27,7 @@ beforeAll(async () => {
 })
 afterAll(() => server.close())
 
-const lastCode = (phone: string) =>
-  (server.db.prepare('SELECT code FROM sms_code WHERE phone = ? ORDER BY id DESC').get(phone) as { code: string }).code
+const lastCode = (phone: string) => lastSmsCode(server.db, phone)!
 
 /** The data of a code-0 reply as a plain object. */
 const dataOf = (res: DKResponse<unknown>) => {
@@ -142,7 +142,7 @@ describe('UserService requests and records', () => {
     await TokenManager.setAccessToken(server.token)
   })
 
-  it('exchanges a WeChat code and binds a union id with both proofs sent', async () => {
+  it('exchanges a WeChat code and binds a union id with only the proof of the chosen way', async () => {
     expect(dataOf(await UserService.getUnionId('dev-new-svc'))).toMatchObject({
       isPhoneBound: 0,
       unionid: 'dev-union-new-svc',
@@ -156,7 +156,16 @@ describe('UserService requests and records', () => {
       'dev-union-new-svc',
     )
     expect(dataOf(res)).toMatchObject({ user: { id: 2 } })
-    expect(Object.keys(lastRequest().body as object)).toEqual(['unionid', 'phoneNumber', 'password', 'smsCode', 'type'])
+    expect(Object.keys(lastRequest().body as object)).toEqual(['unionid', 'phoneNumber', 'password', 'type'])
+    const bySms = await UserService.bindUnionIdToExistingAccount(
+      '',
+      '13800000001',
+      '000000',
+      'smsCode',
+      'dev-union-new-svc',
+    )
+    expect(bySms.code).not.toBe(0)
+    expect(Object.keys(lastRequest().body as object)).toEqual(['unionid', 'phoneNumber', 'smsCode', 'type'])
   })
 })
 
@@ -170,8 +179,11 @@ describe('AuthService requests', () => {
 
   it('registers with an SMS code (three keys without a union id), resets, signs in by SMS and deletes the account', async () => {
     const phone = '13700000001'
-    await expect(AuthService.sendSmsCode(phone)).resolves.toBeUndefined()
+    expect((await AuthService.sendSmsCode(phone)).code).toBe(0)
     expect(lastRequest()).toMatchObject({ method: 'GET', path: '/auth/sendSmsCode', params: { phoneNumber: phone } })
+    const again = await AuthService.sendSmsCode(phone)
+    expect(again.code).not.toBe(0)
+    expect(again.msg).not.toBe('')
     const reg = await AuthService.registerAndLogin(encrypt('abc123'), phone, lastCode(phone))
     expect(Object.keys(lastRequest().body as object)).toEqual(['password', 'phoneNumber', 'smsCode'])
     expect(dataOf(reg)).toMatchObject({ user: { phone } })
