@@ -1,4 +1,5 @@
-import { JsonFields, JsonType, orNull } from './codec/index.ts'
+import { DecodeError, JsonFields, JsonType, orNull } from './codec/index.ts'
+import { DKLogger } from '../dk_logger/dk_logger.ts'
 import { questionRecordMapToJson, questionRecordMapType, type QuestionRecordMap } from './question_record.ts'
 
 export interface QuestionBanKListRecordInit {
@@ -57,13 +58,25 @@ export class QuestionBanKListRecord {
     return new QuestionBanKListRecord({ questionBankListId: -1, questionBankId, time: 0, isFinish: 0 })
   }
 
-  /** "record" arrives percent-encoded; a malformed one fails the whole record. */
+  /**
+   * "record" arrives percent-encoded. A malformed one (bad escapes, not JSON, a saved answer of
+   * the wrong shape) is logged and read as an empty map, so the chapter starts its answers afresh
+   * but keeps the server's time and finished flag.
+   */
   static fromJson(json: unknown): QuestionBanKListRecord {
     const f = new JsonFields('QuestionBanKListRecord', json)
+    let record: QuestionRecordMap | undefined
+    try {
+      record = f.opt('record', questionRecordMapType)
+    } catch (error) {
+      if (!(error instanceof DecodeError)) throw error
+      DKLogger.dev(error.message, { title: '学习进度无法读取' })
+      record = new Map()
+    }
     return new QuestionBanKListRecord({
       id: f.opt('id', JsonType.int),
       questionBankListId: f.req('questionBankListId', JsonType.int),
-      record: f.opt('record', questionRecordMapType),
+      record,
       time: f.req('time', JsonType.int),
       createdAt: f.opt('createdAt', JsonType.text),
       updatedAt: f.opt('updatedAt', JsonType.text),

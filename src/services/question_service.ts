@@ -11,9 +11,31 @@ import type { QuestionErrorRecord } from '@/models/question_error_record.ts'
 import { ApiClient } from './api_client.ts'
 import { Converters, DKResponse, type PageList } from './dk_response.ts'
 
-/** A question list, each question in the class of its type code, in server order. */
+/**
+ * A question list, each question in the class of its type code, in server order. Questions are
+ * decoded one by one, so one bad question never loses the chapter: a question whose content its
+ * class cannot take (a gap-filling answer that is not JSON) stays a plain `Question`, and one
+ * that does not decode at all is left out; both are logged.
+ */
 function typedQuestions(data: unknown): Question[] {
-  return Converters.recordList(Question.fromJson)(data).map(toTypedQuestion)
+  if (!Array.isArray(data)) return Converters.recordList(Question.fromJson)(data)
+  const questions: Question[] = []
+  for (const json of data) {
+    let plain: Question
+    try {
+      plain = Question.fromJson(json)
+    } catch (error) {
+      DKLogger.dev(error instanceof Error ? error.message : String(error), { title: '题目解析失败' })
+      continue
+    }
+    try {
+      questions.push(toTypedQuestion(plain))
+    } catch (error) {
+      DKLogger.dev(error instanceof Error ? error.message : String(error), { title: '题目解析失败' })
+      questions.push(plain)
+    }
+  }
+  return questions
 }
 
 /** The editor's question as the save request's body. */

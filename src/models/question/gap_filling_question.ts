@@ -45,19 +45,15 @@ export class GapFillingQuestion extends Question implements IGapFillingQuestion 
     DKLogger.dev(this.fillBlankCount, { title: '填空数' })
   }
 
-  /** An incomplete answer is not saved: the record keeps the last complete or visited state. */
+  /** Every change is saved, a half-filled or cleared answer too, so that a resume shows it as left. */
   fillQuestion(index: number, text: string): void {
     const blank = this.fillBlanks[index]
     if (blank === undefined) return
     blank.value = text
     blank.state = text === '' ? FillBlankState.empty : FillBlankState.filled
-    if (this.fillBlanks.some((b) => b.state === FillBlankState.empty)) {
-      this.answerState = QuestionAnswerState.partlyFilled
-      this.isDone = false
-      return
-    }
-    this.answerState = QuestionAnswerState.answeredUnchecked
-    this.isDone = true
+    const complete = !this.fillBlanks.some((b) => b.state === FillBlankState.empty)
+    this.answerState = complete ? QuestionAnswerState.answeredUnchecked : QuestionAnswerState.partlyFilled
+    this.isDone = complete
     this.saveRecord()
   }
 

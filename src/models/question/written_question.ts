@@ -30,10 +30,11 @@ export abstract class WrittenQuestion extends Question implements ISubjectQuesti
       this.selfScore = NOT_SELF_SCORED
     } else {
       DKLogger.dev(text, { title: 'score input' })
-      // A text that is not an integer changes nothing; without a full score nothing can be capped.
-      if (!integerText.test(text) || this.score === undefined) return
+      // A text that is not an integer changes nothing; without a full score only 0 or below grades.
+      if (!integerText.test(text)) return
       const n = Number.parseInt(text.trim(), 10)
-      if (n > 0 && this.score <= n) {
+      if (this.score === undefined && n > 0) return
+      if (n > 0 && this.score !== undefined && this.score <= n) {
         this.selfScore = this.score
         this.answerState = QuestionAnswerState.correct
       } else if (n > 0) {

@@ -81,12 +81,19 @@ describe('QuestionBanKListRecord', () => {
     [{ time: null }, 'QuestionBanKListRecord.time: required key is missing'],
     [{ questionBankId: undefined }, 'QuestionBanKListRecord.questionBankId: required key is missing'],
     [{ id: '9' }, 'QuestionBanKListRecord.id: expected an integer, got a text'],
-    [{ record: {} }, 'QuestionBanKListRecord.record: expected a text, got an object'],
-    [{ record: '%E4' }, 'QuestionBanKListRecord.record: malformed percent-encoding'],
-    [{ record: 'not json' }, 'QuestionBanKListRecord.record: not JSON text'],
-    [{ record: encodeURIComponent('{"3":{"state":"x","answerTime":1}}') }, 'QuestionBanKListRecord.record.3.state'],
   ])('fails as a whole on %j', (change, message) => {
     expect(() => QuestionBanKListRecord.fromJson({ ...full, ...change })).toThrow(DecodeError)
     expect(() => QuestionBanKListRecord.fromJson({ ...full, ...change })).toThrow(message)
+  })
+
+  it.each([
+    [{ record: {} }],
+    [{ record: '%E4' }],
+    [{ record: 'not json' }],
+    [{ record: encodeURIComponent('{"3":{"state":"x","answerTime":1}}') }],
+  ])('reads a malformed map %j as empty and keeps the time and finished flag', (change) => {
+    const progress = QuestionBanKListRecord.fromJson({ ...full, isFinish: 1, ...change })
+    expect(progress.record.size).toBe(0)
+    expect(progress).toMatchObject({ time: full.time, isFinish: 1 })
   })
 })

@@ -41,22 +41,20 @@ describe('GapFillingQuestion', () => {
     expect(q.answerRecord?.toJson()).toMatchObject({ state: 5, options: [1, 1], yourAnswer: ['', ''] })
   })
 
-  it('keeps the last saved record while an answer is incomplete', () => {
+  it('saves the record at every change, a half-filled or cleared answer too', () => {
     const q = gap()
     q.visit()
-    const visited = q.answerRecord
     q.fillQuestion(0, '北京')
     expect(q).toMatchObject({ answerState: 15, isDone: false })
-    expect(q.answerRecord).toBe(visited)
+    expect(q.answerRecord?.toJson()).toMatchObject({ state: 15, options: [2, 1], yourAnswer: ['北京', ''] })
     q.fillQuestion(1, '上海')
     expect(q).toMatchObject({ answerState: 20, isDone: true })
     expect(q.answerRecord?.toJson()).toMatchObject({ state: 20, options: [2, 2], yourAnswer: ['北京', '上海'] })
     expect(q.yourAnswer).toEqual(['', ''])
-    const filled = q.answerRecord
     q.fillQuestion(1, '')
     expect(blankStates(q)).toEqual([2, 1])
     expect(q).toMatchObject({ answerState: 15, isDone: false })
-    expect(q.answerRecord).toBe(filled)
+    expect(q.answerRecord?.toJson()).toMatchObject({ state: 15, options: [2, 1], yourAnswer: ['北京', ''] })
   })
 
   it.each<[string, [string, string], number[], boolean[], number]>([

@@ -114,7 +114,7 @@ describe('written questions', () => {
     expect(q.answerState).toBe(25)
   })
 
-  it('changes nothing on a self score without a full score', () => {
+  it('takes no positive self score without a full score, but grades 0 or below as 0', () => {
     const unscored = plain(4)
     unscored.score = undefined
     const q = ShortAnswerQuestion.fromQuestion(unscored)
@@ -123,6 +123,9 @@ describe('written questions', () => {
     q.fillScore('3')
     expect(q.answerState).toBe(25)
     expect(q.answerRecord).toBe(saved)
+    q.fillScore('-2')
+    expect(q).toMatchObject({ answerState: 40, selfScore: 0 })
+    expect(q.answerRecord?.toJson().score).toBe(0)
   })
 
   it.each<[string, () => WrittenQuestion]>([
