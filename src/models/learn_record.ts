@@ -18,7 +18,8 @@ export class LearnRecord {
   prefix?: string
   /**
    * The chapter's record map as decoded from its percent-encoded text; its question entries stay
-   * plain JSON. Absent when the text held the JSON null.
+   * plain JSON. Absent when the text held the JSON null or the key is missing (a row without
+   * saved progress still lists).
    */
   qBankListRecord?: JsonObject
   questionBankId?: number
@@ -49,7 +50,7 @@ export class LearnRecord {
     r.num = f.opt('num', JsonType.int)
     r.originalQuestionInfo = f.opt('originalQuestionInfo', JsonType.text)
     r.prefix = f.opt('prefix', JsonType.text)
-    r.qBankListRecord = f.req('qBankListRecord', progressType) ?? undefined
+    r.qBankListRecord = f.opt('qBankListRecord', progressType) ?? undefined
     r.questionBankId = f.opt('questionBankId', JsonType.int)
     r.questionBankListId = f.opt('questionBankListId', JsonType.int)
     r.questionBankType = f.opt('questionBankType', JsonType.int)

@@ -173,6 +173,11 @@ describe('LearnRecord', () => {
   it.each([
     ['missing', {}],
     ['null', { qBankListRecord: null }],
+  ])('reads a row whose "qBankListRecord" is %s as one without progress', (_name, json) => {
+    expect(LearnRecord.fromJson({ ...json, name: '第一节' })).toMatchObject({ name: '第一节', qBankListRecord: undefined })
+  })
+
+  it.each([
     ['an object instead of text', { qBankListRecord: { isCompleted: 1 } }],
     ['a malformed escape', { qBankListRecord: '%7B%2' }],
     ['invalid UTF-8', { qBankListRecord: '%22%E4%B8%22' }],
