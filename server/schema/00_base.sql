@@ -20,6 +20,7 @@ CREATE TABLE IF NOT EXISTS user (
   updated_at TEXT
 );
 
+-- "token" holds the SHA-256 digest of the token the app sends, never the token itself.
 CREATE TABLE IF NOT EXISTS token (
   token TEXT PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES user (id) ON DELETE CASCADE,

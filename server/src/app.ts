@@ -22,6 +22,16 @@ declare module 'fastify' {
  */
 const PUBLIC_API_PATHS = new Set(['/api/users/queryUserByPhone'])
 
+/** The decoded path of a request that no route matched, so that it is refused like the others. */
+function unmatchedPath(url: string): string {
+  const path = url.split('?')[0] ?? ''
+  try {
+    return decodeURIComponent(path)
+  } catch {
+    return path
+  }
+}
+
 export interface ServerOptions {
   db: Db
   /** Folder for files the server writes (exports, uploads); object storage serves it too. */
@@ -43,15 +53,18 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     })
   }
 
+  // The check goes by the route that matched, never by the raw URL: the router decodes and
+  // normalises a path ("/%61pi/..."), so a test of the text would let other spellings through.
   app.addHook('onRequest', async (request, reply) => {
-    if (!request.url.startsWith('/api/')) return
+    const route = request.routeOptions.url ?? unmatchedPath(request.url)
+    if (!route.startsWith('/api/')) return
     const header = request.headers.authorization
     const userId = userIdForToken(app.db, typeof header === 'string' ? header : undefined)
     if (userId !== undefined) {
       request.userId = userId
       return
     }
-    if (PUBLIC_API_PATHS.has(request.url.split('?')[0] ?? '')) return
+    if (PUBLIC_API_PATHS.has(route)) return
     return reply.code(401).send({ error: '未登录或登录已过期' })
   })
 

@@ -4,7 +4,7 @@ import { join } from 'node:path'
 import forge from 'node-forge'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { startTestServer, type TestServer } from '../src/testing.ts'
-import { consumeSmsCode, sendSmsCode } from '../src/sms.ts'
+import { consumeSmsCode, lastSmsCode, sendSmsCode } from '../src/sms.ts'
 import { loadPasswordKeys } from '../src/rsa_keys.ts'
 import { SEED_PASSWORD, SECOND_USER_PHONE } from '../seed/social.ts'
 import { SEED_USER_PHONE } from '../seed/base.ts'
@@ -31,11 +31,9 @@ async function call(method: 'GET' | 'POST', url: string, body?: object, token?: 
   return { status: res.statusCode, body: res.json() }
 }
 
-/** The code the server "sent" to a number, read back from where it keeps it. */
+/** The code the server "sent" to a number. */
 function lastCode(phone: string): string {
-  return (
-    server.db.prepare('SELECT code FROM sms_code WHERE phone = ? ORDER BY id DESC').get(phone) as { code: string }
-  ).code
+  return lastSmsCode(server.db, phone)!
 }
 
 let phoneSeq = 0
@@ -100,11 +98,11 @@ describe('SMS codes', () => {
   it('allows one send a minute and five an hour per number, and codes last five minutes', () => {
     const phone = freshPhone()
     const t0 = 1_000_000_000_000
-    sendSmsCode(server.db, phone, 'login', t0)
-    expect(() => sendSmsCode(server.db, phone, 'login', t0 + 59_000)).toThrow(/频繁/)
-    for (let i = 1; i <= 4; i++) sendSmsCode(server.db, phone, 'login', t0 + i * 61_000)
-    expect(() => sendSmsCode(server.db, phone, 'login', t0 + 5 * 61_000)).toThrow(/过多/)
-    sendSmsCode(server.db, phone, 'login', t0 + 3_601_000)
+    sendSmsCode(server.db, phone, 'login', { now: t0 })
+    expect(() => sendSmsCode(server.db, phone, 'login', { now: t0 + 59_000 })).toThrow(/频繁/)
+    for (let i = 1; i <= 4; i++) sendSmsCode(server.db, phone, 'login', { now: t0 + i * 61_000 })
+    expect(() => sendSmsCode(server.db, phone, 'login', { now: t0 + 5 * 61_000 })).toThrow(/过多/)
+    sendSmsCode(server.db, phone, 'login', { now: t0 + 3_601_000 })
     const code = lastCode(phone)
     expect(() => consumeSmsCode(server.db, phone, 'login', code, t0 + 3_601_000 + 300_001)).toThrow()
     expect(() => consumeSmsCode(server.db, phone, 'reset', code, t0 + 3_601_000)).toThrow()
@@ -241,6 +239,7 @@ describe('WeChat', () => {
       phoneNumber: phone,
       smsCode: lastCode(phone),
     })
+    expect((await call('GET', '/auth/getUnionIdApp?code=dev-new-b2')).body.data.isPhoneBound).toBe(0)
     const bind = await call('POST', '/auth/bindUnionIdToExistingAccount', {
       unionid: 'dev-union-new-b2',
       phoneNumber: phone,

@@ -1,4 +1,5 @@
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
+import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto'
+import { promisify } from 'node:util'
 import { rmSync } from 'node:fs'
 import { join } from 'node:path'
 import type { FastifyPluginAsync } from 'fastify'
@@ -30,17 +31,80 @@ export interface UserRow {
   updated_at: string | null
 }
 
-/** "scrypt$salt$hash"; only this ever reaches the database. */
+const scryptAsync = promisify(scrypt) as (password: string, salt: Buffer, length: number) => Promise<Buffer>
+
+/**
+ * "scrypt$salt$hash"; only this ever reaches the database. Synchronous, for the seed at start-up;
+ * request handlers use `hashPasswordAsync`, which leaves the event loop free.
+ */
 export function hashPassword(password: string): string {
   const salt = randomBytes(16)
   return `scrypt$${salt.toString('hex')}$${scryptSync(password, salt, 32).toString('hex')}`
 }
 
-function passwordMatches(password: string, stored: string | null): boolean {
+async function hashPasswordAsync(password: string): Promise<string> {
+  const salt = randomBytes(16)
+  return `scrypt$${salt.toString('hex')}$${(await scryptAsync(password, salt, 32)).toString('hex')}`
+}
+
+async function passwordMatches(password: string, stored: string | null): Promise<boolean> {
   const [scheme, salt, hash] = (stored ?? '').split('$')
   if (scheme !== 'scrypt' || !salt || !hash) return false
   const expected = Buffer.from(hash, 'hex')
-  return timingSafeEqual(scryptSync(password, Buffer.from(salt, 'hex'), expected.length), expected)
+  return timingSafeEqual(await scryptAsync(password, Buffer.from(salt, 'hex'), expected.length), expected)
+}
+
+/** The one answer to a failed password sign-in, whatever failed: it tells a guesser nothing. */
+const WRONG_PASSWORD = '手机号或密码错误'
+const GUESS_WINDOW_MS = 15 * 60 * 1000
+const MAX_WRONG_PASSWORDS = 5
+/** A union id from "/auth/getUnionIdApp" may register or bind an account once, within this time. */
+const UNION_ID_VALID_MS = 10 * 60 * 1000
+
+/** Wrong passwords per number: the times of the recent ones, and the end of a lockout. */
+interface Guesses {
+  wrongAt: number[]
+  lockedUntil: number
+}
+const passwordGuesses = new WeakMap<Db, Map<string, Guesses>>()
+const issuedUnionIds = new WeakMap<Db, Map<string, number>>()
+
+function mapOf<V>(maps: WeakMap<Db, Map<string, V>>, db: Db): Map<string, V> {
+  let map = maps.get(db)
+  if (!map) maps.set(db, (map = new Map()))
+  return map
+}
+
+/**
+ * Checks a password for a number, refusing the number for 15 minutes after five wrong ones
+ * within 15 minutes; a success clears the count.
+ */
+async function checkPassword(
+  db: Db,
+  phone: string,
+  clear: string | undefined,
+  stored: string | null,
+  now = Date.now(),
+) {
+  const guesses = mapOf(passwordGuesses, db)
+  const entry = guesses.get(phone) ?? { wrongAt: [], lockedUntil: 0 }
+  if (entry.lockedUntil > now) throw new ApiFailure('密码错误次数过多，请15分钟后再试')
+  if (clear !== undefined && (await passwordMatches(clear, stored))) {
+    guesses.delete(phone)
+    return
+  }
+  entry.wrongAt = [...entry.wrongAt.filter((at) => now - at < GUESS_WINDOW_MS), now]
+  if (entry.wrongAt.length >= MAX_WRONG_PASSWORDS) entry.lockedUntil = now + GUESS_WINDOW_MS
+  guesses.set(phone, entry)
+  throw new ApiFailure(WRONG_PASSWORD)
+}
+
+/** Takes a union id that this server issued within ten minutes; each is good once. */
+function takeIssuedUnionId(db: Db, unionId: string, now = Date.now()): void {
+  const issued = mapOf(issuedUnionIds, db)
+  const at = issued.get(unionId)
+  issued.delete(unionId)
+  if (at === undefined || now - at >= UNION_ID_VALID_MS) throw new ApiFailure('微信授权已失效，请重新授权')
 }
 
 /** The "user" object of sign-in answers; never carries the password hash. */
@@ -119,6 +183,9 @@ export function authModule(keys?: PasswordKeys): FastifyPluginAsync {
       if (clear === undefined) throw new ApiFailure('密码解密失败，请重试')
       return clear
     }
+    /** A sign-in's password, checked against the account; every failure answers alike. */
+    const signInPassword = (f: Record<string, unknown>, user: UserRow) =>
+      checkPassword(db, user.phone, passwordKeys.decrypt(text(f, 'password')), user.password_hash)
     const newPassword = (f: Record<string, unknown>): string => {
       const clear = clearPassword(f, 'password')
       if (!PASSWORD.test(clear)) throw new ApiFailure('密码至少6位，需包含字母和数字')
@@ -130,14 +197,14 @@ export function authModule(keys?: PasswordKeys): FastifyPluginAsync {
     )
 
     app.get('/auth/sendSmsCode', async (request) => {
-      sendSmsCode(db, phoneOf(fieldsOf(request.query), 'phoneNumber'), 'login')
+      sendSmsCode(db, phoneOf(fieldsOf(request.query), 'phoneNumber'), 'login', { client: request.ip })
       return ok(null, '验证码已发送')
     })
 
     app.get('/auth/sendSmsCodeForResetPassword', async (request) => {
       const phone = phoneOf(fieldsOf(request.query), 'phoneNumber')
       if (!userByPhone(db, phone)) throw new ApiFailure('该手机号未注册')
-      sendSmsCode(db, phone, 'reset')
+      sendSmsCode(db, phone, 'reset', { client: request.ip })
       return ok(null, '验证码已发送')
     })
 
@@ -153,10 +220,9 @@ export function authModule(keys?: PasswordKeys): FastifyPluginAsync {
     app.post('/auth/loginApp', async (request) => {
       const f = fieldsOf(request.body)
       const phone = phoneOf(f, 'username')
-      const password = clearPassword(f, 'password')
       const user = userByPhone(db, phone)
       if (!user) throw new ApiFailure('该手机号未注册', -2)
-      if (!passwordMatches(password, user.password_hash)) throw new ApiFailure('手机号或密码错误')
+      await signInPassword(f, user)
       return ok(signIn(db, user))
     })
 
@@ -167,8 +233,10 @@ export function authModule(keys?: PasswordKeys): FastifyPluginAsync {
       const unionId = optText(f, 'unionid')
       if (userByPhone(db, phone)) throw new ApiFailure('该手机号已注册')
       consumeSmsCode(db, phone, 'login', text(f, 'smsCode'))
+      if (unionId) takeIssuedUnionId(db, unionId)
+      const passwordHash = await hashPasswordAsync(password)
       const user = db.transaction(() => {
-        const created = createUser(db, phone, hashPassword(password))
+        const created = createUser(db, phone, passwordHash)
         if (unionId) bindUnionId(db, created.id, unionId)
         return created
       })()
@@ -183,11 +251,16 @@ export function authModule(keys?: PasswordKeys): FastifyPluginAsync {
       const user = userByPhone(db, phone)
       if (!user) throw new ApiFailure('该手机号未注册')
       consumeSmsCode(db, phone, 'reset', text(f, 'smsCode'))
-      db.prepare('UPDATE user SET password_hash = ?, updated_at = ? WHERE id = ?').run(
-        hashPassword(password),
-        new Date().toISOString(),
-        user.id,
-      )
+      const passwordHash = await hashPasswordAsync(password)
+      // A new password ends every session the old one opened.
+      db.transaction(() => {
+        db.prepare('UPDATE user SET password_hash = ?, updated_at = ? WHERE id = ?').run(
+          passwordHash,
+          new Date().toISOString(),
+          user.id,
+        )
+        revokeTokens(db, user.id)
+      })()
       return ok(null, '密码已重置')
     })
 
@@ -196,7 +269,10 @@ export function authModule(keys?: PasswordKeys): FastifyPluginAsync {
       const unionId = await wechatProvider().unionIdForCode(code)
       if (!unionId) throw new ApiFailure('微信授权失败，请重试')
       const user = db.prepare('SELECT * FROM user WHERE union_id = ?').get(unionId) as UserRow | undefined
-      if (!user) return ok({ isPhoneBound: 0, token: null, user: null, isShowGuide: 0, unionid: unionId })
+      if (!user) {
+        mapOf(issuedUnionIds, db).set(unionId, Date.now())
+        return ok({ isPhoneBound: 0, token: null, user: null, isShowGuide: 0, unionid: unionId })
+      }
       return ok({ isPhoneBound: 1, ...signIn(db, user), unionid: unionId })
     })
 
@@ -208,12 +284,13 @@ export function authModule(keys?: PasswordKeys): FastifyPluginAsync {
       const user = userByPhone(db, phone)
       if (!user) throw new ApiFailure('该手机号未注册')
       if (type === 'password') {
-        if (!passwordMatches(clearPassword(f, 'password'), user.password_hash)) throw new ApiFailure('手机号或密码错误')
+        await signInPassword(f, user)
       } else if (type === 'smsCode') {
         consumeSmsCode(db, phone, 'login', text(f, 'smsCode'))
       } else {
         throw new ApiFailure('参数 type 应为 password 或 smsCode')
       }
+      takeIssuedUnionId(db, unionId)
       bindUnionId(db, user.id, unionId)
       const session = signIn(db, user)
       return ok({ user: session.user, token: session.token, isShowGuide: session.isShowGuide })

@@ -212,6 +212,7 @@ describe('AuthService requests', () => {
 
   it('sends "unionid" with a registration that binds WeChat', async () => {
     const phone = '13700000002'
+    await server.app.inject({ method: 'GET', url: '/auth/getUnionIdApp?code=dev-new-reg' })
     await AuthService.sendSmsCode(phone)
     const res = await AuthService.registerAndLogin(encrypt('abc123'), phone, lastCode(phone), 'dev-union-new-reg')
     expect(res.code).toBe(0)

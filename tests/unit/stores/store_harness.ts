@@ -3,6 +3,7 @@ import forge from 'node-forge'
 import { defineComponent } from 'vue'
 import type { TestServer } from '../../../server/src/testing.ts'
 import { SEED_PASSWORD } from '../../../server/seed/social.ts'
+import { lastSmsCode } from '../../../server/src/sms.ts'
 import { startServiceHarness } from '../services/service_harness.ts'
 import type { JsonObject } from '@/models/codec/index.ts'
 import { MemoryHistory } from '@/platform/nav/history_port.ts'
@@ -54,9 +55,7 @@ export async function startStoreHarness(): Promise<StoreHarness> {
     },
     async register(phone) {
       await AuthService.sendSmsCode(phone)
-      const { code } = server.db.prepare('SELECT code FROM sms_code WHERE phone = ? ORDER BY id DESC').get(phone) as {
-        code: string
-      }
+      const code = lastSmsCode(server.db, phone)!
       return signInOf(await AuthService.registerAndLogin(encrypt('abc123'), phone, code))
     },
   }

@@ -1,0 +1,181 @@
+import forge from 'node-forge'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
+import { startTestServer, type TestServer } from '../src/testing.ts'
+import { lastSmsCode } from '../src/sms.ts'
+import { issueToken, TOKEN_LIFETIME_MS, userIdForToken } from '../src/tokens.ts'
+import { SEED_PASSWORD, SECOND_USER_PHONE } from '../seed/social.ts'
+import { SEED_USER_PHONE } from '../seed/base.ts'
+
+let server: TestServer
+let encrypt: (clear: string) => string
+
+beforeAll(async () => {
+  vi.spyOn(console, 'log').mockImplementation(() => {})
+  server = await startTestServer()
+  const pem = (await server.app.inject({ method: 'GET', url: '/app_assets/rsa_public.pem' })).body
+  const key = forge.pki.publicKeyFromPem(pem)
+  encrypt = (clear) => forge.util.encode64(key.encrypt(forge.util.encodeUtf8(clear), 'RSAES-PKCS1-V1_5'))
+})
+afterAll(() => server.close())
+
+async function call(method: 'GET' | 'POST', url: string, body?: object, token?: string) {
+  const res = await server.app.inject({ method, url, payload: body, headers: token ? { authorization: token } : {} })
+  return { status: res.statusCode, body: res.json() as { code: number; msg: string; data: never } }
+}
+
+let phoneSeq = 0
+const freshPhone = () => `1360000${String(1000 + phoneSeq++)}`
+
+async function register(phone: string, password = 'abc123', unionid?: string) {
+  await call('GET', `/auth/sendSmsCode?phoneNumber=${phone}`)
+  const res = await call('POST', '/auth/registerAndLoginNew', {
+    password: encrypt(password),
+    phoneNumber: phone,
+    smsCode: lastSmsCode(server.db, phone),
+    ...(unionid ? { unionid } : {}),
+  })
+  return res.body
+}
+
+describe('the sign-in check', () => {
+  it.each([
+    '/%61pi/questionNote/getNoteListByQuestionId?questionId=1',
+    '/%61%70%69/questionNote/getNoteListByQuestionId?questionId=1',
+    '/ap%69/questionNote/getNoteListByQuestionId?questionId=1',
+    '/api/questionNote/%67etNoteListByQuestionId?questionId=1',
+    '/api%2FquestionNote/getNoteListByQuestionId?questionId=1',
+    '//api/questionNote/getNoteListByQuestionId?questionId=1',
+    '/api/examTime/getTimeByUserId/',
+  ])('refuses %s without a token', async (url) => {
+    const res = await server.app.inject({ method: 'GET', url })
+    expect(res.statusCode === 401 || res.statusCode === 404).toBe(true)
+    expect(res.json().code).toBeUndefined()
+  })
+
+  it('keeps the phone check open in any spelling, and nothing else', async () => {
+    const res = await call('GET', `/%61pi/users/queryUserByPhone?phone=${SEED_USER_PHONE}`)
+    expect(res.body.code).toBe(0)
+  })
+})
+
+describe('sessions', () => {
+  it('stores only a digest of each token and of each SMS code', async () => {
+    const token = issueToken(server.db, 1)
+    expect(server.db.prepare('SELECT 1 FROM token WHERE token = ?').get(token)).toBeUndefined()
+    const phone = freshPhone()
+    await call('GET', `/auth/sendSmsCode?phoneNumber=${phone}`)
+    const code = lastSmsCode(server.db, phone)!
+    const stored = server.db.prepare('SELECT code FROM sms_code WHERE phone = ?').get(phone) as { code: string }
+    expect(stored.code).not.toContain(code)
+  })
+
+  it('ends a token after 30 days', () => {
+    const issued = Date.now() - TOKEN_LIFETIME_MS
+    const token = issueToken(server.db, 1, issued)
+    expect(userIdForToken(server.db, token, issued + TOKEN_LIFETIME_MS - 1)).toBe(1)
+    expect(userIdForToken(server.db, token)).toBeUndefined()
+  })
+
+  it('revokes every token of the account on a password reset and on cancellation', async () => {
+    const phone = freshPhone()
+    const first = (await register(phone)).data as { token: string }
+    const second = (await call('POST', '/auth/loginApp', { username: phone, password: encrypt('abc123') })).body
+      .data as { token: string }
+    // A minute between the sign-up code and the reset code.
+    server.db.prepare('UPDATE sms_code SET sent_at = sent_at - 61000 WHERE phone = ?').run(phone)
+    await call('GET', `/auth/sendSmsCodeForResetPassword?phoneNumber=${phone}`)
+    const reset = await call('POST', '/auth/resetPassword', {
+      password: encrypt('new456'),
+      phoneNumber: phone,
+      smsCode: lastSmsCode(server.db, phone),
+    })
+    expect(reset.body.code).toBe(0)
+    for (const token of [first.token, second.token]) {
+      expect((await call('GET', '/api/examTime/getTimeByUserId', undefined, token)).status).toBe(401)
+    }
+
+    const third = (await call('POST', '/auth/loginApp', { username: phone, password: encrypt('new456') })).body
+      .data as { token: string }
+    const fourth = (await call('POST', '/auth/loginApp', { username: phone, password: encrypt('new456') })).body
+      .data as { token: string }
+    expect((await call('POST', '/api/users/deleteAccount', {}, third.token)).body.code).toBe(0)
+    expect((await call('GET', '/api/examTime/getTimeByUserId', undefined, fourth.token)).status).toBe(401)
+  })
+})
+
+describe('password guessing', () => {
+  it('answers a bad padding and a wrong password alike', async () => {
+    const bad = await call('POST', '/auth/loginApp', { username: SECOND_USER_PHONE, password: 'AAAA' })
+    const garbage = await call('POST', '/auth/loginApp', {
+      username: SECOND_USER_PHONE,
+      password: forge.util.encode64('x'.repeat(256)),
+    })
+    const wrong = await call('POST', '/auth/loginApp', { username: SECOND_USER_PHONE, password: encrypt('nope123') })
+    expect([bad.body, garbage.body]).toEqual([wrong.body, wrong.body])
+    expect(wrong.body).toMatchObject({ code: 1, msg: '手机号或密码错误' })
+    // Three wrong ones so far: a right one clears the count.
+    const right = await call('POST', '/auth/loginApp', {
+      username: SECOND_USER_PHONE,
+      password: encrypt(SEED_PASSWORD),
+    })
+    expect(right.body.code).toBe(0)
+  })
+
+  it('refuses a number for 15 minutes after five wrong passwords, even the right one', async () => {
+    const phone = freshPhone()
+    await register(phone)
+    for (let i = 0; i < 5; i++) {
+      expect((await call('POST', '/auth/loginApp', { username: phone, password: encrypt('bad111') })).body.msg).toBe(
+        '手机号或密码错误',
+      )
+    }
+    const locked = await call('POST', '/auth/loginApp', { username: phone, password: encrypt('abc123') })
+    expect(locked.body).toMatchObject({ code: 1, msg: '密码错误次数过多，请15分钟后再试' })
+
+    vi.useFakeTimers({ now: Date.now() + 15 * 60 * 1000 + 1, toFake: ['Date'] })
+    try {
+      expect((await call('POST', '/auth/loginApp', { username: phone, password: encrypt('abc123') })).body.code).toBe(0)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('keeps the health check answering while many sign-ins are checked', async () => {
+    const guesses = Array.from({ length: 40 }, (_, i) =>
+      call('POST', '/auth/loginApp', { username: `1350000${String(1000 + i)}`, password: encrypt('x1') }),
+    )
+    const started = Date.now()
+    await call('GET', '/health')
+    const healthMs = Date.now() - started
+    await Promise.all(guesses)
+    expect(healthMs).toBeLessThan(1000)
+  })
+})
+
+describe('WeChat union ids', () => {
+  it('refuses a union id the server never issued, for a registration and a binding', async () => {
+    expect(await register(freshPhone(), 'abc123', 'dev-union-new-forged')).toMatchObject({ code: 1 })
+    const bind = await call('POST', '/auth/bindUnionIdToExistingAccount', {
+      unionid: 'dev-union-bound',
+      phoneNumber: SECOND_USER_PHONE,
+      password: encrypt(SEED_PASSWORD),
+      smsCode: '',
+      type: 'password',
+    })
+    expect(bind.body).toMatchObject({ code: 1, msg: '微信授权已失效，请重新授权' })
+  })
+
+  it('takes an issued union id once, within ten minutes', async () => {
+    const issued = (await call('GET', '/auth/getUnionIdApp?code=dev-new-once')).body.data as { unionid: string }
+    expect((await register(freshPhone(), 'abc123', issued.unionid)).code).toBe(0)
+    await call('GET', '/auth/getUnionIdApp?code=dev-new-stale')
+    vi.useFakeTimers({ now: Date.now() + 10 * 60 * 1000, toFake: ['Date'] })
+    try {
+      expect((await register(freshPhone(), 'abc123', 'dev-union-new-stale')).code).toBe(1)
+    } finally {
+      vi.useRealTimers()
+    }
+    const again = await register(freshPhone(), 'abc123', issued.unionid)
+    expect(again.code).toBe(1)
+  })
+})
