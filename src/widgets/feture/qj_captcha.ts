@@ -13,9 +13,11 @@ export class Captcha {
 
   /**
    * Opens the captcha dialog; `onSuccess` runs once, after a passed slide has closed it. A failed
-   * slide draws a new puzzle; closing the dialog otherwise never calls `onSuccess`.
+   * slide draws a new puzzle; closing the dialog otherwise never calls `onSuccess`. The call
+   * returns at once; its promise settles when the dialog has closed (true when the slide passed),
+   * so a caller can tell that an attempt is over.
    */
-  static show(onSuccess: () => void, random: () => number = Math.random): void {
+  static show(onSuccess: () => void, random: () => number = Math.random): Promise<boolean> {
     const controller = new SliderCaptchaController(random)
     let passed = false
     let timer: ReturnType<typeof setTimeout> | undefined
@@ -34,10 +36,11 @@ export class Captcha {
       name: 'QJCaptchaContent',
       setup: () => () => h(QJSliderCaptcha, { controller, onResult }),
     })
-    void showQJDialog({ title: '人机验证', contentWidget: content, showBtn: false }).then(() => {
+    return showQJDialog({ title: '人机验证', contentWidget: content, showBtn: false }).then(() => {
       clearTimeout(timer)
       unfocusAll()
       if (passed) onSuccess()
+      return passed
     })
   }
 }
