@@ -26,7 +26,15 @@ const table: RouteDef[] = [
   { name: R.firstOtherLogin, title: '微信登录', needsArguments: true },
   { name: R.accountBind, title: '绑定账号', needsArguments: true },
   { name: R.myResource, title: '我的资源' },
-  { name: R.contentDetail, title: '题库详情', needsArguments: true },
+  {
+    name: R.contentDetail,
+    title: '题库详情',
+    needsArguments: true,
+    page: () => import('@/views/content_detail/content_detail_view.vue'),
+    bindings: async () => [
+      new (await import('@/views/content_detail/content_detail_binding.ts')).ContentDetailControllerBinding(),
+    ],
+  },
   { name: R.cardContentDetail, title: '卡片详情', needsArguments: true },
   { name: R.cardRecitation, title: '卡片背诵', needsArguments: true },
   { name: R.resourceDetail, title: '资源详情', needsArguments: true },

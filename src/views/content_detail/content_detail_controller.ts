@@ -1,0 +1,189 @@
+import { shallowRef, triggerRef } from 'vue'
+import { DKLogger } from '@/dk_logger/dk_logger.ts'
+import type { ResourceClassification } from '@/models/resource_classification.ts'
+import type { ResourceDetail } from '@/models/resource_detail.ts'
+import { Controller } from '@/platform/nav/controller.ts'
+import { nav } from '@/platform/nav/page_navigator.ts'
+import { RouteNames } from '@/router/route_names.ts'
+import { QuestionService } from '@/services/question_service.ts'
+import { ResourceService } from '@/services/resource_service.ts'
+import { closeQJDialog, showQJDialog } from '@/widgets/feture/qj_dialog.ts'
+import { QJClassificationController } from '@/widgets/feture/qj_classification_controller.ts'
+import { QJTabController } from '@/widgets/feture/qj_tab_controller.ts'
+import { flushPendingProgress } from './pending_progress.ts'
+
+/** The four level pages of a chapter tree. */
+export const LEVEL_PAGES = 4
+
+/** What a closing practice or report tells this screen about the chapter it practised. */
+export interface BankListItemUpdate {
+  listId: number
+  isFinish?: number
+  schedule?: number
+  time?: number
+}
+
+/** Local date and time as "YYYY-MM-DD hh:mm:ss", the form a chapter row reads back. */
+export function localDateTimeText(date: Date): string {
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${date.getFullYear()}-${p(date.getMonth() + 1)}-${p(date.getDate())} ${p(date.getHours())}:${p(date.getMinutes())}:${p(date.getSeconds())}`
+}
+
+/**
+ * One question bank's chapter tree, level by level behind a breadcrumb. Leaf chapters start,
+ * continue or restart their practice; closing practices report back through `updateBankListItem`.
+ */
+export class ContentDetailController extends Controller {
+  questionBankId = 0
+  readonly questionBankDetail = shallowRef<ResourceDetail | undefined>()
+  /** Entry k holds the nodes of level k, from the roots to the open level. */
+  readonly levelList = shallowRef<ResourceClassification[][]>([])
+  levelIndex = 0
+  /** Whether the tree has answered: undefined while loading, else whether it loaded. */
+  readonly treeLoaded = shallowRef<boolean | undefined>()
+  readonly classificationController = new QJClassificationController()
+  readonly tabController = new QJTabController(LEVEL_PAGES)
+  /** A page opened from a tap is on its way; further taps wait for it. */
+  private opening = false
+
+  constructor(private readonly args: Record<string, unknown> = nav.arguments) {
+    super()
+  }
+
+  override onInit(): void {
+    const bankId = this.args.bankId
+    this.questionBankId = typeof bankId === 'number' ? bankId : 0
+    void this._loadResourceClassification()
+    void this._loadQuesitonBankDetail()
+  }
+
+  get roots(): ResourceClassification[] {
+    return this.levelList.value[0] ?? []
+  }
+
+  async _loadQuesitonBankDetail(): Promise<void> {
+    try {
+      const reply = await ResourceService.queryQuestionBankDetail(this.questionBankId)
+      if (reply.code === 0 && reply.data) this.questionBankDetail.value = reply.data
+    } catch {
+      // The HTTP client has told the user; the header stays empty.
+    }
+  }
+
+  async _loadResourceClassification(): Promise<void> {
+    this.treeLoaded.value = undefined
+    try {
+      const reply = await ResourceService.getQuesitonClassificationList(this.questionBankId)
+      if (reply.code !== 0 || !reply.data) {
+        this.treeLoaded.value = false
+        return
+      }
+      for (const root of reply.data) this._processClassificationList(root)
+      this.levelList.value = [reply.data]
+      this.levelIndex = 0
+      this.treeLoaded.value = true
+    } catch {
+      this.treeLoaded.value = false
+    }
+  }
+
+  /** Retries a tree load that failed. */
+  retry(): void {
+    void this._loadResourceClassification()
+  }
+
+  /** Recounts the finished leaves below a node; a node whose children are all finished is finished. */
+  _processClassificationList(node: ResourceClassification): void {
+    node.fillCounters()
+  }
+
+  get openLevel(): ResourceClassification[] {
+    return this.levelList.value[this.levelIndex] ?? []
+  }
+
+  /** The chapter's arguments for the practice screen and the report. */
+  private chapterArgs(node: ResourceClassification) {
+    return { listId: node.id ?? 0, bankId: node.questionBankId ?? this.questionBankId, bankListName: node.name ?? '' }
+  }
+
+  /** Opens a page once per tap: taps while the page is on its way are dropped. */
+  private open(name: string, args: Record<string, unknown>): void {
+    if (this.opening) return
+    this.opening = true
+    const pushed = nav.push(name, args)
+    void nav.idle().finally(() => {
+      this.opening = false
+    })
+    void pushed
+  }
+
+  tapClassificationHandler(index: number): void {
+    if (this.opening) return
+    const node = this.openLevel[index]
+    if (!node) return
+    if (node.isMin === 1) {
+      if (node.isStudy === 1) void this.askContinue(node)
+      else this.open(RouteNames.learning, this.chapterArgs(node))
+      return
+    }
+    // A chapter of chapters without children, or one on the deepest page, opens nothing.
+    if (node.sonChapter.length === 0 || this.levelIndex >= LEVEL_PAGES - 1) return
+    this.classificationController.addClassification(node.name ?? '', node.sonChapter[0]?.isMin === 1)
+    this.levelList.value = [...this.levelList.value.slice(0, this.levelIndex + 1), node.sonChapter]
+    this.levelIndex += 1
+    this.tabController.animateTo(this.levelIndex)
+  }
+
+  private async askContinue(node: ResourceClassification): Promise<void> {
+    await showQJDialog({
+      title: '继续学习？',
+      content: '重新学习将会覆盖原有记录',
+      confirmText: '继续学习',
+      cancelText: '重新学习',
+      onConfirm: () => {
+        closeQJDialog()
+        this.open(node.isFinish === 1 ? RouteNames.practiceReport : RouteNames.learning, this.chapterArgs(node))
+      },
+      onCancel: () => {
+        closeQJDialog()
+        void this.restart(node)
+      },
+    })
+  }
+
+  /** "重新学习": the chapter's saved progress goes, then its practice starts from the first question. */
+  private async restart(node: ResourceClassification): Promise<void> {
+    if (this.opening) return
+    this.opening = true
+    try {
+      await flushPendingProgress()
+      const reply = await QuestionService.deleteQuestionBankListRecord(node.id ?? 0)
+      if (reply.code !== 0) return
+    } catch {
+      return
+    } finally {
+      this.opening = false
+    }
+    this.open(RouteNames.learning, this.chapterArgs(node))
+  }
+
+  backClassification(depth: number): void {
+    this.levelList.value = this.levelList.value.slice(0, depth + 1)
+    this.levelIndex = depth
+    this.tabController.animateTo(depth)
+  }
+
+  /** Takes what a closing practice or report says about the chapter practised on the open level. */
+  updateBankListItem(map: BankListItemUpdate): void {
+    DKLogger.dev(map, { title: '_updateBankListItem' })
+    const node = this.openLevel.find((n) => n.id === map.listId)
+    if (!node) return
+    if (map.isFinish !== undefined) node.isFinish = map.isFinish
+    node.isStudy = 1
+    if (node.isFinish !== 1 && map.schedule !== undefined) node.schedule = map.schedule
+    node.recordUpdateTime = localDateTimeText(new Date())
+    if (map.time !== undefined) node.recordTime = map.time
+    for (const root of this.roots) this._processClassificationList(root)
+    triggerRef(this.levelList)
+  }
+}
