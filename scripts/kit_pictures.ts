@@ -3,6 +3,7 @@
  * colours. `make_kit_pictures.ts` rasterises them into public/assets/pngs/.
  */
 import { emptyPictures } from './empty_pictures.ts'
+import { screenPictures } from './screen_pictures.ts'
 
 export interface Tones {
   surface: string
@@ -162,4 +163,5 @@ export const pictures: Picture[] = [
       ),
   },
   ...emptyPictures,
+  ...screenPictures,
 ]

@@ -13,10 +13,16 @@ const pairs: Readonly<Record<string, string>> = Object.freeze({
   'assets/pngs/empty_resource.png': 'assets/pngs/empty_resource_dark.png',
   'assets/pngs/empty_search.png': 'assets/pngs/empty_search_dark.png',
   'assets/pngs/empty_favorite.png': 'assets/pngs/empty_favorite_dark.png',
+  'assets/pngs/record_icon.png': 'assets/pngs/record_icon_dark.png',
+  'assets/pngs/favorite_icon.png': 'assets/pngs/favorite_icon_dark.png',
+  'assets/pngs/note_icon.png': 'assets/pngs/note_icon_dark.png',
+  'assets/pngs/default_avatar.png': 'assets/pngs/default_avatar_dark.png',
+  'assets/pngs/resource_search.png': 'assets/pngs/resource_search_dark.png',
 })
 
 export const defaultPicture = 'assets/pngs/image_default.png'
 export const crownPicture = 'assets/pngs/crown.png'
+export const defaultAvatarPicture = 'assets/pngs/default_avatar.png'
 
 /** The asset path to show: the dark twin in the dark mode when there is one. */
 export function assetPicture(path: string, dark: boolean): string {
