@@ -49,7 +49,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   if (options.logRequests) {
     app.addHook('onResponse', async (request, reply) => {
       const ms = reply.elapsedTime.toFixed(1)
-      console.log(`${request.method} ${request.url} ${reply.statusCode} ${ms}ms`)
+      // The path only: query strings carry SMS and WeChat codes.
+      console.log(`${request.method} ${request.url.split('?')[0]} ${reply.statusCode} ${ms}ms`)
     })
   }
 

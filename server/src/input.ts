@@ -32,6 +32,29 @@ export function text(f: Fields, key: string): string {
   return optText(f, key) ?? missing(key)
 }
 
+/** Longest texts kept, by use; longer input is refused with a message. */
+export const TEXT_LIMITS = {
+  name: 50,
+  examName: 50,
+  folderDepict: 200,
+  bankDepict: 1000,
+  label: 200,
+  questionTitle: 20_000,
+  option: 5_000,
+  correctAnswer: 2_000,
+  analysis: 20_000,
+  answer: 20_000,
+  contentError: 1_000,
+  /** A chapter's saved progress: every question's record, percent-encoded. */
+  progressRecord: 4 * 1024 * 1024,
+} as const
+
+/** Refuses a text longer than `max` characters. */
+export function withinLimit<T extends string | undefined>(value: T, key: string, max: number): T {
+  if (value !== undefined && value.length > max) throw new ApiFailure(`参数 ${key} 不能超过 ${max} 个字`)
+  return value
+}
+
 /** Integers arrive as JSON numbers or, from query strings, as digit text. */
 export function optInt(f: Fields, key: string): number | undefined {
   const v = f[key]

@@ -86,6 +86,18 @@ export function noteOfKind(db: Db, id: number, kind: NoteKind): NoteRow {
   return row
 }
 
+/** The note, refused like a read when the user cannot see the question or card it belongs to. */
+export function visibleNote(db: Db, userId: number, id: number, kind?: NoteKind): NoteRow {
+  const row = (
+    kind
+      ? db.prepare('SELECT * FROM note WHERE id = ? AND kind = ?').get(id, kind)
+      : db.prepare('SELECT * FROM note WHERE id = ?').get(id)
+  ) as NoteRow | undefined
+  if (!row) throw new ApiFailure('笔记不存在')
+  assertNotesVisible(db, userId, row.kind, row.target_id)
+  return row
+}
+
 /** Refuses the notes of a question or card whose bank or deck the user cannot see. */
 export function assertNotesVisible(db: Db, userId: number, kind: NoteKind, targetId: number): void {
   const owner =
@@ -126,7 +138,7 @@ export function setNoteLike(
   isValid: number,
 ): { likeNumber: number } {
   if (isValid !== 0 && isValid !== 1) throw new ApiFailure('参数 isValid 应为 0 或 1')
-  noteOfKind(db, noteId, kind)
+  visibleNote(db, userId, noteId, kind)
   if (isValid === 1) {
     db.prepare('INSERT OR IGNORE INTO note_like (note_id, user_id, created_at) VALUES (?, ?, ?)').run(
       noteId,

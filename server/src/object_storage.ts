@@ -45,6 +45,7 @@ export function registerObjectStorage(app: FastifyInstance): void {
     return reply
       .header('content-type', TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream')
       .header('content-length', size)
+      .header('x-content-type-options', 'nosniff')
       .send(createReadStream(file))
   })
 }

@@ -179,3 +179,145 @@ describe('WeChat union ids', () => {
     expect(again.code).toBe(1)
   })
 })
+
+describe("another user's private bank", () => {
+  it('refuses its progress, history, practice figures, likes, reports, error reports and collected notes', async () => {
+    const author = issueToken(server.db, 1)
+    const other = issueToken(server.db, 2)
+    const note = (
+      await call('POST', '/api/questionNote/add', { questionId: 39, questionBankId: 3, content: '私密' }, author)
+    ).body.data as { id: number }
+    const attempts: Array<[string, 'GET' | 'POST', string, object | undefined]> = [
+      [
+        'progress',
+        'POST',
+        '/api/questionBankListRecord/saveOrUpdate',
+        { questionBankId: 3, questionBankListId: 18, isFinish: 0, milliseconds: 1, record: '', schedule: 0, time: 1 },
+      ],
+      ['history', 'POST', '/api/questionBankListHistory/add', { questionBankListId: 18, score: 1, time: 1 }],
+      ['practice figures', 'GET', '/api/questionBankListHistory/getPrecticeData?qBankListId=18', undefined],
+      ['a like', 'GET', `/api/questionNoteLike/save?questionNoteId=${note.id}&isValid=1`, undefined],
+      [
+        'a report',
+        'GET',
+        `/api/questionNoteReport/addReport?questionNoteId=${note.id}&typeId=1&category=question_bank`,
+        undefined,
+      ],
+      [
+        'an error report',
+        'POST',
+        '/api/contentWrong/add',
+        { contentId: 39, contentType: 'question', detail: 'x', wrongType: [1] },
+      ],
+      [
+        'a collected note',
+        'POST',
+        '/api/favoriteContent/add',
+        {
+          contentId: note.id,
+          targetId: 3,
+          targetListId: 18,
+          primaryCategory: 'question_bank',
+          secondaryCategory: 'note',
+        },
+      ],
+    ]
+    server.db.prepare('UPDATE question_bank SET is_public = 0 WHERE id = 3').run()
+    try {
+      for (const [label, method, url, body] of attempts) {
+        const refused = await call(method, url, body, other)
+        expect([label, refused.body.code !== 0, refused.body.msg]).toEqual([
+          label,
+          true,
+          expect.stringMatching(/不存在/),
+        ])
+      }
+      const names = (
+        await call('GET', '/api/questionBankListRecord/queryStudyRecordApp?page=1&size=50', undefined, other)
+      ).body
+      expect(JSON.stringify(names)).not.toContain('民法典')
+    } finally {
+      server.db.prepare('UPDATE question_bank SET is_public = 1 WHERE id = 3').run()
+    }
+  })
+})
+
+describe('limits', () => {
+  const long = (n: number) => 'x'.repeat(n + 1)
+  it.each<[string, 'POST', string, object]>([
+    [
+      'a folder description',
+      'POST',
+      '/api/favorite/add',
+      { folderName: '夹', depict: long(200), primaryCategory: 'question_bank', secondaryCategory: 'question' },
+    ],
+    ['an exam name', 'POST', '/api/examTime/update', { examName: long(50), endTime: '2099-01-01 00:00:00' }],
+    [
+      'a question title',
+      'POST',
+      '/api/question/saveQuestionApp',
+      { listId: 18, type: 1, num: 1, title: long(20_000), option: [] },
+    ],
+    [
+      'an option',
+      'POST',
+      '/api/question/saveQuestionApp',
+      { listId: 18, type: 1, num: 1, title: 't', option: [{ key: 'A', value: long(5_000) }] },
+    ],
+    [
+      'an analysis',
+      'POST',
+      '/api/question/saveQuestionApp',
+      { listId: 18, type: 1, num: 1, title: 't', option: [], analysis: long(20_000) },
+    ],
+    [
+      'an error report',
+      'POST',
+      '/api/contentWrong/add',
+      { contentId: 1, contentType: 'question', detail: long(1_000), wrongType: [] },
+    ],
+    [
+      'a bank description',
+      'POST',
+      '/api/questionBank/addQuestionBankApp',
+      { name: '题库', goalId: 1, depict: long(1_000) },
+    ],
+    ['a bank label', 'POST', '/api/questionBank/addQuestionBankApp', { name: '题库', goalId: 1, label: long(200) }],
+    [
+      'an answer',
+      'POST',
+      '/api/questionRecord/save',
+      [{ questionId: 1, answer: long(20_000), isCorrect: 0, time: 1 }] as unknown as object,
+    ],
+  ])('refuses %s that is too long, with a message', async (_label, method, url, body) => {
+    const res = await call(method, url, body, issueToken(server.db, 1))
+    expect(res.body).toMatchObject({ code: 1, msg: expect.stringMatching(/不能超过/) })
+  })
+
+  it('refuses a chapter tree deeper than 32 levels, by adding and by moving', async () => {
+    const token = issueToken(server.db, 1)
+    const add = async (pid: number) =>
+      (await call('POST', '/api/questionBankList', { questionBankId: 3, pid, name: '层', num: 1 }, token)).body
+    let pid = 0
+    for (let level = 1; level <= 32; level++) pid = ((await add(pid)).data as { id: number }).id
+    expect(await add(pid)).toMatchObject({ code: 1, msg: '章节最多 32 级' })
+
+    const other = ((await add(0)).data as { id: number }).id
+    await add(other)
+    const move = await call(
+      'POST',
+      '/api/questionBankList/updateBankListNumNew',
+      { id: other, listNewPid: pid, listNewNum: 1 },
+      token,
+    )
+    expect(move.body).toMatchObject({ code: 1, msg: '章节最多 32 级' })
+  })
+})
+
+describe('object storage', () => {
+  it('tells the browser not to sniff the type', async () => {
+    const res = await server.app.inject({ method: 'GET', url: '/oss/audio/card_1.wav' })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['x-content-type-options']).toBe('nosniff')
+  })
+})

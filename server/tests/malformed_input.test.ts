@@ -195,6 +195,25 @@ describe('malformed input on every route', () => {
     expect(faults).toEqual([])
   })
 
+  it('refuses every "/api/" route without a token, in every spelling of its path', async () => {
+    const spellings = (url: string) => [
+      url,
+      url.replace('/api/', '/%61pi/'),
+      url.replace('/api/', '/%61%70%69/'),
+      url.replace('/api/', '/API/'),
+      url.replace(/\/(\w)/g, (_m, c: string) => `/%${c.charCodeAt(0).toString(16)}`),
+    ]
+    const open: string[] = []
+    for (const route of routes) {
+      if (!route.url.startsWith('/api/') || route.url === '/api/users/queryUserByPhone') continue
+      for (const url of spellings(route.url)) {
+        const res = await server.app.inject({ method: route.method as 'GET', url })
+        if (res.statusCode !== 401 && res.statusCode !== 404) open.push(`${route.method} ${url} -> ${res.statusCode}`)
+      }
+    }
+    expect(open).toEqual([])
+  })
+
   it.each(HOSTILE_PATHS)('serves no file for the object storage name %s', async (path) => {
     const res = await server.app.inject({ method: 'GET', url: `/oss/${path}` })
     expect([400, 404]).toContain(res.statusCode)

@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify'
 import type { Db } from '../db.ts'
 import { ApiFailure } from '../envelope.ts'
+import { resourceRow } from './resource_rows.ts'
 
 /** Shared reading of content rows for the question and resource areas. */
 
@@ -120,6 +121,13 @@ export function chapterRow(db: Db, id: number): ChapterRow {
   const row = db.prepare('SELECT id, question_bank_id, pid, name FROM question_bank_list WHERE id = ?').get(id) as
     ChapterRow | undefined
   if (!row) throw new ApiFailure('章节不存在')
+  return row
+}
+
+/** The chapter, refused unless the signed-in user can see its bank (public, or their own). */
+export function visibleChapter(db: Db, userId: number, id: number): ChapterRow {
+  const row = chapterRow(db, id)
+  resourceRow(db, userId, 'question_bank', row.question_bank_id)
   return row
 }
 

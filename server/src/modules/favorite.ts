@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify'
 import type { Db } from '../db.ts'
 import { ApiFailure, ok } from '../envelope.ts'
-import { fieldsOf, int, list, optInt, optText, page, text, type Fields } from '../input.ts'
+import { TEXT_LIMITS, fieldsOf, int, list, optInt, optText, page, text, withinLimit, type Fields } from '../input.ts'
 
 const PRIMARY = new Set(['question_bank', 'card_group', 'textbook'])
 const SECONDARY = new Set(['question', 'card', 'point', 'note'])
@@ -46,7 +46,7 @@ function folderName(f: Fields): { name: string; depict: string } {
   const name = text(f, 'folderName').trim()
   if (!name) throw new ApiFailure('请填写收藏夹名称')
   if (name.length > 30) throw new ApiFailure('收藏夹名称不能超过30字')
-  return { name, depict: (optText(f, 'depict') ?? '').trim() }
+  return { name, depict: withinLimit((optText(f, 'depict') ?? '').trim(), 'depict', TEXT_LIMITS.folderDepict) }
 }
 
 /** The user's own folder; another user's id is refused like a missing one. */
@@ -92,12 +92,18 @@ function defaultFolder(db: Db, userId: number, primary: string, secondary: strin
 }
 
 /** Whether item `?` exists for user `?`; questions and cards only where their bank or deck is public or theirs. */
+/** An item the user may collect: one they can see (its bank or deck public, or their own). */
+const QUESTION_VISIBLE = `SELECT 1 FROM question q JOIN question_bank r ON r.id = q.question_bank_id
+    WHERE q.id = @target AND (r.is_public = 1 OR r.author_id = @userId)`
+const CARD_VISIBLE = `SELECT 1 FROM card c JOIN card_group r ON r.id = c.card_group_id
+    WHERE c.id = @target AND (r.is_public = 1 OR r.author_id = @userId)`
 const TARGET_EXISTS: Record<string, string> = {
-  question: `SELECT 1 FROM question t JOIN question_bank r ON r.id = t.question_bank_id
-    WHERE t.id = ? AND (r.is_public = 1 OR r.author_id = ?)`,
-  card: `SELECT 1 FROM card t JOIN card_group r ON r.id = t.card_group_id
-    WHERE t.id = ? AND (r.is_public = 1 OR r.author_id = ?)`,
-  note: 'SELECT 1 FROM note t WHERE t.id = ? AND ? IS NOT NULL',
+  question: QUESTION_VISIBLE.replaceAll('@target', '@id'),
+  card: CARD_VISIBLE.replaceAll('@target', '@id'),
+  // A note shows its text in the folder: it needs its question or card to be visible too.
+  note: `SELECT 1 FROM note t WHERE t.id = @id AND CASE t.kind
+    WHEN 'question' THEN EXISTS (${QUESTION_VISIBLE.replaceAll('@target', 't.target_id')})
+    WHEN 'card' THEN EXISTS (${CARD_VISIBLE.replaceAll('@target', 't.target_id')}) ELSE 0 END`,
 }
 
 /** Title, text and options of a collected item, read from the table of its kind. */
@@ -208,7 +214,9 @@ export const favoriteModule: FastifyPluginAsync = async (app) => {
     const relatedId = optInt(f, 'relatedId')
     const { primary, secondary } = categories(f)
     const exists = TARGET_EXISTS[secondary]
-    if (exists && !db.prepare(exists).get(contentId, request.userId)) throw new ApiFailure('收藏的内容不存在')
+    if (exists && !db.prepare(exists).get({ id: contentId, userId: request.userId })) {
+      throw new ApiFailure('收藏的内容不存在')
+    }
     const existing = db
       .prepare(
         'SELECT id FROM favorite_content WHERE user_id = ? AND content_id = ? AND primary_category = ? AND secondary_category = ?',

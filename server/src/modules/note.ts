@@ -8,6 +8,7 @@ import {
   noteOfKind,
   notePage,
   setNoteLike,
+  visibleNote,
   type NoteKind,
 } from '../notes.ts'
 import { resourceRow } from './resource_rows.ts'
@@ -120,7 +121,7 @@ export const noteModule: FastifyPluginAsync = async (app) => {
     const category = text(f, 'category')
     if (typeId < 1) throw new ApiFailure('请选择举报原因')
     if (!REPORT_CATEGORIES.has(category)) throw new ApiFailure('参数 category 应为 question_bank 或 card_group')
-    if (!db.prepare('SELECT 1 FROM note WHERE id = ?').get(noteId)) throw new ApiFailure('笔记不存在')
+    visibleNote(db, request.userId, noteId)
     db.prepare('INSERT INTO note_report (note_id, user_id, type_id, category, created_at) VALUES (?, ?, ?, ?, ?)').run(
       noteId,
       request.userId,

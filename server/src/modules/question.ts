@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { ApiFailure, ok } from '../envelope.ts'
-import { fieldsOf, int, list, optInt, optText, text, type Fields } from '../input.ts'
+import { TEXT_LIMITS, fieldsOf, int, list, optInt, optText, text, withinLimit, type Fields } from '../input.ts'
 import {
   chapterRow,
   idArray,
@@ -11,6 +11,7 @@ import {
   readGetBody,
   withDescendants,
 } from './content_rows.ts'
+import { assertNotesVisible } from '../notes.ts'
 import { resourceRow } from './resource_rows.ts'
 
 /** Questions: a chapter's list, the wrong questions to review, the editor's save, error reports. */
@@ -28,7 +29,10 @@ function optionText(f: Fields): string {
   if (!Array.isArray(f.option)) throw new ApiFailure('参数 option 应为选项数组')
   const options = f.option.map((item: unknown) => {
     const o = fieldsOf(item)
-    return { key: text(o, 'key'), value: text(o, 'value') }
+    return {
+      key: withinLimit(text(o, 'key'), 'key', 10),
+      value: withinLimit(text(o, 'value'), 'value', TEXT_LIMITS.option),
+    }
   })
   return JSON.stringify(options)
 }
@@ -68,7 +72,7 @@ export const questionModule: FastifyPluginAsync = async (app) => {
     if (hasChildren) throw new ApiFailure('只能在最末级章节中添加题目')
     const type = int(f, 'type')
     if (type < 1 || type > 28) throw new ApiFailure('题型不存在')
-    const title = text(f, 'title')
+    const title = withinLimit(text(f, 'title'), 'title', TEXT_LIMITS.questionTitle)
     if (title.trim() === '') throw new ApiFailure('题干不能为空')
     const now = nowIso()
     const { lastInsertRowid } = db
@@ -86,8 +90,8 @@ export const questionModule: FastifyPluginAsync = async (app) => {
         String(int(f, 'num')),
         title,
         optionText(f),
-        optText(f, 'correctAnswer') ?? null,
-        optText(f, 'analysis') ?? null,
+        withinLimit(optText(f, 'correctAnswer'), 'correctAnswer', TEXT_LIMITS.correctAnswer) ?? null,
+        withinLimit(optText(f, 'analysis'), 'analysis', TEXT_LIMITS.analysis) ?? null,
         score(f),
         now,
         now,
@@ -102,10 +106,10 @@ export const questionModule: FastifyPluginAsync = async (app) => {
     const contentId = int(f, 'contentId')
     const contentType = text(f, 'contentType')
     if (!CONTENT_TYPES.has(contentType)) throw new ApiFailure('参数 contentType 应为 question 或 card')
-    const table = contentType === 'question' ? 'question' : 'card'
-    if (!db.prepare(`SELECT 1 FROM ${table} WHERE id = ?`).get(contentId)) throw new ApiFailure('反馈的内容不存在')
+    // Refused like a read when the user cannot see the question's bank or the card's deck.
+    assertNotesVisible(db, request.userId, contentType === 'question' ? 'question' : 'card', contentId)
     const wrongType = idArray(list(f, 'wrongType'), '参数 wrongType ')
-    const detail = optText(f, 'detail') ?? ''
+    const detail = withinLimit(optText(f, 'detail') ?? '', 'detail', TEXT_LIMITS.contentError)
     if (wrongType.length === 0 && detail.trim() === '') throw new ApiFailure('请选择错误类型或填写描述')
     db.prepare(
       'INSERT INTO content_wrong (user_id, content_id, content_type, detail, wrong_type, created_at) VALUES (?, ?, ?, ?, ?, ?)',

@@ -4,10 +4,10 @@ import { join } from 'node:path'
 import type { FastifyPluginAsync } from 'fastify'
 import type { Db } from '../db.ts'
 import { ApiFailure, ok } from '../envelope.ts'
-import { fieldsOf, int, list, optInt, page, text, type Fields } from '../input.ts'
+import { TEXT_LIMITS, fieldsOf, int, list, optInt, page, text, withinLimit, type Fields } from '../input.ts'
 import { objectStorageDir } from '../object_storage.ts'
 import { chapterTree, wrongCountJson } from './chapter_tree.ts'
-import { chapterRow, idArray, nowIso, objectArray, questionsWhere, withDescendants } from './content_rows.ts'
+import { idArray, nowIso, objectArray, questionsWhere, visibleChapter, withDescendants } from './content_rows.ts'
 import { writePdf, type PdfLine } from './pdf_writer.ts'
 import { resourceRow } from './resource_rows.ts'
 
@@ -52,7 +52,7 @@ function nonNegative(f: Fields, key: string): number {
 
 /** The record map must read back as a JSON object, or the chapter could never be opened again. */
 function recordText(f: Fields): string {
-  const record = text(f, 'record')
+  const record = withinLimit(text(f, 'record'), 'record', TEXT_LIMITS.progressRecord)
   let decoded: unknown
   try {
     decoded = JSON.parse(decodeURIComponent(record))
@@ -146,7 +146,7 @@ export const questionRecordModule: FastifyPluginAsync = async (app) => {
   app.post('/api/questionBankListRecord/saveOrUpdate', async (request) => {
     const f = fieldsOf(request.body)
     const listId = int(f, 'questionBankListId')
-    const chapter = chapterRow(db, listId)
+    const chapter = visibleChapter(db, request.userId, listId)
     if (int(f, 'questionBankId') !== chapter.question_bank_id) throw new ApiFailure('章节不属于该题库')
     const isFinish = int(f, 'isFinish')
     if (isFinish !== 0 && isFinish !== 1) throw new ApiFailure('参数 isFinish 应为 0 或 1')
@@ -182,7 +182,7 @@ export const questionRecordModule: FastifyPluginAsync = async (app) => {
 
   app.post('/api/questionRecord/save', async (request) => {
     const records = objectArray(request.body).map((r) => {
-      const answer = text(r, 'answer')
+      const answer = withinLimit(text(r, 'answer'), 'answer', TEXT_LIMITS.answer)
       const isCorrect = int(r, 'isCorrect')
       if (isCorrect !== 0 && isCorrect !== 1) throw new ApiFailure('参数 isCorrect 应为 0 或 1')
       return {
@@ -263,7 +263,7 @@ export const questionRecordModule: FastifyPluginAsync = async (app) => {
   app.post('/api/questionBankListHistory/add', async (request) => {
     const f = fieldsOf(request.body)
     const listId = int(f, 'questionBankListId')
-    chapterRow(db, listId)
+    visibleChapter(db, request.userId, listId)
     db.prepare(
       'INSERT INTO question_bank_list_history (user_id, question_bank_list_id, score, time, created_at) VALUES (?, ?, ?, ?, ?)',
     ).run(request.userId, listId, nonNegative(f, 'score'), nonNegative(f, 'time'), nowIso())
@@ -274,6 +274,7 @@ export const questionRecordModule: FastifyPluginAsync = async (app) => {
   // defeatReat is the share (0 to 1) of all users' practices of the chapter scoring lower.
   app.get('/api/questionBankListHistory/getPrecticeData', async (request) => {
     const listId = int(fieldsOf(request.query), 'qBankListId')
+    visibleChapter(db, request.userId, listId)
     const mine = db
       .prepare(
         `SELECT count(*) AS n, avg(score) AS average,

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify'
 import type { Db } from '../db.ts'
 import { ApiFailure, ok } from '../envelope.ts'
-import { fieldsOf, int, optText, text, type Fields } from '../input.ts'
+import { TEXT_LIMITS, fieldsOf, int, optText, text, withinLimit, type Fields } from '../input.ts'
 import { nowIso, ownBank, ownChapter, withDescendants } from './content_rows.ts'
 
 /** The user's own question banks and the editing of their chapter trees. */
@@ -55,6 +55,22 @@ function parentFor(db: Db, bankId: number, pid: number): ParentRow | undefined {
   return parent
 }
 
+/** Levels a chapter tree may have: the tree's readers walk it recursively. */
+export const MAX_CHAPTER_DEPTH = 32
+
+function assertDepth(level: number): void {
+  if (level > MAX_CHAPTER_DEPTH) throw new ApiFailure(`章节最多 ${MAX_CHAPTER_DEPTH} 级`)
+}
+
+/** How many levels lie below a chapter (0 for a leaf). */
+function heightBelow(db: Db, id: number, level: number): number {
+  const ids = JSON.stringify(withDescendants(db, 'question_bank_list', [id]))
+  const { deepest } = db
+    .prepare('SELECT MAX(level) AS deepest FROM question_bank_list WHERE id IN (SELECT value FROM json_each(?))')
+    .get(ids) as { deepest: number | null }
+  return Math.max(0, (deepest ?? level) - level)
+}
+
 /** A chapter holds questions exactly when it has no children. */
 function refreshIsMin(db: Db, id: number): void {
   if (id === 0) return
@@ -75,7 +91,7 @@ export const resourceAuthoringModule: FastifyPluginAsync = async (app) => {
   app.post('/api/questionBank/addQuestionBankApp', async (request) => {
     const f = fieldsOf(request.body)
     const goalId = goal(db, f)
-    const briefName = optText(f, 'briefName')
+    const briefName = withinLimit(optText(f, 'briefName'), 'briefName', TEXT_LIMITS.name)
     const now = nowIso()
     const id = db.transaction(() => {
       const { lastInsertRowid } = db
@@ -88,8 +104,8 @@ export const resourceAuthoringModule: FastifyPluginAsync = async (app) => {
           subjectOf(db, goalId, briefName),
           name(f),
           briefName ?? null,
-          optText(f, 'depict') ?? null,
-          optText(f, 'label') ?? null,
+          withinLimit(optText(f, 'depict'), 'depict', TEXT_LIMITS.bankDepict) ?? null,
+          withinLimit(optText(f, 'label'), 'label', TEXT_LIMITS.label) ?? null,
           photoPath(f) ?? null,
           request.userId,
           now,
@@ -107,7 +123,7 @@ export const resourceAuthoringModule: FastifyPluginAsync = async (app) => {
     const f = fieldsOf(request.body)
     const bank = ownBank(db, request.userId, int(f, 'id'))
     const goalId = goal(db, f)
-    const briefName = optText(f, 'briefName')
+    const briefName = withinLimit(optText(f, 'briefName'), 'briefName', TEXT_LIMITS.name)
     const photo = photoPath(f)
     db.prepare(
       `UPDATE question_bank SET name = ?, brief_name = ?, subject_id = ?, depict = ?, label = ?, goal_id = ?,
@@ -116,8 +132,8 @@ export const resourceAuthoringModule: FastifyPluginAsync = async (app) => {
       name(f),
       briefName ?? null,
       subjectOf(db, goalId, briefName),
-      optText(f, 'depict') ?? null,
-      optText(f, 'label') ?? null,
+      withinLimit(optText(f, 'depict'), 'depict', TEXT_LIMITS.bankDepict) ?? null,
+      withinLimit(optText(f, 'label'), 'label', TEXT_LIMITS.label) ?? null,
       goalId,
       photo ?? null,
       nowIso(),
@@ -131,6 +147,7 @@ export const resourceAuthoringModule: FastifyPluginAsync = async (app) => {
     const bank = ownBank(db, request.userId, int(f, 'questionBankId'))
     const pid = int(f, 'pid')
     const parent = parentFor(db, bank.id, pid)
+    assertDepth(parent ? parent.level + 1 : 1)
     const now = nowIso()
     const node = {
       name: name(f),
@@ -168,6 +185,9 @@ export const resourceAuthoringModule: FastifyPluginAsync = async (app) => {
       throw new ApiFailure('不能移动到自身或下级章节之下')
     }
     const parent = parentFor(db, chapter.question_bank_id, newPid)
+    const level = (db.prepare('SELECT level FROM question_bank_list WHERE id = ?').get(chapter.id) as { level: number })
+      .level
+    assertDepth((parent ? parent.level + 1 : 1) + heightBelow(db, chapter.id, level))
     db.transaction(() => {
       const siblings = (
         db
