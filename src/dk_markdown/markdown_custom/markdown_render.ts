@@ -2,7 +2,8 @@
  * Markdown (markdown-it's CommonMark with tables and strikethrough) with inline HTML, rendered to a
  * sanitised HTML string. Formulas are set by KaTeX after sanitising: each one leaves a private-use
  * marker in the text, which the typeset formula replaces. KaTeX runs with trust off and escapes
- * its own input, and the markers cannot come from the text, which loses those characters first.
+ * its own input. A marker carries a random key drawn for each render, so no spelling of the text
+ * (a character reference such as "&#xE000;" decodes only later) can forge one.
  */
 import MarkdownItFactory from 'markdown-it'
 import type { Env, MarkdownIt, StateCore, Token } from 'markdown-it'
@@ -30,6 +31,8 @@ export interface MarkdownRenderResult {
 interface RenderEnv extends Env {
   imageBase: string | null
   formulas: Token[]
+  /** The key of this render's formula markers. */
+  markerKey: string
   /** Raw HTML other than the simple formatting tags was emitted. */
   needsSanitizer: boolean
   onImage?: (attributes: Record<string, string>) => void
@@ -46,7 +49,12 @@ function attribute(token: Token, name: string): string | null {
 }
 
 const markerChars = /[\uE000\uE001]/g
-const formulaMarker = /\uE000(\d+)\uE001/g
+
+/** Twelve random letters and digits. */
+function markerKey(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(12))
+  return Array.from(bytes, (b) => (b % 36).toString(36)).join('')
+}
 
 const katexOptions = {
   displayMode: false,
@@ -87,7 +95,7 @@ function createParser(withFormulas: boolean): MarkdownIt {
     md.renderer.rules.latex = (tokens, idx, _options, env) => {
       const formulas = renderEnv(env).formulas
       formulas.push(tokens[idx])
-      return `\uE000${formulas.length - 1}\uE001`
+      return `\uE000${renderEnv(env).markerKey}${formulas.length - 1}\uE001`
     }
   }
   md.core.ruler.after('inline', 'join_html_lines', joinHtmlLines)
@@ -152,16 +160,21 @@ function renderFormula(md: MarkdownIt, token: Token, options: MarkdownRenderOpti
 
 function render(text: string, withFormulas: boolean, options: MarkdownRenderOptions): MarkdownRenderResult {
   const md = parser(withFormulas)
-  const env: RenderEnv = { imageBase: options.imageBase, formulas: [], needsSanitizer: false, onImage: options.onImage }
+  const env: RenderEnv = {
+    imageBase: options.imageBase,
+    formulas: [],
+    markerKey: markerKey(),
+    needsSanitizer: false,
+    onImage: options.onImage,
+  }
   const source = text.replace(markerChars, '')
   let html = md.render(source, env)
   // Otherwise the output is markdown-it's own escaped markup (its link check refuses script
   // addresses) and simple tags rebuilt from their parts.
   if (env.needsSanitizer) html = sanitizeHtml(html)
   if (env.formulas.length > 0) {
-    html = html.replace(formulaMarker, (_m: string, index: string) =>
-      renderFormula(md, env.formulas[Number(index)], options),
-    )
+    const marker = new RegExp(`\uE000${env.markerKey}(\\d+)\uE001`, 'g')
+    html = html.replace(marker, (_m: string, index: string) => renderFormula(md, env.formulas[Number(index)], options))
   }
   return { html, hasFormula: env.formulas.length > 0 }
 }

@@ -35,6 +35,18 @@ describe('sanitising', () => {
     expect(root.querySelector(selector)).toBeNull()
   })
 
+  it.each([
+    ['entity markers in an attribute', '$x$ <img alt="&#xE000;0&#xE001;" src="a.png">'],
+    ['hex and decimal entities', '$x$ <img alt="&#57344;0&#57345;" title="&#xe000;0&#xe001;" src="a.png">'],
+    ['markers written as characters', '$x$ <img alt="\uE0000\uE001" src="a.png">'],
+  ])('no formula can be spliced into an attribute through %s', (_name, text) => {
+    const { html } = renderMarkdown(text, { imageBase: base, katex })
+    const images = dom(html).querySelectorAll('img')
+    expect(images).toHaveLength(1)
+    for (const name of images[0]!.getAttributeNames()) expect(images[0]!.getAttribute(name)).not.toContain('katex')
+    expect(dom(html).querySelectorAll('.dk-latex')).toHaveLength(1)
+  })
+
   it('keeps the fill attributes, basic formatting and harmless styles, and drops boxes that escape', () => {
     const text =
       '<a href="3" hidden state="answered" underline>x</a> <b>bold</b> <span style="color: red; position: fixed; top: 0">c</span>'
