@@ -1,0 +1,43 @@
+import { expect, test } from '@playwright/test'
+import { openKitDemo, shot } from './support/app_page.ts'
+
+test.describe('screen assets in the kit demo', () => {
+  for (const theme of ['light', 'dark'] as const) {
+    test(`every icon draws with its code point (${theme})`, async ({ page }) => {
+      await openKitDemo(page, theme)
+      const set = page.locator('[data-test="icon-set"]')
+      await set.scrollIntoViewIfNeeded()
+      const cells = set.locator('[data-icon]')
+      const count = await cells.count()
+      expect(count).toBeGreaterThan(60)
+      await expect(set.locator('[data-icon="E640"]')).toContainText('listen')
+      // Every cell draws at least one path with a visible box.
+      const empty = await cells.evaluateAll((nodes) =>
+        nodes
+          .filter((n) => {
+            const paths = [...n.querySelectorAll('svg path')] as SVGPathElement[]
+            return paths.length === 0 || paths.every((p) => p.getBBox().width === 0)
+          })
+          .map((n) => n.getAttribute('data-icon')),
+      )
+      expect(empty).toEqual([])
+      await cells.first().scrollIntoViewIfNeeded()
+      await shot(page, `icons-${theme}-first`)
+      await cells.last().scrollIntoViewIfNeeded()
+      await shot(page, `icons-${theme}-last`)
+    })
+  }
+
+  test('plays a seeded card recording to its end', async ({ page }) => {
+    await openKitDemo(page, 'light')
+    const section = page.locator('[data-test="audio-player"]')
+    await section.scrollIntoViewIfNeeded()
+    await section.locator('[data-test="audio-play"]').click()
+    const state = section.locator('[data-test="audio-state"]')
+    await expect(state).toContainText('播放完毕', { timeout: 10_000 })
+    // The one-second recording reported positions up to its end.
+    const ms = Number((await state.textContent())!.match(/(\d+)ms/)![1])
+    expect(ms).toBeGreaterThan(900)
+    await shot(page, 'audio-ended')
+  })
+})
