@@ -1,4 +1,4 @@
-import { DKDBManager } from '@/db/dk_db_manager.ts'
+import { openAppDatabase } from '@/db/app_database.ts'
 import { DKStoreage } from '@/dk_storage/dk_storeage.ts'
 import { StorageKeys } from '@/dk_storage/storage_keys.ts'
 import { nav } from '@/platform/nav/page_navigator.ts'
@@ -12,21 +12,31 @@ import { TokenManager } from '@/services/token_manager.ts'
 /** The first route, chosen once by start-up. */
 export let initialRoute: string = RouteNames.login
 
+/** What the first route reads from the key-value store: read side by side at the start. */
+const FIRST_ROUTE_KEYS = [
+  StorageKeys.isAgreePrivacy,
+  StorageKeys.accessToken,
+  StorageKeys.themeColor,
+  StorageKeys.userInfo,
+  StorageKeys.fontSetting,
+]
+
 /**
  * The start-up sequence, each step done before the next. A user who accepted the privacy terms
  * (any stored value) starts at "/home", signed in or not; otherwise "/login", whatever token is
- * stored. The database engine starts loading first so that opening the file waits least; a
- * failure of that load surfaces at the open.
+ * stored. The database engine starts loading first; the file opens beside the first route, which
+ * does not wait for it (see `openAppDatabase`).
  */
 export async function doInit(): Promise<void> {
   preloadSqlite().catch(() => undefined)
-  await lockPortrait()
   DKStoreage.init()
+  DKStoreage.preload(FIRST_ROUTE_KEYS)
+  await lockPortrait()
   const agreed = await DKStoreage.read(StorageKeys.isAgreePrivacy)
   initialRoute = agreed !== null ? RouteNames.home : RouteNames.login
   await EnvService.init()
   await TokenManager.init()
   ApiClient.init()
   ApiClient.redirectToLogin = () => void nav.replaceAll(RouteNames.login)
-  await DKDBManager.instance('test')
+  void openAppDatabase()
 }

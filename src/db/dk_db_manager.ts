@@ -4,26 +4,31 @@ import { DKLogger } from '@/dk_logger/dk_logger.ts'
 /** One open database file, shared by everyone who asks for the same name. */
 export class DKDBManager {
   private static readonly _storageMap = new Map<string, DKDBManager>()
+  /** Opens under way or done: a caller during an open waits for it instead of failing. */
+  private static readonly _opening = new Map<string, Promise<DKDBManager>>()
   private _db: SqliteDatabase | undefined
 
-  private constructor(readonly fileName: string) {
-    DKDBManager._storageMap.set(fileName, this)
-  }
+  private constructor(readonly fileName: string) {}
 
   /** The manager of `name` ("test" and "test.db" are the same file), opened on first use. */
-  static async instance(name: string): Promise<DKDBManager> {
+  static instance(name: string): Promise<DKDBManager> {
     const fileName = name.endsWith('.db') ? name : `${name}.db`
-    const known = DKDBManager._storageMap.get(fileName)
+    const known = DKDBManager._opening.get(fileName)
     if (known) return known
     const manager = new DKDBManager(fileName)
-    try {
-      await manager._init()
-    } catch (error) {
-      // A failed open must not leave a manager without a database behind for the next caller.
-      DKDBManager._storageMap.delete(fileName)
-      throw error
-    }
-    return manager
+    const opening = manager._init().then(
+      () => {
+        DKDBManager._storageMap.set(fileName, manager)
+        return manager
+      },
+      (error: unknown) => {
+        // A failed open leaves nothing behind, so that the next caller opens afresh.
+        DKDBManager._opening.delete(fileName)
+        throw error
+      },
+    )
+    DKDBManager._opening.set(fileName, opening)
+    return opening
   }
 
   /** The manager of "test.db", once start-up has opened it. */

@@ -4,6 +4,8 @@ import type { KeyValueStore } from '@/platform/kv_store/key_value_store.ts'
 /** The only way the application keeps data on the device: strings under keys. */
 export class DKStoreage {
   private static storage: KeyValueStore | null = null
+  /** Reads started ahead by `preload`, each handed to the first `read` of its key. */
+  private static readonly ahead = new Map<string, Promise<string | null>>()
 
   /** Creates the store (IndexedDB unless a store is given); a second call keeps the first. */
   static init(store: KeyValueStore = new IndexedDbStore()): void {
@@ -11,14 +13,34 @@ export class DKStoreage {
   }
 
   static async read(key: string): Promise<string | null> {
+    const early = DKStoreage.ahead.get(key)
+    if (early) {
+      DKStoreage.ahead.delete(key)
+      return early
+    }
     return DKStoreage.store().read(key)
   }
 
+  /**
+   * Starts the reads of `keys` at once, side by side, so that start-up steps which read them one
+   * after the other find them done. A write or delete of a key drops its early read.
+   */
+  static preload(keys: readonly string[]): void {
+    const store = DKStoreage.store()
+    for (const key of keys) {
+      const read = store.read(key)
+      read.catch(() => undefined) // a failure surfaces at the read that takes it
+      DKStoreage.ahead.set(key, read)
+    }
+  }
+
   static async write(key: string, value: string): Promise<void> {
+    DKStoreage.ahead.delete(key)
     return DKStoreage.store().write(key, value)
   }
 
   static async delete(key: string): Promise<void> {
+    DKStoreage.ahead.delete(key)
     return DKStoreage.store().delete(key)
   }
 

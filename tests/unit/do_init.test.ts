@@ -25,12 +25,35 @@ async function run(stored: Record<string, string>, failStore = false) {
 }
 
 describe('doInit', () => {
-  it('loads settings, then the token, then creates the client, then opens "test.db"', async () => {
+  it('loads settings, then the token, then creates the client, and opens "test.db" without waiting for it', async () => {
     const { result, calls, DKDBManager, TokenManager } = await run({ accessToken: 'tok' })
     await result
     expect(calls).toEqual(['env', 'token', 'client true'])
     expect(TokenManager.accessToken).toBe('tok')
+    expect((await DKDBManager.instance('test')).fileName).toBe('test.db')
     expect(DKDBManager.storage?.fileName).toBe('test.db')
+  })
+
+  it('reads what the first route needs side by side, before the first step waits', async () => {
+    vi.resetModules()
+    const { DKStoreage } = await import('@/dk_storage/dk_storeage.ts')
+    const { ApiClient } = await import('@/services/api_client.ts')
+    vi.spyOn(ApiClient, 'init').mockImplementation(() => undefined)
+    const store = new MemoryStore()
+    const read = vi.spyOn(store, 'read')
+    DKStoreage.init(store)
+    const { doInit } = await import('@/do_init.ts')
+    const started = doInit()
+    expect(read.mock.calls.map(([key]) => key)).toEqual([
+      'is_agree_privacy',
+      'accessToken',
+      'theme_color',
+      'userInfo',
+      'fontSetting',
+    ])
+    await started
+    await DKStoreage.read('theme_color')
+    expect(read).toHaveBeenCalledTimes(5)
   })
 
   it.each([
