@@ -113,6 +113,21 @@ describe('trees and previews', () => {
     expect(audio.headers['content-type']).toBe('audio/wav')
   })
 
+  it("marks the cards of the user's plan for today with type 1 and the others with 0", async () => {
+    const types = async () =>
+      (
+        (await call('GET', '/api/cardList?groupId=1&type=2')).data as {
+          sonChapter: { cardList: { id: number; type: number }[] }[]
+        }[]
+      )
+        .flatMap((root) => root.sonChapter.flatMap((list) => list.cardList))
+        .map((card) => [card.id, card.type])
+    const planned = (await types()).filter(([, type]) => type === 1).map(([id]) => id)
+    expect(planned).toEqual([1, 2, 3, 4])
+    server.db.prepare('DELETE FROM learn_plan').run()
+    expect((await types()).every(([, type]) => type === 0)).toBe(true)
+  })
+
   it('previews five questions of a bank and five cards of a deck', async () => {
     const questions = (await call('GET', '/api/question/queryPreviewQuestion?bankId=1')).data
     expect(questions.map((q: { id: number }) => q.id)).toEqual([1, 2, 3, 4, 5])

@@ -16,16 +16,75 @@ const table: RouteDef[] = [
   {
     name: R.home,
     title: '首页',
-    bindings: async () => [new (await import('@/views/knowledge/knowledge_binding.ts')).KnowledgeControllerBinding()],
+    page: () => import('@/views/home/home_view.vue'),
+    bindings: async () => [
+      new (await import('@/views/home/home_binding.ts')).HomeControllerBindling(),
+      new (await import('@/views/index/index_binding.ts')).IndexControllerBinding(),
+      new (await import('@/views/resource/resource_binding.ts')).ResourceControllerBinding(),
+      new (await import('@/views/knowledge/knowledge_binding.ts')).KnowledgeControllerBinding(),
+      new (await import('@/views/my/my_binding.ts')).MyControllerBindling(),
+    ],
   },
-  { name: R.login, title: '登录' },
-  { name: R.guide, title: '学习目标' },
-  { name: R.register, title: '注册' },
-  { name: R.resetPassword, title: '重置密码' },
-  { name: R.passwordLogin, title: '密码登录' },
-  { name: R.firstOtherLogin, title: '微信登录', needsArguments: true },
-  { name: R.accountBind, title: '绑定账号', needsArguments: true },
-  { name: R.myResource, title: '我的资源' },
+  {
+    name: R.login,
+    title: '登录',
+    page: () => import('@/views/login/login_view.vue'),
+    bindings: async () => [new (await import('@/views/login/login_binding.ts')).LoginControllerBinding()],
+  },
+  {
+    name: R.guide,
+    title: '学习目标',
+    page: () => import('@/views/guide/guide_view.vue'),
+    bindings: async () => [new (await import('@/views/guide/guide_binding.ts')).GuideControllerBinding()],
+  },
+  {
+    name: R.register,
+    title: '注册',
+    page: () => import('@/views/register/register_view.vue'),
+    bindings: async () => [new (await import('@/views/register/register_binding.ts')).RegisterControllerBinding()],
+  },
+  {
+    name: R.resetPassword,
+    title: '重置密码',
+    page: () => import('@/views/reset_psd/reset_psd_view.vue'),
+    bindings: async () => [
+      new (await import('@/views/reset_psd/reset_psd_binding.ts')).ResetPasswordControllerBinding(),
+    ],
+  },
+  {
+    name: R.passwordLogin,
+    title: '密码登录',
+    page: () => import('@/views/psd_login/psd_login_view.vue'),
+    bindings: async () => [
+      new (await import('@/views/psd_login/psd_login_binding.ts')).PasswordLoginControllerBinding(),
+    ],
+  },
+  {
+    name: R.firstOtherLogin,
+    title: '微信登录',
+    needsArguments: true,
+    page: () => import('@/views/first_other_login/first_other_login_view.vue'),
+    bindings: async () => [
+      new (await import('@/views/first_other_login/first_other_login_binding.ts')).FirstOtherLoginControllerBinding(),
+    ],
+  },
+  {
+    name: R.accountBind,
+    title: '绑定账号',
+    needsArguments: true,
+    page: () => import('@/views/account_bind/account_bind_view.vue'),
+    bindings: async () => [
+      new (await import('@/views/account_bind/account_bind_binding.ts')).AccountBindControllerBinding(),
+    ],
+  },
+  {
+    name: R.myResource,
+    title: '我的资源',
+    page: () => import('@/views/my_resource/my_resource_view.vue'),
+    bindings: async () => [
+      new (await import('@/views/my_resource/my_resource_binding.ts')).MyResourceControllerBinding(),
+    ],
+  },
   {
     name: R.contentDetail,
     title: '题库详情',
@@ -35,10 +94,28 @@ const table: RouteDef[] = [
       new (await import('@/views/content_detail/content_detail_binding.ts')).ContentDetailControllerBinding(),
     ],
   },
-  { name: R.cardContentDetail, title: '卡片详情', needsArguments: true },
+  {
+    name: R.cardContentDetail,
+    title: '卡片详情',
+    needsArguments: true,
+    page: () => import('@/views/card_content_detail/card_content_detail_view.vue'),
+    bindings: async () => [
+      new (
+        await import('@/views/card_content_detail/card_content_detail_binding.ts')
+      ).CardContentDetailControllerBinding(),
+    ],
+  },
   { name: R.cardRecitation, title: '卡片背诵', needsArguments: true },
-  { name: R.resourceDetail, title: '资源详情', needsArguments: true },
-  { name: R.learning, title: '练习', needsArguments: true, popGesture: false },
+  {
+    name: R.resourceDetail,
+    title: '资源详情',
+    needsArguments: true,
+    page: () => import('@/views/resource_detail/resource_detail_view.vue'),
+    bindings: async () => [
+      new (await import('@/views/resource_detail/resource_detail_binding.ts')).ResourceDetailControllerBinding(),
+    ],
+  },
+  { name: R.learning, title: '练习', needsArguments: true },
   { name: R.practiceReport, title: '练习报告', needsArguments: true },
   ...(__DEV_PAGES__
     ? [
@@ -68,11 +145,34 @@ const table: RouteDef[] = [
   { name: R.dataExport, title: '导出文件' },
   { name: R.myCollect, title: '我的收藏' },
   { name: R.collectionContent, title: '收藏内容', needsArguments: true },
-  { name: R.phoneLogin, title: '验证码登录' },
-  { name: R.personalNote, title: '我的笔记' },
+  {
+    name: R.phoneLogin,
+    title: '验证码登录',
+    page: () => import('@/views/phone_login/phone_login_view.vue'),
+    bindings: async () => [new (await import('@/views/phone_login/phone_login_binding.ts')).PhoneLoginBinding()],
+  },
+  {
+    name: R.personalNote,
+    title: '我的笔记',
+    page: () => import('@/views/personal_note/personal_note_view.vue'),
+    bindings: async () => [new (await import('@/views/personal_note/personal_note_binding.ts')).PersonalNoteBinding()],
+  },
   { name: R.noteDetail, title: '笔记详情', needsArguments: true },
-  { name: R.noteList, title: '笔记列表', needsArguments: true },
-  { name: R.cancelAccount, title: '注销账号' },
+  {
+    name: R.noteList,
+    title: '笔记列表',
+    needsArguments: true,
+    page: () => import('@/views/note_list/note_list_view.vue'),
+    bindings: async () => [new (await import('@/views/note_list/note_list_binding.ts')).NoteListBinding()],
+  },
+  {
+    name: R.cancelAccount,
+    title: '注销账号',
+    page: () => import('@/views/cancel_account/cancel_account_view.vue'),
+    bindings: async () => [
+      new (await import('@/views/cancel_account/cancel_account_binding.ts')).CancelAccountBinding(),
+    ],
+  },
   ...(__DEV_PAGES__
     ? [{ name: R.workManager, title: '后台任务', page: () => import('@/views/work_mamager/work_mamager_view.vue') }]
     : []),

@@ -17,7 +17,7 @@ interface PlanGroupRow {
 
 const today = (): string => todayStart().slice(0, 10)
 
-function todaysGroup(db: Db, userId: number, deckId: number): PlanGroupRow | undefined {
+export function todaysGroup(db: Db, userId: number, deckId: number): PlanGroupRow | undefined {
   return db
     .prepare('SELECT * FROM learn_plan_group WHERE user_id = ? AND card_group_id = ? AND plan_date = ?')
     .get(userId, deckId, today()) as PlanGroupRow | undefined
@@ -83,8 +83,10 @@ export const cardModule: FastifyPluginAsync = async (app) => {
     const cardIds = list(f, 'cardIds').map((v) => int({ cardIds: v }, 'cardIds'))
     const shouldMerge = optInt(f, 'shouldMerge') ?? 1
     if (shouldMerge !== 0 && shouldMerge !== 1) throw new ApiFailure('参数 shouldMerge 应为 0 或 1')
-    if (cardIds.length === 0) throw new ApiFailure('请选择要学习的卡片')
     resourceRow(db, request.userId, 'card_group', deckId)
+    // No card chosen is fine while today's plan exists and is kept: the recitation takes that plan.
+    if (cardIds.length === 0 && !(shouldMerge === 1 && todaysGroup(db, request.userId, deckId)))
+      throw new ApiFailure('请选择要学习的卡片')
     const inDeck = db.prepare('SELECT 1 FROM card WHERE id = ? AND card_group_id = ?')
     for (const id of cardIds) if (!inDeck.get(id, deckId)) throw new ApiFailure(`卡片 ${id} 不在该卡组中`)
     const groupId = db.transaction(() => {

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { ApiFailure, ok } from '../envelope.ts'
 import { fieldsOf, int, optInt, optText, page, text, type Fields } from '../input.ts'
+import { todaysGroup } from './card.ts'
 import { chapterTree, classificationJson } from './chapter_tree.ts'
 import { buildTree, nowIso, questionsWhere } from './content_rows.ts'
 import {
@@ -170,12 +171,22 @@ export const resourceModule: FastifyPluginAsync = async (app) => {
       .all(request.userId, groupId) as CardRow[]
     const byList = new Map<number, CardRow[]>()
     for (const c of cards) byList.set(c.list_id, [...(byList.get(c.list_id) ?? []), c])
+    // A card's "type" tells the signed-in user's choice: 1 when it is in today's plan, else 0.
+    const group = todaysGroup(db, request.userId, groupId)
+    const planned = new Set(
+      group
+        ? (db.prepare('SELECT card_id FROM learn_plan WHERE group_id = ?').all(group.id) as { card_id: number }[]).map(
+            (r) => r.card_id,
+          )
+        : [],
+    )
+    const cardNode = (c: CardRow) => ({ ...cardNodeJson(c), type: planned.has(c.id) ? 1 : 0 })
     type Node = Record<string, unknown> & { cardNumber: number }
     const tree = buildTree<CardListRow, Node>(lists, (l, children) => {
       const own = byList.get(l.id) ?? []
       return {
         cardGroupId: l.card_group_id,
-        cardList: own.map(cardNodeJson),
+        cardList: own.map(cardNode),
         cardNumber: children.reduce((n, c) => n + c.cardNumber, own.length),
         createdAt: l.created_at,
         id: l.id,

@@ -1,0 +1,292 @@
+import { ref, shallowRef, triggerRef } from 'vue'
+import type { CardClassification } from '@/models/card_classification.ts'
+import { EnterWayType } from '@/models/enter_way_type.ts'
+import type { ResourceDetail } from '@/models/resource_detail.ts'
+import { Controller } from '@/platform/nav/controller.ts'
+import { nav } from '@/platform/nav/page_navigator.ts'
+import type { ArgsOf } from '@/router/route_arguments.ts'
+import { RouteNames } from '@/router/route_names.ts'
+import { CardService } from '@/services/card_service.ts'
+import { ResourceService } from '@/services/resource_service.ts'
+import { closeQJDialog, showQJDialog } from '@/widgets/feture/qj_dialog.ts'
+import { QJClassificationController } from '@/widgets/feture/qj_classification_controller.ts'
+import { QJTabController } from '@/widgets/feture/qj_tab_controller.ts'
+import { QJToast } from '@/widgets/feture/qj_toast.ts'
+
+export const CARD_LEVELS = 4
+/** The suggested number of cards a day, and what each choice takes. */
+export const SUGGEST_COUNT = 10
+
+/** The filter tabs: 未选, 已选, 全部. */
+export enum CardFilter {
+  unselected = 0,
+  selected = 1,
+  all = 2,
+}
+
+/** A node is a card when it carries no card count. */
+export const isCardNode = (node: CardClassification) => node.cardNumber === undefined
+
+/** Card names are their content with the blanks' anchors taken out. */
+export function cardName(content: string | undefined): string | undefined {
+  return content?.replace(/<a[^>]*>(.*?)<\/a>/g, '$1')
+}
+
+/** The tab texts: "未选 n", "已选 p%" with two decimals, "全部 n". */
+export function filterTabTexts(cardTotal: number, selectedCount: number): string[] {
+  const share = ((selectedCount / (cardTotal === 0 ? 1 : cardTotal)) * 100).toFixed(2)
+  return [`未选 ${cardTotal - selectedCount}`, `已选 ${share}%`, `全部 ${cardTotal}`]
+}
+
+/**
+ * One card deck: its classification tree level by level, the choice of cards for today's plan
+ * (by hand, in order or at random) and the start of a recitation.
+ */
+export class CardContentDetailController extends Controller {
+  cardGroupId = 0
+  readonly cardGroupDetail = shallowRef<ResourceDetail | undefined>()
+  readonly levelList = shallowRef<CardClassification[][]>([[], [], [], []])
+  levelIndex = 0
+  tapIndexList: number[] = []
+  allCardList: CardClassification[] = []
+  readonly cardTotal = ref(0)
+  /** Cards whose type is not 0: already in today's plan, or of no known type. */
+  readonly selectedCount = ref(0)
+  readonly selectedList = shallowRef<CardClassification[]>([])
+  readonly type = ref<CardFilter>(CardFilter.unselected)
+  readonly suggestCount = SUGGEST_COUNT
+  /** undefined while the tree loads, else whether the last load succeeded. */
+  readonly treeLoaded = shallowRef<boolean | undefined>()
+  readonly classificationController = new QJClassificationController()
+  readonly tabController = new QJTabController(CARD_LEVELS)
+  private starting = false
+  private opening = false
+
+  constructor(
+    private readonly args: Record<string, unknown> = nav.arguments,
+    private readonly random: () => number = Math.random,
+  ) {
+    super()
+  }
+
+  override onInit(): void {
+    const groupId = this.args.groupId
+    this.cardGroupId = typeof groupId === 'number' ? groupId : 0
+    void this._loadResourceClassification()
+    void this._loadCardGroupDetail()
+  }
+
+  async _loadCardGroupDetail(): Promise<void> {
+    try {
+      const reply = await ResourceService.queryCardGroupDetail(this.cardGroupId)
+      if (reply.code === 0 && reply.data) this.cardGroupDetail.value = reply.data
+    } catch {
+      // The HTTP client has told the user; the header keeps what it showed.
+    }
+  }
+
+  /** Loads the tree and its figures; the open path is replayed by node id, cut where a node went. */
+  async _loadResourceClassification(): Promise<void> {
+    const openIds = this.tapIndexList.map((index, level) => this.levelList.value[level]?.[index]?.id)
+    this.selectedCount.value = 0
+    this.cardTotal.value = 0
+    this.allCardList = []
+    this.treeLoaded.value = undefined
+    let roots: CardClassification[]
+    try {
+      const reply = await ResourceService.getCardList(this.cardGroupId)
+      if (reply.code !== 0 || !reply.data) {
+        this.treeLoaded.value = false
+        return
+      }
+      roots = reply.data
+    } catch {
+      this.treeLoaded.value = false
+      return
+    }
+    let total = 0
+    let chosen = 0
+    for (const root of roots) {
+      this._processClassificationList(root, (card) => {
+        total += 1
+        if (card.type !== 0) chosen += 1
+      })
+    }
+    this.cardTotal.value = total
+    this.selectedCount.value = chosen
+    const levels: CardClassification[][] = [roots, [], [], []]
+    const path: number[] = []
+    for (const [k, id] of openIds.entries()) {
+      const index = levels[k]!.findIndex((n) => n.id === id)
+      if (index < 0) break
+      const node = levels[k]![index]!
+      levels[k + 1] = node.isMin === 1 ? node.cardList : node.sonChapter
+      path.push(index)
+    }
+    if (path.length < this.tapIndexList.length) this.cutOpenPath(levels, path)
+    this.levelList.value = levels
+    this.selectedList.value = []
+    this.treeLoaded.value = true
+  }
+
+  /** The open path lost a node: the breadcrumb is rebuilt up to the last level that still exists. */
+  private cutOpenPath(levels: CardClassification[][], path: number[]): void {
+    this.classificationController.splitClassification()
+    for (let k = path.length + 1; k < CARD_LEVELS; k++) levels[k] = []
+    path.forEach((index, k) => {
+      const node = levels[k]![index]!
+      this.classificationController.addClassification(node.name ?? '', node.isMin === 1)
+    })
+    this.tapIndexList = path
+    this.levelIndex = path.length
+    this.tabController.animateTo(this.levelIndex)
+  }
+
+  retry(): void {
+    void this._loadResourceClassification()
+  }
+
+  /** Collects the cards under a node in depth-first order and names them by their content. */
+  _processClassificationList(node: CardClassification, count: (card: CardClassification) => void): void {
+    if (node.isMin === 1) {
+      for (const card of node.cardList) {
+        this.allCardList.push(card)
+        count(card)
+        card.name = cardName(card.content)
+      }
+      return
+    }
+    for (const son of node.sonChapter) this._processClassificationList(son, count)
+  }
+
+  get openLevel(): CardClassification[] {
+    return this.levelList.value[this.levelIndex] ?? []
+  }
+
+  get deckName(): string | undefined {
+    return this.cardGroupDetail.value?.name
+  }
+
+  /** Opens one recitation page per tap: taps while it is on its way are dropped. */
+  private openRecitation(args: ArgsOf<'/card_recitation'>): void {
+    if (this.opening) return
+    this.opening = true
+    void nav.push(RouteNames.cardRecitation, args)
+    void nav.idle().finally(() => {
+      this.opening = false
+    })
+  }
+
+  tapClassificationHandler(index: number): void {
+    const node = this.openLevel[index]
+    if (!node) return
+    if (isCardNode(node)) {
+      this.openRecitation({
+        cardGroupId: this.cardGroupId,
+        cardGroupName: this.deckName,
+        cardId: node.id,
+        enterWay: EnterWayType.preview,
+      })
+      this.clearAll()
+      return
+    }
+    // No page lies past the last level.
+    if (this.levelIndex >= CARD_LEVELS - 1) return
+    this.classificationController.addClassification(node.name ?? '', node.isMin === 1)
+    const levels = [...this.levelList.value]
+    levels[this.levelIndex + 1] = node.isMin === 1 ? node.cardList : node.sonChapter
+    this.levelList.value = levels
+    this.tapIndexList.push(index)
+    this.levelIndex += 1
+    this.tabController.animateTo(this.levelIndex)
+  }
+
+  backClassification(depth: number): void {
+    const levels = this.levelList.value.map((level, k) => (k > depth ? [] : level))
+    this.tapIndexList = this.tapIndexList.slice(0, depth)
+    this.levelList.value = levels
+    this.levelIndex = depth
+    this.tabController.animateTo(depth)
+  }
+
+  selectedCardChange(card: CardClassification, value: boolean): void {
+    const list = this.selectedList.value.filter((c) => c !== card)
+    if (value) list.push(card)
+    this.selectedList.value = list
+    card.checked = value
+    triggerRef(this.selectedList)
+  }
+
+  clearAll(): void {
+    for (const card of this.selectedList.value) card.checked = false
+    this.selectedList.value = []
+  }
+
+  private choose(card: CardClassification): void {
+    card.checked = true
+    this.selectedList.value = [...this.selectedList.value, card]
+  }
+
+  /** "顺选": the first ten cards not yet in today's plan, in tree order. */
+  selectiveTopDown(): void {
+    this.clearAll()
+    for (const card of this.allCardList) {
+      if (this.selectedList.value.length >= SUGGEST_COUNT) break
+      if (card.type === 0) this.choose(card)
+    }
+  }
+
+  /** "随机": up to ten distinct cards not yet in today's plan, drawn at random. */
+  randomSelect(): void {
+    this.clearAll()
+    const eligible = this.allCardList.filter((card) => card.type === 0)
+    while (this.selectedList.value.length < SUGGEST_COUNT && eligible.length > 0) {
+      const pick = Math.min(eligible.length - 1, Math.floor(this.random() * eligible.length))
+      this.choose(eligible.splice(pick, 1)[0]!)
+    }
+  }
+
+  private reciteArgs(): ArgsOf<'/card_recitation'> {
+    return { cardGroupId: this.cardGroupId, cardGroupName: this.deckName, enterWay: EnterWayType.recite }
+  }
+
+  /** "开始背诵": creates today's plan (merging or overwriting one that exists) and opens the recitation. */
+  async createTodayCardLearnPlan(): Promise<void> {
+    if (this.starting) return
+    if (this.treeLoaded.value === true && this.cardTotal.value === 0) {
+      QJToast.showText(null, '该卡片集暂无卡片，无法开始背诵')
+      return
+    }
+    this.starting = true
+    try {
+      const ids = this.selectedList.value.map((card) => card.id ?? 0)
+      const group = await CardService.getTodayCardLearnPlanGroup(this.cardGroupId)
+      let shouldMerge = 1
+      // The server answers code 0 without data when the deck has no plan today.
+      const planExists = group.code === 0 && group.data !== undefined && group.data !== null
+      if (planExists && ids.length > 0) {
+        const answer = await showQJDialog<number>({
+          title: '今日存在背诵记录',
+          content: '是否合并学习，不合并记录将被覆盖！',
+          confirmText: '是',
+          cancelText: '否',
+          onConfirm: () => closeQJDialog(1),
+          onCancel: () => closeQJDialog(0),
+        })
+        if (answer === undefined) return
+        shouldMerge = answer
+      }
+      const reply = await CardService.createTodayCardLearnPlan(this.cardGroupId, ids, { shouldMerge })
+      if (reply.code !== 0) {
+        QJToast.showText(null, reply.msg || '创建背诵计划失败')
+        return
+      }
+      this.openRecitation(this.reciteArgs())
+      this.clearAll()
+    } catch {
+      // The HTTP client has told the user; the selection stays.
+    } finally {
+      this.starting = false
+    }
+  }
+}

@@ -1,0 +1,44 @@
+import { expect } from 'vitest'
+import { defineComponent } from 'vue'
+import type { TestServer } from '../../../../server/src/testing.ts'
+import { startServiceHarness, type SentRequest } from '../../services/service_harness.ts'
+import { MemoryHistory } from '@/platform/nav/history_port.ts'
+import { nav } from '@/platform/nav/page_navigator.ts'
+import type { RouteDef } from '@/platform/nav/route_def.ts'
+import { RouteNames } from '@/router/route_names.ts'
+import { overlayEntries } from '@/platform/nav/overlay_host.ts'
+import type { QJDialogOptions } from '@/widgets/feture/qj_dialog_options.ts'
+
+export interface ScreenHarness {
+  server: TestServer
+  lastRequest: () => SentRequest
+}
+
+/**
+ * The development server with the client signed in as user 1, and the navigator started on
+ * "/home" with every route as a bare page (or with the bindings given), so that screens can open
+ * each other as they do in the app.
+ */
+export async function startScreenHarness(
+  routes: Partial<Record<string, RouteDef['bindings']>> = {},
+): Promise<ScreenHarness> {
+  const harness = await startServiceHarness()
+  await nav.start({
+    routes: Object.values(RouteNames).map((name) => ({ name, title: name, bindings: routes[name] })),
+    initial: RouteNames.home,
+    history: new MemoryHistory('/'),
+    placeholder: defineComponent({ render: () => null }),
+  })
+  return harness
+}
+
+export const stackNames = (): string[] => nav.stack.value.map((entry) => entry.name)
+
+/** The options of the dialog open on top, once one is open. */
+export async function openDialog(): Promise<QJDialogOptions> {
+  const top = () =>
+    [...overlayEntries].reverse().find((e) => 'options' in e.props && e.control.visible.value)?.props.options as
+      QJDialogOptions | undefined
+  await expect.poll(top).toBeDefined()
+  return top()!
+}
