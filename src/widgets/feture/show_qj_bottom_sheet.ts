@@ -12,17 +12,26 @@ export interface QJBottomSheetOptions {
   barrierColor?: string
 }
 
+/**
+ * An open sheet: awaited, it gives what the sheet closed with (undefined when dismissed);
+ * `close(result)` closes this very sheet from code, whatever opened since.
+ */
+export type QJSheetHandle<R> = Promise<R | undefined> & {
+  close(result?: R): void
+  readonly result: Promise<R | undefined>
+}
+
 const openSheets: OverlayHandle<unknown>[] = []
 
 /**
  * Opens `sheet` (with `props`) as a modal bottom sheet over the current page. The sheet draws
- * its own panel; the result settles with what it is closed with, or undefined when dismissed.
+ * its own panel; the handle settles with what it is closed with, or undefined when dismissed.
  */
 export function showQJBottomSheet<R = void>(
   sheet: Component,
   props: Record<string, unknown> = {},
   { enableDrag = true, isScrollControlled = false, barrierColor }: QJBottomSheetOptions = {},
-): Promise<R | undefined> {
+): QJSheetHandle<R> {
   const handle = openOverlay<R>(
     QJModalSheet,
     { sheet, sheetProps: props, enableDrag, isScrollControlled, barrierColor },
@@ -33,7 +42,11 @@ export function showQJBottomSheet<R = void>(
     const index = openSheets.indexOf(handle as OverlayHandle<unknown>)
     if (index >= 0) openSheets.splice(index, 1)
   })
-  return handle.result
+  // The promise itself is the handle, so `await showQJBottomSheet(...)` keeps working.
+  return Object.assign(
+    handle.result.then((value) => value),
+    { close: handle.close, result: handle.result },
+  )
 }
 
 /** Closes the sheet opened last, settling its `showQJBottomSheet` with `result`. */

@@ -21,7 +21,7 @@ async function advance(ms: number) {
 }
 
 describe('QJSnackBar.show', () => {
-  it('takes message, action, title in that order; "更改" calls the action each time', async () => {
+  it('takes message, action, title in that order; "更改" runs the action once and the notice stays', async () => {
     const onChange = vi.fn()
     QJSnackBar.show('已添加至「默认收藏夹」', onChange, '题目收藏成功')
     await advance(0)
@@ -29,7 +29,7 @@ describe('QJSnackBar.show', () => {
     expect(host.find('.qj-snackbar__message').text()).toBe('已添加至「默认收藏夹」')
     await host.find('.qj-snackbar__action').trigger('click')
     await host.find('.qj-snackbar__action').trigger('click')
-    expect(onChange).toHaveBeenCalledTimes(2)
+    expect(onChange).toHaveBeenCalledTimes(1)
     expect(host.find('.qj-snackbar').exists()).toBe(true)
   })
 
