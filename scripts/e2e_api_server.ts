@@ -6,7 +6,7 @@ import { spawn } from 'node:child_process'
 
 const port = process.argv[2] ?? '3911'
 const data = mkdtempSync(join(tmpdir(), 'e2e-api-'))
-const child = spawn('npx', ['tsx', 'server/src/main.ts', '--port', port, '--data', data, '--reset'], {
+const child = spawn('npx', ['tsx', 'server/src/main.ts', '--port', port, '--data', data, '--reset', '--test-mode'], {
   stdio: 'inherit',
   // Every browser test signs up from the same address.
   env: { ...process.env, SMS_SENDS_PER_CLIENT_HOUR: '100000' },

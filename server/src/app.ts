@@ -4,6 +4,7 @@ import type { Db } from './db.ts'
 import { userIdForToken } from './tokens.ts'
 import { modules } from './modules/index.ts'
 import { registerObjectStorage } from './object_storage.ts'
+import { registerTestRoutes } from './test_routes.ts'
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -38,6 +39,8 @@ export interface ServerOptions {
   dataDir: string
   /** One line a request on stdout. */
   logRequests?: boolean
+  /** Adds the routes of browser-test servers (`test_routes.ts`). */
+  testMode?: boolean
 }
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
@@ -83,6 +86,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   app.get('/health', async () => ok({ status: 'up' }))
   registerObjectStorage(app)
+  if (options.testMode) registerTestRoutes(app)
   for (const module of modules) await app.register(module)
   return app
 }
