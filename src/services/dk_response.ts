@@ -45,13 +45,22 @@ export class DKResponse<T> {
     readonly data: T | undefined,
   ) {}
 
-  /** Decodes "code" and "msg", then converts "data" whatever the code. */
+  /**
+   * Decodes "code" and "msg", then converts "data". A refusal (a non-zero code) without data
+   * is an envelope without data whatever the converter, so the caller can show the server's
+   * message; data that is present is converted (and must be well formed) whatever the code.
+   */
   static fromJson<T>(json: unknown, converter: Converter<T>): DKResponse<T> {
     const f = new JsonFields('DKResponse', json)
     const code = f.req('code', JsonType.int)
     const msg = f.req('msg', JsonType.text)
-    const raw = f.json.data
-    return new DKResponse(code, msg, converter(raw === null ? undefined : raw))
+    const raw = f.json.data === null ? undefined : f.json.data
+    if (code !== 0 && raw === undefined) return new DKResponse<T>(code, msg, undefined)
+    return new DKResponse(code, msg, converter(raw))
+  }
+
+  get isSuccess(): boolean {
+    return this.code === 0
   }
 }
 

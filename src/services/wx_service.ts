@@ -1,4 +1,4 @@
-import { DKLogger } from '@/dk_logger/dk_logger.ts'
+import { logFailure } from '@/dk_logger/dk_logger.ts'
 import { isJsonObject } from '@/models/codec/index.ts'
 import { Controller } from '@/platform/nav/controller.ts'
 import { deps } from '@/platform/nav/dependency_container.ts'
@@ -54,7 +54,7 @@ export class WxService extends Controller {
     try {
       await this.wxApi.sendAuth({ scope: 'snsapi_userinfo', state })
     } catch (error) {
-      DKLogger.dev(error, { title: 'sendAuth' })
+      logFailure('sendAuth', error)
     }
   }
 
@@ -66,7 +66,7 @@ export class WxService extends Controller {
         miniProgramType: 'release',
       })
     } catch (error) {
-      DKLogger.dev(error, { title: 'openMiniProgram' })
+      logFailure('openMiniProgram', error)
     }
   }
 
@@ -82,7 +82,7 @@ export class WxService extends Controller {
       await this.signInWith(code)
     } catch (error) {
       // The HTTP client has shown its own warning for a failed request.
-      DKLogger.dev(error, { title: '微信登录失败' })
+      logFailure('微信登录失败', error)
     }
   }
 
@@ -102,9 +102,11 @@ export class WxService extends Controller {
       await deps.find(UserStore).loginSuccess(user, token, { toHome: data.isShowGuide !== 1 })
       return
     }
-    // On top of the login screen, so the user can go back to it; the push settles only when
-    // that page leaves, so only its opening is awaited.
-    void nav.push(RouteNames.firstOtherLogin, { unionid: data.unionid })
-    await nav.idle()
+    if (typeof data.unionid !== 'string' || data.unionid === '') {
+      QJToast.showText(undefined, '服务器异常')
+      return
+    }
+    // On top of the login screen, so the user can go back to it.
+    await nav.push(RouteNames.firstOtherLogin, { unionid: data.unionid })
   }
 }

@@ -60,7 +60,8 @@ export class FavoriteStore extends Controller {
         load.completeError(new Error(res.msg))
         return []
       }
-      const list = res.data ?? []
+      // A list converter gives a list for every reply of code 0.
+      const list = res.data!
       if (generation === this.generation) this.setCached(key, list)
       load.complete(list)
       return list

@@ -118,8 +118,9 @@ function clearFavorites(): void {
   if (deps.isRegistered(FavoriteStore)) deps.find(FavoriteStore).clearCache()
 }
 
-/** Settles once the new stack is in place (the promise of `replaceAll` waits for a result that never comes). */
-async function replaceAllBy(name: string): Promise<void> {
-  void nav.replaceAll(name)
-  await nav.idle()
+/** Settles once the new stack is in place. */
+async function replaceAllBy(
+  name: typeof RouteNames.home | typeof RouteNames.guide | typeof RouteNames.login,
+): Promise<void> {
+  await nav.replaceAll(name)
 }

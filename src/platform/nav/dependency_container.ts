@@ -1,86 +1,148 @@
+import { logFailure } from '@/dk_logger/dk_logger.ts'
 import { Controller } from './controller.ts'
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- constructors of any signature are keys
 export type ClassKey<T> = abstract new (...args: any[]) => T
 
+/** What registrations can belong to: the navigator's page entries. */
+export interface Owner {
+  readonly id: number
+}
+
 interface Registration {
+  readonly key: ClassKey<unknown>
   instance?: unknown
   factory?: () => unknown
   /** The page that registered it, deleted with that page; absent for app-wide ones. */
-  owner?: number
+  readonly owner?: Owner
+}
+
+/** The owner of the instance being created right now (read by page controllers' constructors). */
+let creating: Owner | undefined
+
+/** The page a controller under construction belongs to, or undefined for an app-wide one. */
+export function ownerBeingCreated(): Owner | undefined {
+  return creating
+}
+
+/** Creates an instance as if `owner` had registered it: for controller tests without a navigator. */
+export function createOwnedBy<T>(owner: Owner, create: () => T): T {
+  const previous = creating
+  creating = owner
+  try {
+    return create()
+  } finally {
+    creating = previous
+  }
 }
 
 /**
  * Registry of singletons by class. `put` registers an instance now, `lazyPut` a factory run at
  * the first `find`. Registrations made while a page's bindings run belong to that page and are
- * deleted when it leaves the stack.
+ * deleted when it leaves the stack; two pages of one route each get their own.
  */
 export class DependencyContainer {
-  private readonly entries = new Map<ClassKey<unknown>, Registration>()
-  private owner: number | undefined
+  /** Oldest first. */
+  private entries: Registration[] = []
+  private owner: Owner | undefined
 
+  /** Registers `instance` unless this page (or the app, outside a page) has one already. */
   put<T>(key: ClassKey<T>, instance: T): T {
-    const existing = this.entries.get(key)
+    const existing = this.own(key, this.owner)
     if (existing?.instance !== undefined) return existing.instance as T
-    this.entries.set(key, { instance, owner: this.owner })
+    if (existing) this.entries = this.entries.filter((r) => r !== existing)
+    this.entries.push({ key, instance, owner: this.owner })
     started(instance)
     return instance
   }
 
-  /** Does nothing when the class is registered already, as a second page of the same route shares it. */
+  /** Does nothing when this page (or the app, outside a page) has the class registered already. */
   lazyPut<T>(key: ClassKey<T>, factory: () => T): void {
-    if (this.entries.has(key)) return
-    this.entries.set(key, { factory, owner: this.owner })
+    if (this.own(key, this.owner)) return
+    this.entries.push({ key, factory, owner: this.owner })
   }
 
+  /** The newest registration of the class, wherever it belongs. */
   find<T>(key: ClassKey<T>): T {
-    const reg = this.entries.get(key)
+    const reg = this.entries.findLast((r) => r.key === key)
     if (!reg) throw new Error(`${key.name} is not registered`)
-    if (reg.instance === undefined) {
-      reg.instance = reg.factory!()
-      reg.factory = undefined
-      started(reg.instance)
+    return this.instanceOf(reg) as T
+  }
+
+  /** The class as `owner` sees it: its own registration, else the app-wide one. */
+  findFor<T>(owner: Owner, key: ClassKey<T>): T {
+    const reg = this.own(key, owner) ?? this.own(key, undefined)
+    if (!reg) throw new Error(`${key.name} is not registered for page ${owner.id}`)
+    return this.instanceOf(reg) as T
+  }
+
+  /** The registration of the first of `owners` that has the class, or undefined. */
+  findAmong<T>(owners: readonly Owner[], key: ClassKey<T>): T | undefined {
+    for (const owner of owners) {
+      const reg = this.own(key, owner)
+      if (reg) return this.instanceOf(reg) as T
     }
-    return reg.instance as T
+    return undefined
   }
 
   isRegistered<T>(key: ClassKey<T>): boolean {
-    return this.entries.has(key)
+    return this.entries.some((r) => r.key === key)
   }
 
-  /** Removes a registration; a created controller gets its `onClose`. */
+  /** Removes the newest registration of the class; a created controller gets its `onClose`. */
   delete<T>(key: ClassKey<T>): boolean {
-    const reg = this.entries.get(key)
+    const reg = this.entries.findLast((r) => r.key === key)
     if (!reg) return false
-    this.entries.delete(key)
-    if (reg.instance instanceof Controller) {
-      closed.add(reg.instance)
-      reg.instance.onClose()
-    }
+    this.remove(reg)
     return true
   }
 
   /** Runs `register` with its registrations belonging to `owner`. */
-  withOwner(owner: number, register: () => void): void {
-    const previous = this.owner
+  withOwner(owner: Owner, register: () => void): void {
+    const [previous, previousCreating] = [this.owner, creating]
     this.owner = owner
+    creating = owner
     try {
       register()
     } finally {
       this.owner = previous
+      creating = previousCreating
     }
   }
 
   /** Deletes what `owner` registered, newest first. */
-  deleteOwnedBy(owner: number): void {
-    const keys = [...this.entries].filter(([, reg]) => reg.owner === owner).map(([key]) => key)
-    for (const key of keys.reverse()) this.delete(key)
+  deleteOwnedBy(owner: Owner): void {
+    for (const reg of this.entries.filter((r) => r.owner?.id === owner.id).reverse()) this.remove(reg)
   }
 
   /** Forgets everything without hooks; for tests that start from an empty app. */
   reset(): void {
-    this.entries.clear()
+    this.entries = []
     this.owner = undefined
+  }
+
+  private own(key: ClassKey<unknown>, owner: Owner | undefined): Registration | undefined {
+    return this.entries.find((r) => r.key === key && r.owner?.id === owner?.id)
+  }
+
+  private instanceOf(reg: Registration): unknown {
+    if (reg.instance === undefined) {
+      const previous = creating
+      creating = reg.owner
+      try {
+        reg.instance = reg.factory!()
+      } finally {
+        creating = previous
+      }
+      reg.factory = undefined
+      started(reg.instance)
+    }
+    return reg.instance
+  }
+
+  private remove(reg: Registration): void {
+    this.entries = this.entries.filter((r) => r !== reg)
+    if (reg.instance instanceof Controller) close(reg.instance)
   }
 }
 
@@ -92,6 +154,21 @@ function started(instance: unknown): void {
   setTimeout(() => {
     if (!closed.has(instance)) instance.onReady()
   }, 0)
+}
+
+/**
+ * Runs `onClose`; an asynchronous one runs to its end on its own (the page is gone already and
+ * nothing waits for it), a failure is logged.
+ */
+function close(controller: Controller): void {
+  closed.add(controller)
+  try {
+    const done = controller.onClose()
+    if (done instanceof Promise)
+      done.catch((error: unknown) => logFailure(`${controller.constructor.name}.onClose`, error))
+  } catch (error) {
+    logFailure(`${controller.constructor.name}.onClose`, error)
+  }
 }
 
 /** The application's one container. */

@@ -1,6 +1,8 @@
 import { inject, onBeforeUnmount, type InjectionKey } from 'vue'
+import type { ArgsOf } from '@/router/route_arguments.ts'
+import type { RouteName } from '@/router/route_names.ts'
+import { deps, type ClassKey } from './dependency_container.ts'
 import type { BackGuard, PageEntry } from './page_navigator.ts'
-import type { RouteArguments } from './route_def.ts'
 
 export const pageKey: InjectionKey<PageEntry> = Symbol('page')
 
@@ -10,9 +12,18 @@ function currentPage(): PageEntry {
   return page
 }
 
+/**
+ * The controller of the page this component belongs to (its own page's registration, else the
+ * app-wide one). Outside a page (a sheet opened over the pages) the newest registration.
+ */
+export function useController<T>(key: ClassKey<T>): T {
+  const page = inject(pageKey, null)
+  return page ? page.find(key) : deps.find(key)
+}
+
 /** The arguments of the page this component belongs to. */
-export function useRouteArguments(): RouteArguments {
-  return currentPage().arguments
+export function useRouteArguments<N extends RouteName>(): ArgsOf<N> {
+  return currentPage().arguments as ArgsOf<N>
 }
 
 /** Asks `guard` before the user's back leaves this page, while the component is mounted. */

@@ -1,22 +1,67 @@
 import { markRaw, shallowRef, type Component } from 'vue'
+import type { ResultOf, RouteArgumentMap } from '@/router/route_arguments.ts'
 import type { Binding } from './controller.ts'
-import { deps as appDeps, type DependencyContainer } from './dependency_container.ts'
+import { deps as appDeps, type ClassKey, type DependencyContainer } from './dependency_container.ts'
 import type { HistoryPort, NavState } from './history_port.ts'
-import { closeTopOverlayOnBack } from './overlay_host.ts'
-import type { RouteArguments, RouteDef } from './route_def.ts'
+import { closeAllOverlays, closeTopOverlayOnBack } from './overlay_host.ts'
+import type { PageHandle } from './page_handle.ts'
+import type { ArgumentsParam, RouteArguments, RouteDef } from './route_def.ts'
 
 /** Asked before the user's back leaves a page; false keeps the page (it may go back itself later). */
 export type BackGuard = () => boolean | Promise<boolean>
 
+/**
+ * What opening a page gives: it settles once the page shows; `result` settles with what the
+ * page closes with (undefined when it is closed by anything else).
+ */
+export type PageOpening<R> = Promise<void> & { readonly result: Promise<R | undefined> }
+
 /** One page of the stack. Its view stays mounted while it is anywhere on the stack. */
-export interface PageEntry {
-  readonly id: number
-  readonly name: string
-  readonly arguments: RouteArguments
-  readonly route: RouteDef
-  readonly component: Component
-  readonly props: Record<string, unknown>
+export class PageEntry implements PageHandle {
   backGuard?: BackGuard
+  /** The pages below it when it left the stack, nearest first. */
+  belowWhenLeft?: readonly PageEntry[]
+
+  readonly arguments: RouteArguments
+
+  constructor(
+    readonly id: number,
+    readonly route: RouteDef,
+    args: RouteArguments,
+    readonly component: Component,
+    readonly props: Record<string, unknown>,
+    private readonly navigator: PageNavigator<object>,
+  ) {
+    this.arguments = args
+  }
+
+  get name(): string {
+    return this.route.name
+  }
+
+  get isOpen(): boolean {
+    return this.navigator.indexOf(this) >= 0
+  }
+
+  get isTop(): boolean {
+    return this.navigator.top === this
+  }
+
+  close(result?: unknown): Promise<boolean> {
+    return this.navigator.closePage(this, result)
+  }
+
+  replace(name: string, args: RouteArguments = {}): Promise<boolean> {
+    return this.navigator.replacePage(this, name, args)
+  }
+
+  findBelow<T>(key: ClassKey<T>): T | undefined {
+    return this.navigator.findBelow(this, key)
+  }
+
+  find<T>(key: ClassKey<T>): T {
+    return this.navigator.deps.findFor(this, key)
+  }
 }
 
 export type Transition = 'push' | 'pop' | 'none'
@@ -45,12 +90,15 @@ interface Live {
   settle: (result: unknown) => void
 }
 
+type Place = (page: Loaded, settle: (result: unknown) => void) => Promise<void>
+
 /**
  * The page stack on the History API. Every page is one history entry, so the phone's back
  * gesture pops it. Operations run one at a time; the bindings of a page run before its view
- * mounts and what they register is deleted when the page leaves the stack.
+ * mounts and what they register is deleted when the page leaves the stack. `M` maps each route
+ * name to its arguments (the app's `RouteArgumentMap`); openings are type-checked against it.
  */
-export class PageNavigator {
+export class PageNavigator<M extends object = RouteArgumentMap> {
   readonly stack = shallowRef<readonly PageEntry[]>([])
   readonly transition = shallowRef<Transition>('none')
 
@@ -63,19 +111,27 @@ export class PageNavigator {
   private nextId = 1
   private queue: Promise<unknown> = Promise.resolve()
 
-  constructor(private readonly deps: DependencyContainer = appDeps) {}
+  constructor(readonly deps: DependencyContainer = appDeps) {}
 
   get top(): PageEntry | undefined {
     return this.stack.value.at(-1)
   }
 
-  /** The arguments of the top page, read by a controller when its page creates it. */
+  /**
+   * The arguments of the top page. A page's controller reads its own page's (`this.args` of a
+   * `PageController`), which stay right when another page has opened since.
+   */
   get arguments(): RouteArguments {
     return this.top?.arguments ?? {}
   }
 
   hasRoute(name: string): boolean {
     return this.routes.has(name)
+  }
+
+  /** Position of `entry` on the stack, -1 once it has left. */
+  indexOf(entry: PageEntry): number {
+    return this.live.findIndex((l) => l.entry === entry)
   }
 
   /**
@@ -102,31 +158,29 @@ export class PageNavigator {
     })
   }
 
-  /** Opens `name` on top; settles with what the page goes back with. */
-  push<R = unknown>(name: string, args: RouteArguments = {}): Promise<R | undefined> {
-    return this.open<R>(name, args, async (page, settle) => {
+  /** Opens `name` on top. */
+  push<N extends keyof M & string>(name: N, ...args: ArgumentsParam<M[N]>): PageOpening<ResultOf<N>> {
+    return this.open(name, args[0], async (page, settle) => {
       this.history!.push(this.stateAt(this.live.length), page.route.name)
       this.activate(page, settle, 'push')
     })
   }
 
   /** Replaces the top page. */
-  replace<R = unknown>(name: string, args: RouteArguments = {}): Promise<R | undefined> {
-    return this.open<R>(name, args, async (page, settle) => {
-      const old = this.live.pop()
-      if (old) this.dispose(old, undefined)
-      this.history!.replace(this.stateAt(this.live.length), page.route.name)
-      this.activate(page, settle, 'push')
-    })
+  replace<N extends keyof M & string>(name: N, ...args: ArgumentsParam<M[N]>): PageOpening<ResultOf<N>> {
+    return this.open(name, args[0], (page, settle) => this.placeOnTop(page, settle))
   }
 
-  /** Replaces the whole stack by one page. */
-  replaceAll<R = unknown>(name: string, args: RouteArguments = {}): Promise<R | undefined> {
-    return this.open<R>(name, args, async (page, settle) => {
+  /** Closes every sheet, dialog and snackbar, then replaces the whole stack by one page. */
+  replaceAll<N extends keyof M & string>(name: N, ...args: ArgumentsParam<M[N]>): PageOpening<ResultOf<N>> {
+    closeAllOverlays()
+    return this.open(name, args[0], async (page, settle) => {
+      closeAllOverlays()
       await this.history!.goSilently(-(this.live.length - 1))
-      for (const old of this.live.splice(0).reverse()) this.dispose(old, undefined)
+      const removed = this.live.splice(0)
       this.history!.replace(this.stateAt(0), page.route.name)
       this.activate(page, settle, 'push')
+      this.disposeAll(removed, [])
     })
   }
 
@@ -136,11 +190,49 @@ export class PageNavigator {
   }
 
   /** Closes pages until `name` is on top; nothing when it is not on the stack. */
-  backUntil(name: string): Promise<void> {
+  backUntil(name: keyof M & string): Promise<void> {
     return this.enqueue(async () => {
       const index = this.live.map((l) => l.entry.name).lastIndexOf(name)
       if (index >= 0) await this.popTo(index, undefined, true)
     })
+  }
+
+  /** Closes `entry` with `result` if it is the page shown (and not the first one) when its turn comes. */
+  closePage(entry: PageEntry, result?: unknown): Promise<boolean> {
+    return this.enqueue(async () => {
+      const index = this.indexOf(entry)
+      if (index <= 0 || index !== this.live.length - 1) return false
+      await this.popTo(index - 1, result, true)
+      return true
+    })
+  }
+
+  /** Replaces `entry` if it is the page shown when its turn comes. */
+  replacePage(entry: PageEntry, name: string, args: RouteArguments): Promise<boolean> {
+    let placed = false
+    const opening = this.open(
+      name,
+      args,
+      async (page, settle) => {
+        await this.placeOnTop(page, settle)
+        placed = true
+      },
+      () => this.indexOf(entry) >= 0 && this.indexOf(entry) === this.live.length - 1,
+    )
+    return opening.then(() => placed)
+  }
+
+  /** The registration of the nearest page below `entry` that has `key`. */
+  findBelow<T>(entry: PageEntry, key: ClassKey<T>): T | undefined {
+    const index = this.indexOf(entry)
+    const below =
+      index >= 0
+        ? this.live
+            .slice(0, index)
+            .map((l) => l.entry)
+            .reverse()
+        : (entry.belowWhenLeft ?? []).filter((e) => this.indexOf(e) >= 0)
+    return this.deps.findAmong(below, key)
   }
 
   /** Settles when every operation asked for so far has been carried out. */
@@ -148,22 +240,33 @@ export class PageNavigator {
     return this.enqueue(async () => undefined)
   }
 
-  private open<R>(
-    name: string,
-    args: RouteArguments,
-    place: (page: Loaded, settle: (result: unknown) => void) => Promise<void>,
-  ): Promise<R | undefined> {
-    return new Promise<R | undefined>((resolve, reject) => {
-      this.enqueue(async () => {
-        const route = this.routes.get(name)
-        if (!route || (route.needsArguments && Object.keys(args).length === 0)) {
-          await this.toFallback()
-          resolve(undefined)
-          return
-        }
-        await place(await this.load(name, args), resolve as (result: unknown) => void)
-      }).catch(reject)
+  private open<R>(name: string, args: unknown, place: Place, stillWanted: () => boolean = () => true): PageOpening<R> {
+    let settleResult!: (value: R | undefined) => void
+    const result = new Promise<R | undefined>((resolve) => (settleResult = resolve))
+    const shown = this.enqueue(async () => {
+      if (!stillWanted()) return settleResult(undefined)
+      const route = this.routes.get(name)
+      const given = (args ?? {}) as RouteArguments
+      if (!route || (route.needsArguments && Object.keys(given).length === 0)) {
+        await this.toFallback()
+        return settleResult(undefined)
+      }
+      try {
+        await place(await this.load(name, given), settleResult as (result: unknown) => void)
+      } catch (error) {
+        settleResult(undefined)
+        throw error
+      }
     })
+    return Object.assign(shown, { result })
+  }
+
+  private async placeOnTop(page: Loaded, settle: (result: unknown) => void): Promise<void> {
+    const old = this.live.pop()
+    this.history!.replace(this.stateAt(this.live.length), page.route.name)
+    const below = this.live.map((l) => l.entry).reverse()
+    this.activate(page, settle, 'push')
+    if (old) this.disposeAll([old], below)
   }
 
   private async toFallback(): Promise<void> {
@@ -171,9 +274,10 @@ export class PageNavigator {
     if (index >= 0) return this.popTo(index, undefined, true)
     const page = await this.load(this.fallback, {})
     await this.history!.goSilently(-(this.live.length - 1))
-    for (const old of this.live.splice(0).reverse()) this.dispose(old, undefined)
+    const removed = this.live.splice(0)
     this.history!.replace(this.stateAt(0), page.route.name)
     this.activate(page, () => undefined, 'push')
+    this.disposeAll(removed, [])
   }
 
   private async load(name: string, args: RouteArguments): Promise<Loaded> {
@@ -188,24 +292,21 @@ export class PageNavigator {
   }
 
   private activate(page: Loaded, settle: (result: unknown) => void, transition: Transition): void {
-    const entry: PageEntry = {
-      id: this.nextId++,
-      name: page.route.name,
-      arguments: page.args,
-      route: page.route,
-      component: page.component,
-      props: page.props,
-    }
-    this.deps.withOwner(entry.id, () => page.bindings.forEach((b) => b.dependencies()))
+    const entry = markRaw(
+      new PageEntry(this.nextId++, page.route, page.args, page.component, page.props, this as PageNavigator<object>),
+    )
+    this.deps.withOwner(entry, () => page.bindings.forEach((b) => b.dependencies()))
     this.live.push({ entry, settle })
     this.publish(transition)
   }
 
+  /** Closes the pages above `index`; the page shown gets `result`, the others undefined. */
   private async popTo(index: number, result: unknown, moveHistory: boolean): Promise<void> {
     if (index < 0 || index >= this.live.length - 1) return
     const removed = this.live.splice(index + 1)
     this.publish('pop')
-    for (const [i, old] of removed.reverse().entries()) this.dispose(old, i === 0 ? result : undefined)
+    const below = this.live.map((l) => l.entry).reverse()
+    this.disposeAll(removed, below, result)
     if (moveHistory) await this.history!.goSilently(-removed.length)
   }
 
@@ -233,9 +334,17 @@ export class PageNavigator {
     await this.popTo(nav.index, undefined, false)
   }
 
-  private dispose(old: Live, result: unknown): void {
-    this.deps.deleteOwnedBy(old.entry.id)
-    old.settle(result)
+  /**
+   * Deletes what the removed pages registered, the uppermost first, and settles their openers;
+   * `below` are the pages left under them, nearest first.
+   */
+  private disposeAll(removed: Live[], below: readonly PageEntry[], topResult?: unknown): void {
+    const upperFirst = [...removed].reverse()
+    upperFirst.forEach((old, i) => {
+      old.entry.belowWhenLeft = [...upperFirst.slice(i + 1).map((l) => l.entry), ...below]
+      this.deps.deleteOwnedBy(old.entry)
+      old.settle(i === 0 ? topResult : undefined)
+    })
   }
 
   private publish(transition: Transition): void {
@@ -255,4 +364,4 @@ export class PageNavigator {
 }
 
 /** The application's navigator, started by the root view. */
-export const nav = new PageNavigator()
+export const nav = new PageNavigator<RouteArgumentMap>()

@@ -3,6 +3,13 @@ import type { Binding } from './controller.ts'
 
 export type RouteArguments = Record<string, unknown>
 
+/**
+ * The argument list of an opening of a route with arguments `A`: optional when `A` has no
+ * required key, required otherwise.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- "an empty map fits" is the test
+export type ArgumentsParam<A> = {} extends A ? [args?: A] : [args: A]
+
 /** One named route of the table. */
 export interface RouteDef {
   readonly name: string
@@ -14,6 +21,4 @@ export interface RouteDef {
   readonly bindings?: () => Promise<Binding[]>
   /** The screen cannot open without arguments (a reload or a typed address has none). */
   readonly needsArguments?: boolean
-  /** False turns the back-swipe gesture off on this route. */
-  readonly popGesture?: boolean
 }

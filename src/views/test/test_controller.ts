@@ -2,6 +2,7 @@ import { logFailure } from '@/dk_logger/dk_logger.ts'
 import { DKDBManager } from '@/db/dk_db_manager.ts'
 import { Controller } from '@/platform/nav/controller.ts'
 import { nav } from '@/platform/nav/page_navigator.ts'
+import type { ArgsOf } from '@/router/route_arguments.ts'
 import { RouteNames } from '@/router/route_names.ts'
 import { showQJDialog } from '@/widgets/feture/qj_dialog.ts'
 
@@ -45,8 +46,9 @@ export class TestController extends Controller {
     void nav.push(RouteNames.login)
   }
 
+  /** Opens the practice without arguments on purpose: the navigator then sends the user to "/home". */
   toLearning(): void {
-    void nav.push(RouteNames.learning)
+    void nav.push(RouteNames.learning, {} as ArgsOf<typeof RouteNames.learning>)
   }
 
   showDialog(): void {

@@ -54,8 +54,7 @@ describe('RouteConfig', () => {
     ])
   })
 
-  it('only "/learning" turns the back-swipe off; every route has a title', () => {
-    expect(RouteConfig.routes.filter((r) => r.popGesture === false).map((r) => r.name)).toEqual(['/learning'])
+  it('every route has a title', () => {
     expect(RouteConfig.routes.every((r) => r.title.length > 0)).toBe(true)
   })
 })

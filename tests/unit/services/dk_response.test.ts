@@ -34,9 +34,35 @@ describe('DKResponse.fromJson', () => {
     expect(() => DKResponse.fromJson(json, Converters.raw)).toThrow(where)
   })
 
-  it('runs the converter whatever the code: a record list fails on a refusal without data', () => {
-    expect(() => DKResponse.fromJson({ code: 5, msg: 'x' }, Converters.recordList(Item.fromJson))).toThrow(
+  it.each([
+    ['raw', Converters.raw],
+    ['record', Converters.record(Item.fromJson)],
+    ['optionalRecord', Converters.optionalRecord(Item.fromJson)],
+    ['recordList', Converters.recordList(Item.fromJson)],
+    ['page', Converters.page(Item.fromJson)],
+  ])('a refusal without data keeps its code and message with the %s converter', (_kind, converter) => {
+    for (const json of [
+      { code: 5, msg: 'x' },
+      { code: 5, msg: 'x', data: null },
+    ]) {
+      const response = DKResponse.fromJson(json, converter as (d: unknown) => unknown)
+      expect([response.code, response.msg, response.data, response.isSuccess]).toEqual([5, 'x', undefined, false])
+    }
+  })
+
+  it.each([
+    ['record', Converters.record(Item.fromJson)],
+    ['recordList', Converters.recordList(Item.fromJson)],
+    ['page', Converters.page(Item.fromJson)],
+  ])('code 0 without data still fails with the %s converter', (_kind, converter) => {
+    expect(() => DKResponse.fromJson({ code: 0, msg: '' }, converter as (d: unknown) => unknown)).toThrow(
       'DKResponse.data: required key is missing',
+    )
+  })
+
+  it('a refusal that carries data converts it: malformed data fails', () => {
+    expect(() => DKResponse.fromJson({ code: 5, msg: 'x', data: 3 }, Converters.record(Item.fromJson))).toThrow(
+      DecodeError,
     )
   })
 

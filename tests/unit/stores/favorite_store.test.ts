@@ -87,29 +87,28 @@ describe('getFavoriteList', () => {
     expect(store.favoriteListMap.value.has('question_bank-question')).toBe(true)
   })
 
-  it.each([
-    ['a refused pair (its reply has no list)', 'nope', () => {}, () => {}],
-    [
-      'a request the server fails',
-      'textbook',
-      () => h.server.db.exec('ALTER TABLE favorite_folder RENAME TO favorite_folder_off'),
-      () => h.server.db.exec('ALTER TABLE favorite_folder_off RENAME TO favorite_folder'),
-    ],
-  ])(
-    '%s fails every caller of that load, caches nothing, and the next call requests again',
-    async (_name, primary, breakIt, mendIt) => {
-      ApiClient.showWarningToast = () => {}
-      breakIt()
-      const calls = [store.getFavoriteList(primary, 'note'), store.getFavoriteList(primary, 'note')]
-      for (const call of calls) await expect(call).rejects.toThrow()
-      mendIt()
-      expect(loads()).toBe(1)
-      expect(store.loadingMap.size).toBe(0)
-      expect(store.favoriteListMap.value.size).toBe(0)
-      await store.getFavoriteList(primary, 'note').catch(() => undefined)
-      expect(loads()).toBe(2)
-    },
-  )
+  it('a request the server fails fails every caller of that load, caches nothing, and the next call requests again', async () => {
+    ApiClient.showWarningToast = () => {}
+    h.server.db.exec('ALTER TABLE favorite_folder RENAME TO favorite_folder_off')
+    const calls = [store.getFavoriteList('textbook', 'note'), store.getFavoriteList('textbook', 'note')]
+    for (const call of calls) await expect(call).rejects.toThrow()
+    h.server.db.exec('ALTER TABLE favorite_folder_off RENAME TO favorite_folder')
+    expect(loads()).toBe(1)
+    expect(store.loadingMap.size).toBe(0)
+    expect(store.favoriteListMap.value.size).toBe(0)
+    await store.getFavoriteList('textbook', 'note').catch(() => undefined)
+    expect(loads()).toBe(2)
+  })
+
+  it("a refused pair gives its caller an empty list and joined callers the server's message, caching nothing", async () => {
+    const calls = [store.getFavoriteList('nope', 'note'), store.getFavoriteList('nope', 'note')]
+    expect(await calls[0]).toEqual([])
+    await expect(calls[1]).rejects.toThrow(/./)
+    expect(store.loadingMap.size).toBe(0)
+    expect(store.favoriteListMap.value.size).toBe(0)
+    await store.getFavoriteList('nope', 'note')
+    expect(loads()).toBe(2)
+  })
 })
 
 describe('folder actions', () => {

@@ -1,11 +1,12 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
-import { Controller, type Binding } from '@/platform/nav/controller.ts'
+import { DKLogger } from '@/dk_logger/dk_logger.ts'
+import { Controller, PageController, type Binding } from '@/platform/nav/controller.ts'
 import { DependencyContainer } from '@/platform/nav/dependency_container.ts'
 import { MemoryHistory } from '@/platform/nav/history_port.ts'
 import { openOverlay } from '@/platform/nav/overlay_host.ts'
 import { PageNavigator } from '@/platform/nav/page_navigator.ts'
-import type { RouteDef } from '@/platform/nav/route_def.ts'
+import type { RouteArguments, RouteDef } from '@/platform/nav/route_def.ts'
 
 const closed: string[] = []
 class Tracked extends Controller {
@@ -19,6 +20,8 @@ class TabB extends Tracked {}
 class DetailC extends Tracked {}
 class LoginC extends Tracked {}
 
+type Loose = Record<string, RouteArguments>
+
 function binding(deps: DependencyContainer, key: new () => Controller): Binding {
   return { dependencies: () => deps.lazyPut(key, () => new key()) }
 }
@@ -28,7 +31,7 @@ const Placeholder = defineComponent({ props: { title: String }, render: () => nu
 function setup(path = '/', initial = '/home') {
   const deps = new DependencyContainer()
   const history = new MemoryHistory(path)
-  const nav = new PageNavigator(deps)
+  const nav = new PageNavigator<Loose>(deps)
   const routes: RouteDef[] = [
     {
       name: '/home',
@@ -38,12 +41,12 @@ function setup(path = '/', initial = '/home') {
     { name: '/login', title: 'login', bindings: async () => [binding(deps, LoginC)] },
     { name: '/detail', title: 'detail', needsArguments: true, bindings: async () => [binding(deps, DetailC)] },
     { name: '/plain', title: 'plain' },
-    { name: '/learning', title: 'learning', popGesture: false },
+    { name: '/learning', title: 'learning' },
   ]
   return { deps, history, nav, ready: nav.start({ routes, initial, history, placeholder: Placeholder }) }
 }
 
-const names = (nav: PageNavigator) => nav.stack.value.map((e) => e.name)
+const names = (nav: PageNavigator<Loose>) => nav.stack.value.map((e) => e.name)
 
 describe('PageNavigator', () => {
   beforeEach(() => {
@@ -58,12 +61,14 @@ describe('PageNavigator', () => {
     expect(nav.top?.props).toEqual({ title: 'home' })
   })
 
-  it('push settles with the result of back, and back pops one history entry', async () => {
+  it('push settles once the page shows; its result settles with what back gives', async () => {
     const { nav, history, ready } = setup()
     await ready
-    const pushed = nav.push<string>('/plain', { a: 1 })
+    const pushed = nav.push('/plain', { a: 1 })
+    await pushed
+    expect(names(nav)).toEqual(['/home', '/plain'])
     await nav.back('done')
-    expect(await pushed).toBe('done')
+    expect(await pushed.result).toBe('done')
     expect(names(nav)).toEqual(['/home'])
     expect(history.position).toBe(0)
   })
@@ -73,7 +78,7 @@ describe('PageNavigator', () => {
     await ready
     const first = nav.push('/plain')
     void nav.replace('/learning')
-    expect(await first).toBeUndefined()
+    expect(await first.result).toBeUndefined()
     await nav.back()
     expect(names(nav)).toEqual(['/home'])
     expect(history.position).toBe(0)
@@ -91,14 +96,13 @@ describe('PageNavigator', () => {
     expect(names(nav)).toEqual(['/home', '/plain'])
     expect(history.position).toBe(1)
     await nav.back(7)
-    expect(await plain).toBe(7)
+    expect(await plain.result).toBe(7)
   })
 
   it('creates a controller at its first lookup and deletes it with onClose when its page leaves', async () => {
     const { nav, deps, ready } = setup()
     await ready
-    void nav.push('/detail', { id: 3 })
-    await nav.idle()
+    await nav.push('/detail', { id: 3 })
     expect(deps.isRegistered(DetailC)).toBe(true)
     const detail = deps.find(DetailC)
     expect(deps.find(DetailC)).toBe(detail)
@@ -113,47 +117,46 @@ describe('PageNavigator', () => {
     const home = [deps.find(HomeC), deps.find(TabA), deps.find(TabB)]
     void nav.push('/plain')
     void nav.push('/detail', { id: 1 })
-    void nav.replaceAll('/login')
-    await nav.idle()
+    await nav.replaceAll('/login')
     expect(names(nav)).toEqual(['/login'])
     expect([HomeC, TabA, TabB].map((c) => deps.isRegistered(c))).toEqual([false, false, false])
     expect(closed).toEqual(['TabB', 'TabA', 'HomeC'])
     expect(history.position).toBe(0)
     expect(history.path).toBe('/login')
-    void nav.replaceAll('/home')
-    await nav.idle()
+    await nav.replaceAll('/home')
     expect(deps.find(HomeC)).not.toBe(home[0])
     expect(deps.isRegistered(LoginC)).toBe(false)
   })
 
-  it('a second page of the same route shares the controller, which dies with the first', async () => {
-    const { nav, deps, ready } = setup()
+  it('replaceAll closes every open sheet, dialog and snackbar first', async () => {
+    const { nav, ready } = setup()
     await ready
-    void nav.push('/detail', { id: 1 })
-    void nav.push('/detail', { id: 2 })
-    await nav.idle()
-    const shared = deps.find(DetailC)
-    await nav.back()
-    expect(deps.find(DetailC)).toBe(shared)
-    await nav.back()
-    expect(deps.isRegistered(DetailC)).toBe(false)
+    await nav.push('/plain')
+    const sheet = openOverlay<string>(Placeholder, {}, { closeOnBack: true })
+    const dialog = openOverlay<boolean>(Placeholder, {}, { closeOnBack: true })
+    const snackbar = openOverlay(Placeholder)
+    const replaced = nav.replaceAll('/login')
+    expect([sheet, dialog, snackbar].map((o) => o.visible.value)).toEqual([false, false, false])
+    expect(await sheet.result).toBeUndefined()
+    expect(await dialog.result).toBeUndefined()
+    await replaced
+    expect(names(nav)).toEqual(['/login'])
   })
 
   it("the user's back pops the top page", async () => {
     const { nav, history, ready } = setup()
     await ready
     const pushed = nav.push('/plain')
-    await nav.idle()
+    await pushed
     await history.userGo(-1)
-    expect(await pushed).toBeUndefined()
+    expect(await pushed.result).toBeUndefined()
     expect(names(nav)).toEqual(['/home'])
   })
 
   it("a back guard vetoes the user's back and keeps the history entry; allowing pops", async () => {
     const { nav, history, ready } = setup()
     await ready
-    void nav.push('/learning')
-    await nav.idle()
+    await nav.push('/learning')
     let allow = false
     nav.top!.backGuard = () => allow
     await history.userGo(-1)
@@ -170,8 +173,7 @@ describe('PageNavigator', () => {
   it("the user's back dismisses an overlay that closes on back, not the page under it", async () => {
     const { nav, history, ready } = setup()
     await ready
-    void nav.push('/plain')
-    await nav.idle()
+    await nav.push('/plain')
     const toast = openOverlay(Placeholder)
     const sheet = openOverlay<string>(Placeholder, {}, { closeOnBack: true })
     await history.userGo(-1)
@@ -206,7 +208,9 @@ describe('PageNavigator', () => {
     const { nav, ready } = setup('/', '/login')
     await ready
     void nav.push('/plain')
-    expect(await nav.push(name, args)).toBeUndefined()
+    const opening = nav.push(name, args)
+    await opening
+    expect(await opening.result).toBeUndefined()
     expect(names(nav)).toEqual(['/home'])
   })
 
@@ -219,15 +223,144 @@ describe('PageNavigator', () => {
     await ready
     expect(names(nav)).toEqual(expected)
   })
+})
 
-  it('only the practice route turns the back-swipe gesture off', async () => {
-    const { nav, ready } = setup()
+/** Page controllers on the app's own route names and argument types. */
+describe('PageController', () => {
+  const log: string[] = []
+  class NoteC extends PageController<'/note_detail'> {
+    reported: string[] = []
+    override onClose() {
+      log.push(`close ${this.args.noteId}`)
+    }
+  }
+  class PracticeC extends PageController<'/learning'> {
+    upload: Promise<void> = Promise.resolve()
+    finish!: () => void
+    override async onClose() {
+      await new Promise<void>((resolve) => (this.finish = resolve))
+      this.findBelow(NoteC)?.reported.push(`from ${this.args.bankListName}`)
+      if (this.args.bankListName === 'fails') throw new Error('upload refused')
+    }
+  }
+
+  function pageSetup() {
+    const deps = new DependencyContainer()
+    const history = new MemoryHistory('/')
+    const nav = new PageNavigator(deps)
+    const lazy = <T>(key: new () => T): Binding => ({ dependencies: () => deps.lazyPut(key, () => new key()) })
+    const routes: RouteDef[] = [
+      { name: '/home', title: 'home' },
+      { name: '/note_detail', title: 'note', needsArguments: true, bindings: async () => [lazy(NoteC)] },
+      { name: '/learning', title: 'practice', needsArguments: true, bindings: async () => [lazy(PracticeC)] },
+      { name: '/my_collect', title: 'folders' },
+    ]
+    const ready = nav.start({ routes, initial: '/home', history, placeholder: Placeholder })
+    const note = (noteId: number) => ({ noteId, content: `note ${noteId}`, targetContent: '', publishTime: '' })
+    return { deps, nav, ready, note }
+  }
+
+  afterEach(() => {
+    log.length = 0
+  })
+
+  it('two pages of one route keep their own controllers and arguments; closing the upper leaves the lower working', async () => {
+    const { nav, ready, note } = pageSetup()
     await ready
-    void nav.push('/learning')
-    await nav.idle()
-    expect(nav.top?.route.popGesture).toBe(false)
-    void nav.push('/plain')
-    await nav.idle()
-    expect(nav.top?.route.popGesture).toBeUndefined()
+    await nav.push('/note_detail', note(1))
+    await nav.push('/learning', { bankListName: 'chapter' })
+    await nav.push('/note_detail', note(2))
+    const [lower, upper] = nav.stack.value.filter((e) => e.name === '/note_detail').map((e) => e.find(NoteC))
+    expect(lower).not.toBe(upper)
+    expect([lower!.args.noteId, upper!.args.noteId]).toEqual([1, 2])
+    expect(await upper!.closePage()).toBe(true)
+    expect(log).toEqual(['close 2'])
+    expect(nav.stack.value.map((e) => e.name)).toEqual(['/home', '/note_detail', '/learning'])
+    expect(lower!.isPageOpen).toBe(true)
+    expect(nav.stack.value[1]!.find(NoteC)).toBe(lower)
+  })
+
+  it('a late close after another page opened leaves that page open, and a close of a gone page does nothing', async () => {
+    const { nav, ready, note } = pageSetup()
+    await ready
+    await nav.push('/note_detail', note(1))
+    const controller = nav.top!.find(NoteC)
+    await nav.push('/my_collect')
+    expect(await controller.closePage()).toBe(false)
+    expect(await controller.replacePage('/my_collect')).toBe(false)
+    expect(nav.stack.value.map((e) => e.name)).toEqual(['/home', '/note_detail', '/my_collect'])
+    await nav.back()
+    await nav.back()
+    expect(await controller.closePage()).toBe(false)
+    expect(nav.stack.value.map((e) => e.name)).toEqual(['/home'])
+  })
+
+  it('an asynchronous close runs to its end after the page is gone and reports to the nearest page below', async () => {
+    const { nav, ready, note } = pageSetup()
+    await ready
+    await nav.push('/note_detail', note(1))
+    await nav.push('/note_detail', note(2))
+    await nav.push('/learning', { bankListName: 'chapter' })
+    const practice = nav.top!.find(PracticeC)
+    const [, upperNote] = nav.stack.value.slice(1, 3).map((e) => e.find(NoteC))
+    await practice.closePage()
+    // The page below shows at once; the close is still uploading.
+    expect(nav.top!.name).toBe('/note_detail')
+    expect(practice.isPageOpen).toBe(false)
+    practice.finish()
+    await vi.waitUntil(() => upperNote!.reported.length > 0)
+    expect(upperNote!.reported).toEqual(['from chapter'])
+  })
+
+  it('a failing asynchronous close is logged through the gated logger', async () => {
+    const { nav, ready } = pageSetup()
+    await ready
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const enabled = DKLogger.enabled
+    DKLogger.enabled = true
+    try {
+      await nav.push('/learning', { bankListName: 'fails' })
+      const practice = nav.top!.find(PracticeC)
+      await nav.back()
+      practice.finish()
+      await vi.waitUntil(() => warn.mock.calls.length > 0)
+      expect(String(warn.mock.calls[0]![0])).toBe('PracticeC.onClose: upload refused')
+    } finally {
+      DKLogger.enabled = enabled
+      warn.mockRestore()
+    }
+  })
+
+  it('replacePage replaces its own page; findBelow finds nothing unregistered', async () => {
+    const { nav, ready, note } = pageSetup()
+    await ready
+    await nav.push('/learning', { bankListName: 'chapter' })
+    const practice = nav.top!.find(PracticeC)
+    expect(practice.findBelow(NoteC)).toBeUndefined()
+    expect(await practice.replacePage('/note_detail', note(5))).toBe(true)
+    expect(nav.stack.value.map((e) => e.name)).toEqual(['/home', '/note_detail'])
+    practice.finish()
+  })
+
+  it('a page controller created outside a page fails with a clear message', () => {
+    expect(() => new NoteC()).toThrow('NoteC must be registered by its route')
+  })
+
+  it('openings are checked against the route argument types', () => {
+    const { nav } = pageSetup()
+    // Only compiled, never run: the lines below are the checks.
+    const typed = () => {
+      void nav.push('/note_detail', { noteId: 1, content: '', targetContent: '', publishTime: '' })
+      void nav.push('/my_collect')
+      // @ts-expect-error a wrong argument key
+      void nav.push('/content_detail', { bankid: 1 })
+      // @ts-expect-error a required argument missing
+      void nav.push('/content_detail')
+      // @ts-expect-error a route without arguments takes none
+      void nav.push('/my_collect', { id: 1 })
+      // @ts-expect-error an unknown route name
+      void nav.push('/nowhere')
+    }
+    expect(typeof typed).toBe('function')
   })
 })
