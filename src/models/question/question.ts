@@ -91,6 +91,8 @@ export class Question {
   declare fillBlankCount: number
   declare blankAnswers: string[]
   declare selfScore: number
+  /** The favorite entry made when the question was collected, kept to move it to another folder. */
+  declare favoriteContentId: number | undefined
   declare textEditingController: TextEditingController | undefined
   declare scoreEditingController: TextEditingController | undefined
 
@@ -138,6 +140,7 @@ export class Question {
     this.fillBlankCount = 0
     this.blankAnswers = []
     this.selfScore = NOT_SELF_SCORED
+    this.favoriteContentId = undefined
     this.textEditingController = undefined
     this.scoreEditingController = undefined
   }

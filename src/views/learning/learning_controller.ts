@@ -1,0 +1,813 @@
+import { shallowRef, triggerRef, ref } from 'vue'
+import { DKLogger } from '@/dk_logger/dk_logger.ts'
+import { EnterWayType } from '@/models/enter_way_type.ts'
+import type { FavoriteFold } from '@/models/favorite_fold.ts'
+import type { JsonObject } from '@/models/codec/index.ts'
+import type { PracticeReportContent } from '@/models/practice_report_content.ts'
+import { QuestionBanKListRecord } from '@/models/question_ban_k_list_record.ts'
+import { QuestionRecord } from '@/models/question_record.ts'
+import {
+  ChoiceQuestion,
+  GapFillingQuestion,
+  isJudgedState,
+  QuestionAnswerState,
+  QuestionType,
+  WrittenQuestion,
+  type Question,
+} from '@/models/question/index.ts'
+import type { AppLifecycle, AppLifecycleState } from '@/platform/lifecycle/app_lifecycle.ts'
+import { BrowserAppLifecycle } from '@/platform/lifecycle/browser_app_lifecycle.ts'
+import { Controller } from '@/platform/nav/controller.ts'
+import { deps, type ClassKey } from '@/platform/nav/dependency_container.ts'
+import { nav } from '@/platform/nav/page_navigator.ts'
+import type { RouteArguments } from '@/platform/nav/route_def.ts'
+import { QuestionService } from '@/services/question_service.ts'
+import { SyncService } from '@/services/sync_service.ts'
+import { FavoriteStore } from '@/stores/favorite_store.ts'
+import { QuestionStore } from '@/stores/question_store.ts'
+import { SettingStore } from '@/stores/setting_store.ts'
+import { UserStore } from '@/stores/user_store.ts'
+import type { QJTextStyle } from '@/widgets/text_style.ts'
+import { QJFocusNode } from '@/widgets/feture/qj_focus_node.ts'
+import { QJTextController } from '@/widgets/feture/qj_text_controller.ts'
+import {
+  blankLabel,
+  buildEnglishArticles,
+  optionIndexOf,
+  type BlankState,
+  type EnglishArticle,
+} from './english_article.ts'
+import { readLearningArguments, type ResolvedLearningArguments } from './learning_arguments.ts'
+import { closePracticeSheets, openPracticeSheet } from './practice_sheets.ts'
+import { PendingRecords } from './practice_records.ts'
+import { buildReportContent, isAllFinishAnswer, isAllFinishScore, isAnsweredSubjective } from './practice_report.ts'
+import { buildSyncPayload, scheduleOf } from './practice_sync.ts'
+import { PracticeTimer } from './practice_timer.ts'
+import * as notes from './practice_notes.ts'
+import * as favorites from './practice_favorites.ts'
+import { showQJDialog, closeQJDialog } from '@/widgets/feture/qj_dialog.ts'
+import { RouteNames } from '@/router/route_names.ts'
+
+/** What a test (or another host) passes instead of the app's own parts. */
+export interface LearningControllerOptions {
+  args?: RouteArguments
+  lifecycle?: AppLifecycle
+}
+
+/** Where a load stands: the view draws its skeleton, its failure or the questions. */
+export type LearningLoadState = 'loading' | 'done' | 'failed'
+
+const isObjective = (q: Question) => !QuestionType.isSubjectiveQuestion(q.type ?? 0)
+const isCloze = (q: Question) => q.type === 17 || q.type === 27
+
+/**
+ * The practice of one list of questions: a chapter (normal), the wrong questions of several
+ * chapters (review), or a submitted practice read again (analysis). It loads the questions and
+ * the saved progress, drives the question classes' answering rules, keeps the two timers,
+ * collects the learning records and hands them to the upload, builds the report and closes.
+ */
+export class LearningController extends Controller {
+  readonly questionList = shallowRef<Question[]>([])
+  readonly currentIndex = ref(0)
+  readonly currentQuestion = shallowRef<Question | undefined>(undefined)
+  readonly doWorkTime = ref(0)
+  private readonly _isDeliverReport = ref(false)
+  readonly textStyle = shallowRef<QJTextStyle>({ fontSize: 16, lineHeight: 1.5, letterSpacing: 0.5 })
+  readonly tabViewIndex = ref(1)
+  readonly noteTabs = ['题目解析', '助记笔记', '我的笔记'] as const
+  readonly favoriteQuestionFoldList = shallowRef<FavoriteFold[]>([])
+  favoriteNoteFoldList: FavoriteFold[] = []
+  readonly englishArticles = shallowRef(new Map<number, EnglishArticle>())
+  questionBanKListRecord: QuestionBanKListRecord | undefined
+  practiceReportContent: PracticeReportContent | undefined
+  lastUpdateTime = 0
+  readonly pending = new PendingRecords()
+  openSheetCount = 0
+  isClosing = false
+  isLoadingNote = false
+  isLoadingSelfNote = false
+  readonly loadState = ref<LearningLoadState>('loading')
+  readonly noteTextController = new QJTextController()
+  readonly noteFocusNode = new QJFocusNode()
+  /** Set by the view: scrolls its question area (and the English strip and article) to a place. */
+  scrollHooks: { question?: () => void; article?: () => void; strip?: (offset: number) => void } = {}
+
+  readonly args: ResolvedLearningArguments
+  readonly bankId: number
+  readonly listId: number
+  readonly bankListName: string
+  readonly reviewIds: number[]
+  readonly enterWayType: EnterWayType
+
+  readonly questionStore: QuestionStore
+  readonly userStore: UserStore
+  readonly favoriteStore: FavoriteStore
+  readonly settingStore: SettingStore | undefined
+
+  private readonly lifecycle: AppLifecycle
+  private stopLifecycle: (() => void) | undefined
+  private stopFavoriteWatch: (() => void) | undefined
+  /** The actions that run at most once at a time ("交卷", "查看报告", note requests). */
+  private readonly running = new Set<string>()
+  readonly initFuture: Promise<void>
+  private readonly doWorkTimer = new PracticeTimer(() => {
+    this.doWorkTime.value += 1
+    if (this.questionBanKListRecord) this.questionBanKListRecord.time = this.doWorkTime.value
+  })
+  private readonly questionAnswerTimer = new PracticeTimer((timer) => {
+    const question = this.currentQuestion.value
+    if (!question) return
+    if (question.answerState < 21) question.answerTime += 1
+    else timer.cancel()
+  })
+
+  constructor(options: LearningControllerOptions = {}) {
+    super()
+    this.args = readLearningArguments(options.args ?? nav.arguments)
+    this.bankId = this.args.bankId
+    this.listId = this.args.listId
+    this.bankListName = this.args.bankListName
+    this.reviewIds = this.args.reviewIds
+    this.enterWayType = this.args.enterWayType
+    this.lifecycle = options.lifecycle ?? new BrowserAppLifecycle()
+    this.questionStore = deps.find(QuestionStore)
+    this.userStore = deps.find(UserStore)
+    this.favoriteStore = deps.find(FavoriteStore)
+    this.settingStore = deps.isRegistered(SettingStore) ? deps.find(SettingStore) : undefined
+    this.stopLifecycle = this.lifecycle.onStateChanged((state) => this.didChangeAppLifecycleState(state))
+    this.initFuture = this.load()
+  }
+
+  get isNormal(): boolean {
+    return this.enterWayType === EnterWayType.normal
+  }
+
+  get isAnalysis(): boolean {
+    return this.enterWayType === EnterWayType.analysis
+  }
+
+  get isReview(): boolean {
+    return this.enterWayType === EnterWayType.review
+  }
+
+  get isDeliverReport(): boolean {
+    return this._isDeliverReport.value
+  }
+
+  set isDeliverReport(value: boolean) {
+    this._isDeliverReport.value = value
+    this.questionBanKListRecord?.record.set('isDeliverReport', value)
+  }
+
+  get isAllFinishAnswer(): boolean {
+    return isAllFinishAnswer(this.questionList.value)
+  }
+
+  get isAllFinishScore(): boolean {
+    return isAllFinishScore(this.questionList.value)
+  }
+
+  /** Questions counted as answered. */
+  get schedule(): number {
+    return scheduleOf(this.questionList.value)
+  }
+
+  /** Tells the views that the current question (and the list) changed inside. */
+  refresh(): void {
+    triggerRef(this.currentQuestion)
+    triggerRef(this.questionList)
+  }
+
+  // ---- loading ------------------------------------------------------------------------------
+
+  private async load(): Promise<void> {
+    try {
+      const [, , questionFolders, noteFolders] = await Promise.all([
+        this._loadQuestionList(),
+        this._loadFontSetting(),
+        this.folders('question'),
+        this.folders('note'),
+      ])
+      this.favoriteQuestionFoldList.value = questionFolders
+      this.favoriteNoteFoldList = noteFolders
+      this.loadState.value = 'done'
+      if (this.isClosing) return
+      this.stopFavoriteWatch = favorites.watchFolders(this)
+      if (this.currentQuestion.value && !this.isAnalysis) this.startTimers()
+    } catch (error) {
+      DKLogger.dev(error instanceof Error ? error.message : String(error), { title: '练习加载失败' })
+      this.loadState.value = 'failed'
+    }
+  }
+
+  /** Loads again after a failure (the view's retry). */
+  retry(): void {
+    if (this.loadState.value !== 'failed') return
+    this.loadState.value = 'loading'
+    void this.load()
+  }
+
+  /** A failed folder load gives no folders; the practice works without them. */
+  private async folders(kind: 'question' | 'note'): Promise<FavoriteFold[]> {
+    try {
+      return await this.favoriteStore.getFavoriteList('question_bank', kind)
+    } catch (error) {
+      DKLogger.dev(error instanceof Error ? error.message : String(error), { title: '收藏夹加载失败' })
+      return []
+    }
+  }
+
+  async _loadQuestionList(): Promise<void> {
+    if (this.isAnalysis) return this.loadAnalysis()
+    if (this.isReview) return this.loadReview()
+    return this.loadNormal()
+  }
+
+  private async loadNormal(): Promise<void> {
+    // A pending upload goes first, so that the progress read next is the newest.
+    await flushPendingUpload()
+    const [questions, saved] = await Promise.all([
+      QuestionService.getQuestion(this.listId),
+      QuestionService.getQuestionBankListRecord(this.listId),
+    ])
+    this.questionList.value = questions
+    const progress = saved ?? QuestionBanKListRecord.forNewChapter(this.listId, this.bankId)
+    this.questionBanKListRecord = progress
+    this.lastUpdateTime = progress.time
+    this._isDeliverReport.value = progress.record.get('isDeliverReport') === true
+    this.doWorkTime.value = progress.time
+    this._mergeQuestionRecord()
+    this._handleEnglishQuestion()
+    const index = progress.record.get('currentQuestionIndex')
+    this.jumpToQuestion(Number.isInteger(index) ? (index as number) : 0)
+  }
+
+  private async loadAnalysis(): Promise<void> {
+    this.questionBanKListRecord =
+      this.questionStore.questionBanKListRecord ?? QuestionBanKListRecord.forNewChapter(this.listId, this.bankId)
+    if (this.questionStore.questionList.length === 0) {
+      this.questionList.value = await QuestionService.getQuestion(this.listId)
+      this._mergeQuestionRecord()
+    } else {
+      this.questionList.value = [...this.questionStore.questionList]
+    }
+    this._handleEnglishQuestion()
+    if (this.args.onlyError) {
+      this.questionList.value = this.questionList.value.filter((q) => q.answerState === QuestionAnswerState.wrong)
+    }
+    this._isDeliverReport.value = true
+    this.doWorkTime.value = this.questionBanKListRecord.time
+    this.jumpToQuestion(this.args.currentQuestionIndex)
+  }
+
+  private async loadReview(): Promise<void> {
+    const res = await QuestionService.getWrongQuestion(this.reviewIds)
+    if (res.code !== 0 || res.data === undefined) {
+      throw new Error(res.msg || '错题加载失败')
+    }
+    this.questionList.value = res.data
+    this.questionBanKListRecord = QuestionBanKListRecord.forReview(this.bankId)
+    this._handleEnglishQuestion()
+    this.jumpToQuestion(0)
+  }
+
+  async _loadFontSetting(): Promise<void> {
+    const stored = await this.userStore.getFontSetting()
+    const num = (value: unknown, fallback: number) =>
+      typeof value === 'number' && Number.isFinite(value) ? value : fallback
+    this.textStyle.value = {
+      fontSize: num(stored.fontSize, 16),
+      lineHeight: num(stored.height, 1.5),
+      letterSpacing: num(stored.letterSpacing, 0.5),
+    }
+  }
+
+  _mergeQuestionRecord(): void {
+    const map = this.questionBanKListRecord?.record
+    if (!map) return
+    for (const question of this.questionList.value) {
+      if (question.id === undefined) continue
+      const entry = map.get(String(question.id))
+      if (!(entry instanceof QuestionRecord)) continue
+      DKLogger.dev(entry.toJson(), { title: 'dev' })
+      question.mergeQuestionRecord(entry)
+      question.answerRecord = entry
+    }
+  }
+
+  _handleEnglishQuestion(): void {
+    const questions = this.questionList.value
+    const articles = buildEnglishArticles(questions)
+    this.englishArticles.value = articles
+    questions.forEach((question, p) => {
+      const type = question.type ?? 0
+      if (!QuestionType.isEnglishQuestion(type)) return
+      if (isCloze(question)) this._updateClozeTestQuestionFillState(question, blankStateFor(question), p)
+      if (type === 23) {
+        const article = this.articleOf(question)
+        const key = this.blankKeyOf(question)
+        if (article?.fillController && key !== undefined) {
+          article.fillController.updateText(key, { builder: (old) => `(${p + 1}) ${old}` })
+        }
+      }
+      if (QuestionType.isCanRecurrentSelection(type) && question.yourAnswer.length > 0) {
+        const choosers = this.articleOf(question)?.optionChoosers
+        const list = choosers?.[optionIndexOf(question.yourAnswer[0])]
+        if (list && !list.includes(p)) list.push(p)
+      }
+    })
+  }
+
+  articleOf(question: Question | undefined): EnglishArticle | undefined {
+    return question?.articleId === undefined ? undefined : this.englishArticles.value.get(question.articleId)
+  }
+
+  /** The key of a question's blank in its article, if it has one. */
+  blankKeyOf(question: Question): string | undefined {
+    return question.id === undefined ? undefined : this.articleOf(question)?.blankKeys.get(question.id)
+  }
+
+  /** The position of the question whose blank has this key; undefined outside the list. */
+  indexOfBlankKey(articleId: number | undefined, key: string): number | undefined {
+    const article = articleId === undefined ? undefined : this.englishArticles.value.get(articleId)
+    if (!article) return undefined
+    for (const [questionId, k] of article.blankKeys) {
+      if (k !== key) continue
+      const index = this.questionList.value.findIndex((q) => q.id === questionId)
+      return index >= 0 ? index : undefined
+    }
+    return undefined
+  }
+
+  _updateClozeTestQuestionFillState(question: Question, state: BlankState, position: number): void {
+    const article = this.articleOf(question)
+    const key = this.blankKeyOf(question)
+    if (!article?.fillController || key === undefined) return
+    article.fillController.updateTextAndAttribute(key, blankLabel(question, position, state), state)
+  }
+
+  // ---- answering ----------------------------------------------------------------------------
+
+  selectQuestionOption(index: number): void {
+    const question = this.currentQuestion.value
+    if (!(question instanceof ChoiceQuestion) || isJudgedState(question.answerState)) return
+    if (index < 0 || index >= (question.option?.length ?? 0)) return
+    question.selectByIndex(index)
+    const p = this.currentIndex.value
+    if (isCloze(question)) this._updateClozeTestQuestionFillState(question, 'answered', p)
+    const choosers = QuestionType.isCanRecurrentSelection(question.type ?? 0)
+      ? this.articleOf(question)?.optionChoosers
+      : undefined
+    if (choosers) {
+      for (const list of choosers) removeFrom(list, p)
+      if (question.yourAnswer.length > 0) choosers[index]?.push(p)
+    }
+    this.refresh()
+  }
+
+  /** Crossing out is refused once the question is judged, as a tap is. */
+  excludeQuestionOption(index: number): void {
+    const question = this.currentQuestion.value
+    if (!(question instanceof ChoiceQuestion) || isJudgedState(question.answerState)) return
+    if (index < 0 || index >= (question.option?.length ?? 0)) return
+    question.excludeByIndex(index)
+    const p = this.currentIndex.value
+    if (isCloze(question) && question.yourAnswer.length === 0) {
+      this._updateClozeTestQuestionFillState(question, 'notanswer', p)
+    }
+    const choosers = QuestionType.isCanRecurrentSelection(question.type ?? 0)
+      ? this.articleOf(question)?.optionChoosers
+      : undefined
+    if (choosers?.[index] && question.option?.[index]?.state === 3) removeFrom(choosers[index], p)
+    this.refresh()
+  }
+
+  fillGapFillQuestion(index: number, text: string): void {
+    const question = this.currentQuestion.value
+    if (!(question instanceof GapFillingQuestion) || isJudgedState(question.answerState)) return
+    question.fillQuestion(index, text)
+    this.refresh()
+  }
+
+  fillSubjectQuestion(text: string): void {
+    const question = this.currentQuestion.value
+    if (!(question instanceof WrittenQuestion) || isJudgedState(question.answerState)) return
+    question.fillQuestion(text)
+    this.refresh()
+  }
+
+  fillSubjectQuestionScore(text: string): void {
+    const question = this.currentQuestion.value
+    if (!(question instanceof WrittenQuestion) || !isJudgedState(question.answerState)) return
+    question.fillScore(text)
+    this.refresh()
+  }
+
+  seeTheAnalysis(): void {
+    const question = this.currentQuestion.value
+    if (!question || isJudgedState(question.answerState)) return
+    question.judgeQuestion()
+    if (isCloze(question)) this._updateClozeTestQuestionFillState(question, 'judge', this.currentIndex.value)
+    if (isObjective(question)) {
+      if (question.answerState === QuestionAnswerState.wrong) this.pending.addErrorRecord(question)
+      this.pending.addDoRecord(question)
+    }
+    this.refresh()
+  }
+
+  jumpToQuestion(index: number): void {
+    const list = this.questionList.value
+    if (list.length === 0) return
+    const target = Math.min(Math.max(0, Math.trunc(index)), list.length - 1)
+    const old = this.currentQuestion.value
+    this.tabViewIndex.value = 0
+    this.currentIndex.value = target
+    const question = list[target]!
+    question.visit()
+    this.currentQuestion.value = question
+    this.refresh()
+    if (this.loadState.value === 'done' && !this.isAnalysis && !this.isClosing) this.questionAnswerTimer.start()
+    this.scrollHooks.question?.()
+    if (old && old.articleId !== question.articleId) this.scrollHooks.article?.()
+    this.scrollHooks.strip?.(Math.max(0, (target - 2) * 60))
+  }
+
+  nextQuestion(): void {
+    if (this.currentIndex.value < this.questionList.value.length - 1) this.jumpToQuestion(this.currentIndex.value + 1)
+  }
+
+  prevQuestion(): void {
+    if (this.currentIndex.value > 0) this.jumpToQuestion(this.currentIndex.value - 1)
+  }
+
+  async openAnswerSheet(): Promise<void> {
+    const sheet = (await import('./widgets/answer_sheet.vue')).default
+    await openPracticeSheet(this, sheet, {}, { isScrollControlled: true })
+  }
+
+  // ---- timers -------------------------------------------------------------------------------
+
+  private startTimers(): void {
+    this._startDoWorkTimer()
+    this._startQuestionAnswerTimer()
+  }
+
+  _startDoWorkTimer(): void {
+    this.doWorkTimer.start()
+  }
+
+  _startQuestionAnswerTimer(): void {
+    this.questionAnswerTimer.start()
+  }
+
+  _pauseDoWorkTimer(): void {
+    this.doWorkTimer.cancel()
+  }
+
+  _pauseQuestionAnswerTimer(): void {
+    this.questionAnswerTimer.cancel()
+  }
+
+  // ---- submission ---------------------------------------------------------------------------
+
+  /** Runs `action` unless an action of the same name is running; the name is free again however it ends. */
+  async once(name: string, action: () => Promise<void>): Promise<void> {
+    if (this.running.has(name)) return
+    this.running.add(name)
+    try {
+      await action()
+    } finally {
+      this.running.delete(name)
+    }
+  }
+
+  async completeTheExercise(askFirst: boolean): Promise<void> {
+    if (askFirst) {
+      await showQJDialog({
+        title: '存在未答题目',
+        content: '直接交卷未做的题目将不计入总分',
+        confirmText: '继续做题',
+        cancelText: '直接交卷',
+        onCancel: () => {
+          closeQJDialog()
+          void this.completeTheExercise(false)
+        },
+      })
+      return
+    }
+    await this.once('completeTheExercise', async () => {
+      this.questionList.value.forEach((question, p) => {
+        if (question.answerState > QuestionAnswerState.answeredUnchecked) return
+        const shown = question.answerState !== QuestionAnswerState.unanswered
+        question.judgeQuestion()
+        if (!shown) return
+        if (isCloze(question)) this._updateClozeTestQuestionFillState(question, 'judge', p)
+        if (isObjective(question) && question.answerState === QuestionAnswerState.wrong) {
+          this.pending.addErrorRecord(question)
+        }
+        this.pending.addDoRecord(question)
+      })
+      this.isDeliverReport = true
+      this.refresh()
+      if (!this.isAllFinishScore) return
+      await this.reportNow()
+    })
+  }
+
+  async viewTheReport({ tip = false }: { tip?: boolean } = {}): Promise<void> {
+    if (this.isAnalysis) {
+      await nav.back()
+      return
+    }
+    if (tip) {
+      await showQJDialog({
+        title: '存在未自评题目',
+        content: '直接查看未自评的题目将以0分计入总分',
+        confirmText: '继续自评',
+        cancelText: '直接查看',
+        onCancel: () => {
+          closeQJDialog()
+          void this.viewTheReport()
+        },
+      })
+      return
+    }
+    await this.once('viewTheReport', () => this.reportNow())
+  }
+
+  /** The report: records of the self-scored answers, the score post, the figures, the hand-over. */
+  private async reportNow(): Promise<void> {
+    for (const question of this.questionList.value) {
+      if (!isAnsweredSubjective(question)) continue
+      const state = question.answerState
+      if (state === QuestionAnswerState.wrong || state === QuestionAnswerState.awaitingSelfScore) {
+        this.pending.addErrorRecord(question)
+      }
+      this.pending.addDoRecord(question)
+    }
+    this.refresh()
+    this._setPracticeReportContent()
+    let report = this.practiceReportContent!
+    const progress = this.questionBanKListRecord!
+    if (!this.isReview) {
+      const listId = this.currentQuestion.value?.questionBankListId ?? this.listId
+      try {
+        await QuestionService.addPracticeScore(listId, report.score, report.takeTime)
+      } catch (error) {
+        DKLogger.dev(error instanceof Error ? error.message : String(error), { title: '成绩提交失败' })
+      }
+      let figures
+      try {
+        figures = await QuestionService.getPracticeData(listId)
+      } catch (error) {
+        DKLogger.dev(error instanceof Error ? error.message : String(error), { title: '练习数据加载失败' })
+        return
+      }
+      if (figures.code !== 0 || !figures.data) return
+      report = report.copyWith(figures.data)
+      this.practiceReportContent = report
+    }
+    progress.record.set('reportData', report.toJson())
+    this.questionStore.questionList = this.questionList.value
+    this.questionStore.questionBanKListRecord = progress
+    progress.isFinish = 1
+    closePracticeSheets(this)
+    await nav.replace(RouteNames.practiceReport, { practiceReportContent: report })
+  }
+
+  _setPracticeReportContent(): void {
+    this.practiceReportContent = buildReportContent(this.questionList.value, {
+      bankId: this.bankId,
+      listId: this.isReview ? -1 : this.listId,
+      bankListName: this.bankListName,
+      doWorkTime: this.doWorkTime.value,
+      reviewIds: this.isReview ? this.reviewIds : undefined,
+    })
+  }
+
+  // ---- upload, lifecycle, closing -----------------------------------------------------------
+
+  get fontValues(): { fontSize: number; height: number; letterSpacing: number } {
+    const style = this.textStyle.value
+    return {
+      fontSize: style.fontSize ?? 16,
+      height: style.lineHeight ?? 1.5,
+      letterSpacing: style.letterSpacing ?? 0.5,
+    }
+  }
+
+  /** One hand-over's payload; undefined while no chapter progress was loaded. */
+  _generateSyncData(): JsonObject | undefined {
+    const progress = this.questionBanKListRecord
+    if (!progress) return undefined
+    const payload = buildSyncPayload({
+      questions: this.questionList.value,
+      progress,
+      pending: this.pending,
+      currentIndex: this.currentIndex.value,
+      font: this.fontValues,
+      lastUpdateTime: this.lastUpdateTime,
+      isReview: this.isReview,
+    })
+    this.lastUpdateTime = progress.time
+    this.userStore.saveFontSetting({ ...this.fontValues }, { debounce: false })
+    return payload
+  }
+
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    if (this.isClosing || this.isAnalysis) return
+    if (state === 'inactive') {
+      const payload = this._generateSyncData()
+      if (!payload || !deps.isRegistered(SyncService)) return
+      DKLogger.dev('准备同步数据')
+      deps.find(SyncService).registerSyncTask(payload)
+    } else if (state === 'resumed') {
+      if (this.loadState.value === 'done' && this.currentQuestion.value) this.startTimers()
+    } else if (state === 'paused') {
+      this._pauseDoWorkTimer()
+      this._pauseQuestionAnswerTimer()
+    }
+  }
+
+  async syncData(): Promise<void> {
+    if (this.isAnalysis) return
+    this._pauseDoWorkTimer()
+    this._pauseQuestionAnswerTimer()
+    const payload = this._generateSyncData()
+    if (!payload || !deps.isRegistered(SyncService)) return
+    await deps.find(SyncService).performSync(payload)
+  }
+
+  /** The app bar's back: normal mode asks first. */
+  async back(): Promise<void> {
+    if (!this.isNormal) {
+      await nav.back()
+      return
+    }
+    if (await this.confirmLeave()) await nav.back()
+  }
+
+  /** The question "退出刷题"; true when the user confirms. */
+  async confirmLeave(): Promise<boolean> {
+    let leave = false
+    await showQJDialog({
+      title: '退出刷题',
+      content: '确定要退出刷题吗？退出后未完成的记录会保存在刷题历史中',
+      onConfirm: () => {
+        leave = true
+        closeQJDialog()
+      },
+    })
+    return leave
+  }
+
+  override onClose(): void {
+    void this.close()
+  }
+
+  /** Uploads what is left and tells the screens below; runs to its end after the page is gone. */
+  async close(): Promise<void> {
+    if (this.isClosing) return
+    this.isClosing = true
+    this.stopLifecycle?.()
+    this.stopLifecycle = undefined
+    this.stopFavoriteWatch?.()
+    this.stopFavoriteWatch = undefined
+    this._clearController()
+    try {
+      await this.initFuture
+      if (this.loadState.value === 'done') await this.syncData()
+    } catch (error) {
+      DKLogger.dev(error instanceof Error ? error.message : String(error), { title: '关闭时同步失败' })
+    }
+    this._pauseDoWorkTimer()
+    this._pauseQuestionAnswerTimer()
+    if (this.loadState.value === 'done') await this._backHandler()
+  }
+
+  /**
+   * Releases the note input. The questions' own answer inputs stay: the analysis mode reuses
+   * the same question objects after this screen is gone.
+   */
+  _clearController(): void {
+    this.noteFocusNode.unfocus()
+    this.scrollHooks = {}
+  }
+
+  async _backHandler(): Promise<void> {
+    await notifyScreensBelow(this)
+  }
+
+  // ---- notes, favorites, font, error report (practice_notes.ts, practice_favorites.ts) -----
+
+  rightBtnHandler(index: number): Promise<void> {
+    return favorites.rightBtnHandler(this, index)
+  }
+
+  openFontSetting(): Promise<void> {
+    return favorites.openFontSetting(this)
+  }
+
+  openErrorSheet(): Promise<void> {
+    return favorites.openErrorSheet(this)
+  }
+
+  changeTextStyle(values: { fontSize?: number; height?: number; letterSpacing?: number }): void {
+    favorites.changeTextStyle(this, values)
+  }
+
+  loadNodeList({ reset = false }: { reset?: boolean } = {}): Promise<void> {
+    return notes.loadNoteList(this, 'all', reset)
+  }
+
+  loadSelfNoteList({ reset = false }: { reset?: boolean } = {}): Promise<void> {
+    return notes.loadNoteList(this, 'self', reset)
+  }
+
+  _scrollListener(offset: number, maxExtent: number): void {
+    notes.scrollListener(this, offset, maxExtent)
+  }
+
+  publicNote(): Promise<void> {
+    return notes.publicNote(this)
+  }
+
+  deleteSelfNote(noteId: number, { isSync = true }: { isSync?: boolean } = {}): Promise<void> {
+    return notes.deleteSelfNote(this, noteId, isSync)
+  }
+
+  updateQuestionNoteLike(noteId: number, { isSync = true }: { isSync?: boolean } = {}): Promise<void> {
+    return notes.updateQuestionNoteLike(this, noteId, isSync)
+  }
+
+  updateQuestionNoteFavorite(noteId: number, { isSync = true }: { isSync?: boolean } = {}): Promise<void> {
+    return favorites.updateQuestionNoteFavorite(this, noteId, isSync)
+  }
+}
+
+/** Sends what waits in the upload outbox; what cannot be sent stays there and the load goes on. */
+async function flushPendingUpload(): Promise<void> {
+  if (!deps.isRegistered(SyncService)) return
+  try {
+    await deps.find(SyncService).performSync({})
+  } catch (error) {
+    DKLogger.dev(error instanceof Error ? error.message : String(error), { title: '待同步记录发送失败' })
+  }
+}
+
+function blankStateFor(question: Question): BlankState {
+  if (isJudgedState(question.answerState)) return 'judge'
+  return question.isDone ? 'answered' : 'notanswer'
+}
+
+function removeFrom(list: number[], value: number): void {
+  const at = list.indexOf(value)
+  if (at >= 0) list.splice(at, 1)
+}
+
+/**
+ * The screens below learn what changed: the chapter row and the dashboard from the local state at
+ * once, the error-review tree by a reload. Each only when its controller is registered; their
+ * modules are looked up lazily, so this screen neither loads nor needs them.
+ */
+async function notifyScreensBelow(c: LearningController): Promise<void> {
+  if (c.isReview) {
+    const tree = await registeredBelow<{ getWrongQuestionBankList?: () => unknown }>(
+      screensBelow.errorReviewCategory,
+      'ErrorReviewCategoryController',
+    )
+    await tree?.getWrongQuestionBankList?.()
+    return
+  }
+  if (!c.isNormal) return
+  const detail = await registeredBelow<{ updateBankListItem?: (item: Record<string, number>) => unknown }>(
+    screensBelow.contentDetail,
+    'ContentDetailController',
+  )
+  detail?.updateBankListItem?.({ listId: c.listId, isFinish: 0, schedule: c.schedule, time: c.doWorkTime.value })
+  const index = await registeredBelow<{ refreshData?: () => unknown }>(screensBelow.index, 'IndexController')
+  await index?.refreshData?.()
+}
+
+// Globs rather than imports: a screen that is not part of the build leaves its glob empty.
+const screensBelow = {
+  contentDetail: import.meta.glob('@/views/content_detail/content_detail_controller.ts'),
+  index: import.meta.glob('@/views/index/index_controller.ts'),
+  errorReviewCategory: import.meta.glob('@/views/error_review_category/error_review_category_controller.ts'),
+}
+
+/** The registered controller of class `name` from the lazily found module, if any. */
+async function registeredBelow<T>(
+  modules: Record<string, () => Promise<unknown>>,
+  name: string,
+): Promise<T | undefined> {
+  try {
+    for (const load of Object.values(modules)) {
+      const key = ((await load()) as Record<string, unknown>)[name] as ClassKey<T> | undefined
+      if (key && deps.isRegistered(key)) return deps.find(key)
+    }
+  } catch (error) {
+    DKLogger.dev(error instanceof Error ? error.message : String(error), { title: name })
+  }
+  return undefined
+}
