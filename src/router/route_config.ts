@@ -115,7 +115,13 @@ const table: RouteDef[] = [
       new (await import('@/views/resource_detail/resource_detail_binding.ts')).ResourceDetailControllerBinding(),
     ],
   },
-  { name: R.learning, title: '练习', needsArguments: true },
+  {
+    name: R.learning,
+    title: '练习',
+    needsArguments: true,
+    page: () => import('@/views/learning/learning_view.vue'),
+    bindings: async () => [new (await import('@/views/learning/learning_binding.ts')).LearningControllerBinding()],
+  },
   { name: R.practiceReport, title: '练习报告', needsArguments: true },
   ...(__DEV_PAGES__
     ? [
