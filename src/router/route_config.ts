@@ -163,7 +163,13 @@ const table: RouteDef[] = [
     page: () => import('@/views/personal_note/personal_note_view.vue'),
     bindings: async () => [new (await import('@/views/personal_note/personal_note_binding.ts')).PersonalNoteBinding()],
   },
-  { name: R.noteDetail, title: '笔记详情', needsArguments: true },
+  {
+    name: R.noteDetail,
+    title: '笔记详情',
+    needsArguments: true,
+    page: () => import('@/views/note_detail/note_detail_view.vue'),
+    bindings: async () => [new (await import('@/views/note_detail/note_detail_binding.ts')).NoteDetailBinding()],
+  },
   {
     name: R.noteList,
     title: '笔记列表',

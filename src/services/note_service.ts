@@ -122,11 +122,11 @@ export class NoteService {
     )
   }
 
-  /** Always the first page. */
-  static async queryQuestionNotes(content: string): Promise<DKResponse<PageList<NoteGroup>>> {
+  /** The page `current` (from 1) of the user's note groups. */
+  static async queryQuestionNotes(content: string, current = 1): Promise<DKResponse<PageList<NoteGroup>>> {
     return DKResponse.fromJson(
       await ApiClient.getFn('/api/questionNote/queryQuestionNotes', {
-        queryParameters: { content, current: 1, size: 10 },
+        queryParameters: { content, current, size: 10 },
       }),
       Converters.page(NoteGroup.fromJson),
     )

@@ -161,6 +161,30 @@ export class FavoriteStore extends Controller {
     })
   }
 
+  /**
+   * Moves the item count of a cached folder by `by` (never below 0) and redraws every list of
+   * the pair. A folder that is not cached (another screen changed the list meanwhile) reloads
+   * the pair instead, without the change; false then. Never throws.
+   */
+  changeFolderNum(
+    primaryCategory: string,
+    secondaryCategory: string,
+    folderId: number | undefined,
+    by: number,
+  ): boolean {
+    const key = pairKey(primaryCategory, secondaryCategory)
+    const folder = this.favoriteListMap.value.get(key)?.find((f) => f.id === folderId)
+    if (!folder) {
+      this.getFavoriteList(primaryCategory, secondaryCategory, { refresh: true }).catch((error: unknown) =>
+        logFailure('favorite folders not reloaded', error),
+      )
+      return false
+    }
+    folder.num = Math.max(0, folder.num + by)
+    this.updateCached(key, (list) => [...list])
+    return true
+  }
+
   /** Forgets every cached list and load in flight, so that the next account loads its own folders. */
   clearCache(): void {
     this.generation++

@@ -1,0 +1,33 @@
+import { createOwnedBy, deps, type ClassKey } from '@/platform/nav/dependency_container.ts'
+import type { PageHandle } from '@/platform/nav/page_handle.ts'
+import type { RouteArguments } from '@/platform/nav/route_def.ts'
+
+let nextId = 9000
+
+/** A page as a controller sees it, with the controllers of the pages "below" given by class. */
+export interface PageStub extends PageHandle {
+  closed: unknown[]
+}
+
+export function pageStub(name: string, args: RouteArguments, below = new Map<ClassKey<unknown>, unknown>()): PageStub {
+  const page: PageStub = {
+    id: nextId++,
+    name,
+    arguments: args,
+    isOpen: true,
+    isTop: true,
+    closed: [],
+    close: async (result) => (page.closed.push(result), true),
+    replace: async () => true,
+    findBelow: <T>(key: ClassKey<T>) => below.get(key) as T | undefined,
+    find: <T>(key: ClassKey<T>) => deps.find(key),
+  }
+  return page
+}
+
+/** Creates a page controller on the stub, then runs its `onInit`. */
+export function openOn<T extends { onInit(): void }>(page: PageHandle, create: () => T): T {
+  const c = createOwnedBy(page, create)
+  c.onInit()
+  return c
+}
