@@ -30,15 +30,10 @@ function toLocal(d: readonly number[]): Date {
   return new Date(d[0]!, d[1]! - 1, d[2]!, d[3]!, d[4]!, d[5]!)
 }
 
-function clamp(value: number, list: readonly number[]): number {
-  if (list.length === 0) return 0
-  return Math.min(list[list.length - 1]!, Math.max(list[0]!, value))
-}
-
 /**
  * The entries and selected rows of the date selector's wheels between a start and an end date.
- * When the year or month changes, the selected month and day keep their values (clamped into the
- * new lists), so the selection is always a real date inside the range.
+ * When the year or month changes, the month and day wheels keep their rows (clamped to the new
+ * lists), so the selection is always a real date inside the range.
  */
 export class DatePickerModel {
   readonly useYear = true
@@ -176,21 +171,24 @@ export class DatePickerModel {
     return (this.data[column]![0] ?? 0) + this.controllers[column]!.selectedItem
   }
 
+  /**
+   * The month list of the new year; the month wheel keeps its row (clamped to the list), not
+   * its value: from June-start 2025 to 2026 row 2 is March, and back in 2025 row 2 is August.
+   */
   refreshMonthDataAndController(): void {
     const year = this.data[DateColumn.year]![0]! + this.yearIndex
-    const month = (this.data[DateColumn.month]![0] ?? 1) + this.monthIndex
     const months = this.monthsOf(year)
     this.data[DateColumn.month] = months
-    this.monthFixedExtentScrollController.jumpToItem(Math.max(0, clamp(month, months) - (months[0] ?? 0)))
+    this.monthFixedExtentScrollController.jumpToItem(Math.max(0, Math.min(this.monthIndex, months.length - 1)))
   }
 
+  /** The day list of the new month; the day wheel keeps its row, clamped to the list. */
   refreshDayDataAndController(): void {
     const year = this.data[DateColumn.year]![0]! + this.yearIndex
     const month = (this.data[DateColumn.month]![0] ?? 1) + this.monthIndex
-    const day = (this.data[DateColumn.day]![0] ?? 1) + this.dayIndex
     const days = this.daysOf(year, month)
     this.data[DateColumn.day] = days
-    this.dayFixedExtentScrollController.jumpToItem(Math.max(0, clamp(day, days) - (days[0] ?? 0)))
+    this.dayFixedExtentScrollController.jumpToItem(Math.max(0, Math.min(this.dayIndex, days.length - 1)))
   }
 
   _yearListener(): void {

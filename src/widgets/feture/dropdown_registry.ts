@@ -1,5 +1,4 @@
-import { defineComponent } from 'vue'
-import { openOverlay } from '@/platform/nav/overlay_host.ts'
+import { catchBack } from './back_catcher.ts'
 
 /** A drop-down menu with a panel open. */
 export interface OpenDropdown {
@@ -7,9 +6,6 @@ export interface OpenDropdown {
 }
 
 const openMenus = new Set<OpenDropdown>()
-
-/** Nothing to draw: the panel is the menu's own; the entry only takes the back key. */
-const BackCatcher = defineComponent({ name: 'QJDropdownBackCatcher', render: () => null })
 
 /** One panel open across every menu of the app: opening one closes the others. */
 export function closeOtherDropdowns(menu: OpenDropdown): void {
@@ -22,14 +18,9 @@ export function closeOtherDropdowns(menu: OpenDropdown): void {
  */
 export function holdDropdownOpen(menu: OpenDropdown): () => void {
   openMenus.add(menu)
-  const handle = openOverlay(BackCatcher, {}, { leaveMs: 0, closeOnBack: true })
-  let released = false
-  void handle.result.then(() => {
-    if (!released) menu.close()
-  })
+  const release = catchBack(() => menu.close())
   return () => {
-    released = true
     openMenus.delete(menu)
-    handle.close()
+    release()
   }
 }

@@ -138,6 +138,44 @@ describe('showQJBottomSheet drag', () => {
   })
 })
 
+describe('showQJBottomSheet drag, measured and timed', () => {
+  /** Moves the finger down `dy` in `steps` moves, `ms` apart on the page's clock. */
+  const dragTimed = async (dy: number, steps: number, ms: number) => {
+    let now = 1000
+    vi.spyOn(performance, 'now').mockImplementation(() => now)
+    const body = host.find('.qj-modal-sheet__body')
+    await body.trigger('touchstart', { touches: [{ clientX: 100, clientY: 300 }] })
+    for (let i = 1; i <= steps; i++) {
+      now += ms
+      await body.trigger('touchmove', { touches: [{ clientX: 100, clientY: 300 + (dy * i) / steps }] })
+    }
+    await body.trigger('touchend')
+    await settle(host)
+    vi.restoreAllMocks()
+  }
+  /** A scroll-controlled sheet: the body spans the screen (812), the drawn panel is 300 high. */
+  const openTall = async () => {
+    const result = showQJBottomSheet(Frame, {}, { isScrollControlled: true })
+    let settled = false
+    void result.then(() => (settled = true))
+    await settle(host)
+    const body = host.find('.qj-modal-sheet__body').element as HTMLElement
+    body.getBoundingClientRect = () => ({ height: 812 }) as DOMRect
+    ;(body.firstElementChild as HTMLElement).getBoundingClientRect = () => ({ height: 300 }) as DOMRect
+    return () => settled
+  }
+
+  it.each([
+    ['a slow drag of a third of the panel (not of the screen) closes', 110, 10, 100, true],
+    ['a slow short drag springs back', 80, 10, 100, false],
+    ['a quick flick closes however short', 40, 2, 16, true],
+  ])('%s', async (_c, dy, steps, ms, closed) => {
+    const settled = await openTall()
+    await dragTimed(dy, steps, ms)
+    expect(settled()).toBe(closed)
+  })
+})
+
 describe('QJDraggableSheet', () => {
   it('starts at the initial size and a drag past the minimum stays at the minimum', async () => {
     const sheet = mount(QJDraggableSheet, {

@@ -60,17 +60,23 @@ describe('DatePickerModel', () => {
 
   it.each([
     [
-      'back to the start year keeps March clamped to June, the day to the start day',
+      'back to the start year keeps the rows: March (row 2) becomes August, day 10 stays row 9',
       [2026, 3, 10],
       DateColumn.year,
       2025,
-      [2025, 6, 15],
+      [2025, 8, 10],
     ],
     ['31 January to February of a common year', [2027, 1, 31], DateColumn.month, 2, [2027, 2, 28]],
     ['31 January to February of a leap year', [2028, 1, 31], DateColumn.month, 2, [2028, 2, 29]],
     ['29 February 2028 to 2029', [2028, 2, 29], DateColumn.year, 2029, [2029, 2, 28]],
     ['31 July to June', [2027, 7, 31], DateColumn.month, 6, [2027, 6, 30]],
-    ['10 August 2026 to 2025 keeps the month and day', [2026, 8, 20], DateColumn.year, 2025, [2025, 8, 20]],
+    [
+      '20 August 2026 to 2025: row 7 is past the 7 months, so December',
+      [2026, 8, 20],
+      DateColumn.year,
+      2025,
+      [2025, 12, 20],
+    ],
     ['1 December 2030 to the end year', [2030, 12, 1], DateColumn.year, 2031, [2031, 12, 1]],
   ])('%s', (_case, initial, column, value, expected) => {
     const { date, move, reports } = selector(START, END, initial)
@@ -81,9 +87,16 @@ describe('DatePickerModel', () => {
     expect([v.year, v.month, v.day]).toEqual(expected)
   })
 
-  it('a year move that shifts month and day reports month, then day... then the year, hidden columns -1', () => {
-    const { reports, move } = selector(START, END, [2026, 3, 10])
-    move(DateColumn.year, 2025)
+  it('day 31 (row 30) into a start month that begins on the 16th becomes its last row, day 31', () => {
+    const { date, move } = selector([2025, 7, 16], END, [2025, 8, 31])
+    move(DateColumn.month, 7)
+    expect(date()).toEqual([2025, 7, 31])
+  })
+
+  it('a year move that shifts the month and day rows reports the day, the month, then the year, hidden columns -1', () => {
+    const { reports, move, date } = selector(START, [2031, 2, 15], [2030, 12, 31])
+    move(DateColumn.year, 2031)
+    expect(date()).toEqual([2031, 2, 15])
     expect(reports.map(([c]) => c)).toEqual([DateColumn.day, DateColumn.month, DateColumn.year])
     for (const [, , v] of reports) expect([v.weekDay, v.hour, v.minute, v.second]).toEqual([-1, -1, -1, -1])
   })

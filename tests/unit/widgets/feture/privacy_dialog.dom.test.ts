@@ -45,14 +45,24 @@ describe('showPriacyDialog', () => {
     expect(await store.read('is_agree_privacy')).toBe('true')
   })
 
-  it.each([
-    ['an outside tap', () => host.find('.van-overlay').trigger('click')],
-    ["the phone's back", () => expect(closeTopOverlayOnBack()).toBe(false)],
-  ])('%s does nothing', async (_how, dismiss) => {
+  it("the phone's back closes it and settles with nothing stored", async () => {
     const done = vi.fn()
     void showPriacyDialog().then(done)
     await settle(host)
-    await dismiss()
+    expect(closeTopOverlayOnBack()).toBe(true)
+    await new Promise((r) => setTimeout(r, 350))
+    await settle(host)
+    expect(dialogShown()).toBe(false)
+    expect(done).toHaveBeenCalled()
+    expect(await store.read('is_agree_privacy')).toBeNull()
+    expect(closeTopOverlayOnBack()).toBe(false)
+  })
+
+  it('an outside tap does nothing', async () => {
+    const done = vi.fn()
+    void showPriacyDialog().then(done)
+    await settle(host)
+    await host.find('.van-overlay').trigger('click')
     await new Promise((r) => setTimeout(r, 350))
     await settle(host)
     expect(host.findAll('.qj-privacy-dialog').length).toBe(1)
@@ -76,7 +86,7 @@ describe('showPriacyDialog', () => {
     expect(done).not.toHaveBeenCalled()
   })
 
-  it('a dialog closed from outside (back key, all overlays closed) opens again', async () => {
+  it('a dialog closed by a page change (all overlays closed) opens again', async () => {
     const done = vi.fn()
     void showPriacyDialog().then(done)
     await settle(host)
