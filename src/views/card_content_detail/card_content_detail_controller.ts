@@ -2,7 +2,9 @@ import { ref, shallowRef, triggerRef } from 'vue'
 import type { CardClassification } from '@/models/card_classification.ts'
 import { EnterWayType } from '@/models/enter_way_type.ts'
 import type { ResourceDetail } from '@/models/resource_detail.ts'
-import { Controller } from '@/platform/nav/controller.ts'
+import { ScreenAction } from '@/common/screen_action.ts'
+import { ScreenLoad } from '@/common/screen_load.ts'
+import { PageController } from '@/platform/nav/controller.ts'
 import { nav } from '@/platform/nav/page_navigator.ts'
 import type { ArgsOf } from '@/router/route_arguments.ts'
 import { RouteNames } from '@/router/route_names.ts'
@@ -42,7 +44,7 @@ export function filterTabTexts(cardTotal: number, selectedCount: number): string
  * One card deck: its classification tree level by level, the choice of cards for today's plan
  * (by hand, in order or at random) and the start of a recitation.
  */
-export class CardContentDetailController extends Controller {
+export class CardContentDetailController extends PageController<'/card_content_detail'> {
   cardGroupId = 0
   readonly cardGroupDetail = shallowRef<ResourceDetail | undefined>()
   readonly levelList = shallowRef<CardClassification[][]>([[], [], [], []])
@@ -55,23 +57,22 @@ export class CardContentDetailController extends Controller {
   readonly selectedList = shallowRef<CardClassification[]>([])
   readonly type = ref<CardFilter>(CardFilter.unselected)
   readonly suggestCount = SUGGEST_COUNT
-  /** undefined while the tree loads, else whether the last load succeeded. */
-  readonly treeLoaded = shallowRef<boolean | undefined>()
+  /** The tree's load; a reload keeps the rows on show until it ends. */
+  readonly tree = new ScreenLoad<CardClassification[]>()
   readonly classificationController = new QJClassificationController()
   readonly tabController = new QJTabController(CARD_LEVELS)
-  private starting = false
-  private opening = false
+  /** "开始背诵": one plan and one recitation page per tap. */
+  readonly starting = new ScreenAction({ isShown: () => this.isPageOpen })
+  /** A card row's preview: one page per tap. */
+  readonly opening = new ScreenAction({ isShown: () => this.isPageOpen })
 
-  constructor(
-    private readonly args: Record<string, unknown> = nav.arguments,
-    private readonly random: () => number = Math.random,
-  ) {
+  /** `random` gives a fraction in [0, 1), as Math.random does; tests pass a seeded one. */
+  constructor(private readonly random: () => number = Math.random) {
     super()
   }
 
   override onInit(): void {
-    const groupId = this.args.groupId
-    this.cardGroupId = typeof groupId === 'number' ? groupId : 0
+    this.cardGroupId = this.args.groupId
     void this._loadResourceClassification()
     void this._loadCardGroupDetail()
   }
@@ -87,23 +88,20 @@ export class CardContentDetailController extends Controller {
 
   /** Loads the tree and its figures; the open path is replayed by node id, cut where a node went. */
   async _loadResourceClassification(): Promise<void> {
-    const openIds = this.tapIndexList.map((index, level) => this.levelList.value[level]?.[index]?.id)
     this.selectedCount.value = 0
     this.cardTotal.value = 0
     this.allCardList = []
-    this.treeLoaded.value = undefined
-    let roots: CardClassification[]
-    try {
+    // The loader takes the tree in, so that a retry of a failed load does the same.
+    await this.tree.run(async () => {
       const reply = await ResourceService.getCardList(this.cardGroupId)
-      if (reply.code !== 0 || !reply.data) {
-        this.treeLoaded.value = false
-        return
-      }
-      roots = reply.data
-    } catch {
-      this.treeLoaded.value = false
-      return
-    }
+      if (reply.code === 0 && reply.data) this.takeTree(reply.data)
+      return reply
+    })
+  }
+
+  private takeTree(roots: CardClassification[]): void {
+    const openIds = this.tapIndexList.map((index, level) => this.levelList.value[level]?.[index]?.id)
+    this.allCardList = []
     let total = 0
     let chosen = 0
     for (const root of roots) {
@@ -126,7 +124,6 @@ export class CardContentDetailController extends Controller {
     if (path.length < this.tapIndexList.length) this.cutOpenPath(levels, path)
     this.levelList.value = levels
     this.selectedList.value = []
-    this.treeLoaded.value = true
   }
 
   /** The open path lost a node: the breadcrumb is rebuilt up to the last level that still exists. */
@@ -140,10 +137,6 @@ export class CardContentDetailController extends Controller {
     this.tapIndexList = path
     this.levelIndex = path.length
     this.tabController.animateTo(this.levelIndex)
-  }
-
-  retry(): void {
-    void this._loadResourceClassification()
   }
 
   /** Collects the cards under a node in depth-first order and names them by their content. */
@@ -168,25 +161,24 @@ export class CardContentDetailController extends Controller {
   }
 
   /** Opens one recitation page per tap: taps while it is on its way are dropped. */
-  private openRecitation(args: ArgsOf<'/card_recitation'>): void {
-    if (this.opening) return
-    this.opening = true
+  private async openRecitation(args: ArgsOf<'/card_recitation'>): Promise<void> {
     void nav.push(RouteNames.cardRecitation, args)
-    void nav.idle().finally(() => {
-      this.opening = false
-    })
+    await nav.idle()
   }
 
   tapClassificationHandler(index: number): void {
     const node = this.openLevel[index]
     if (!node) return
     if (isCardNode(node)) {
-      this.openRecitation({
-        cardGroupId: this.cardGroupId,
-        cardGroupName: this.deckName,
-        cardId: node.id,
-        enterWay: EnterWayType.preview,
-      })
+      if (this.opening.busy.value) return
+      void this.opening.perform(() =>
+        this.openRecitation({
+          cardGroupId: this.cardGroupId,
+          cardGroupName: this.deckName,
+          cardId: node.id,
+          enterWay: EnterWayType.preview,
+        }),
+      )
       this.clearAll()
       return
     }
@@ -252,18 +244,16 @@ export class CardContentDetailController extends Controller {
 
   /** "开始背诵": creates today's plan (merging or overwriting one that exists) and opens the recitation. */
   async createTodayCardLearnPlan(): Promise<void> {
-    if (this.starting) return
-    if (this.treeLoaded.value === true && this.cardTotal.value === 0) {
+    if (this.tree.state.value === 'done' && this.cardTotal.value === 0) {
       QJToast.showText(null, '该卡片集暂无卡片，无法开始背诵')
       return
     }
-    this.starting = true
-    try {
+    await this.starting.perform(async () => {
       const ids = this.selectedList.value.map((card) => card.id ?? 0)
       const group = await CardService.getTodayCardLearnPlanGroup(this.cardGroupId)
-      let shouldMerge = 1
       // The server answers code 0 without data when the deck has no plan today.
       const planExists = group.code === 0 && group.data !== undefined && group.data !== null
+      let shouldMerge = 1
       if (planExists && ids.length > 0) {
         const answer = await showQJDialog<number>({
           title: '今日存在背诵记录',
@@ -273,20 +263,17 @@ export class CardContentDetailController extends Controller {
           onConfirm: () => closeQJDialog(1),
           onCancel: () => closeQJDialog(0),
         })
+        // Closed without an answer: nothing is sent.
         if (answer === undefined) return
         shouldMerge = answer
       }
       const reply = await CardService.createTodayCardLearnPlan(this.cardGroupId, ids, { shouldMerge })
       if (reply.code !== 0) {
-        QJToast.showText(null, reply.msg || '创建背诵计划失败')
+        if (this.isPageOpen) QJToast.showText(null, reply.msg || '创建背诵计划失败')
         return
       }
-      this.openRecitation(this.reciteArgs())
+      await this.openRecitation(this.reciteArgs())
       this.clearAll()
-    } catch {
-      // The HTTP client has told the user; the selection stays.
-    } finally {
-      this.starting = false
-    }
+    })
   }
 }

@@ -2,7 +2,9 @@ import { shallowRef, triggerRef } from 'vue'
 import { DKLogger } from '@/dk_logger/dk_logger.ts'
 import type { ResourceClassification } from '@/models/resource_classification.ts'
 import type { ResourceDetail } from '@/models/resource_detail.ts'
-import { Controller } from '@/platform/nav/controller.ts'
+import { ScreenAction } from '@/common/screen_action.ts'
+import { ScreenLoad } from '@/common/screen_load.ts'
+import { PageController } from '@/platform/nav/controller.ts'
 import { nav } from '@/platform/nav/page_navigator.ts'
 import { RouteNames } from '@/router/route_names.ts'
 import { QuestionService } from '@/services/question_service.ts'
@@ -33,26 +35,21 @@ export function localDateTimeText(date: Date): string {
  * One question bank's chapter tree, level by level behind a breadcrumb. Leaf chapters start,
  * continue or restart their practice; closing practices report back through `updateBankListItem`.
  */
-export class ContentDetailController extends Controller {
+export class ContentDetailController extends PageController<'/content_detail'> {
   questionBankId = 0
   readonly questionBankDetail = shallowRef<ResourceDetail | undefined>()
   /** Entry k holds the nodes of level k, from the roots to the open level. */
   readonly levelList = shallowRef<ResourceClassification[][]>([])
   levelIndex = 0
-  /** Whether the tree has answered: undefined while loading, else whether it loaded. */
-  readonly treeLoaded = shallowRef<boolean | undefined>()
+  /** The tree's load; its roots also sit in `levelList` as level 0. */
+  readonly tree = new ScreenLoad<ResourceClassification[]>()
   readonly classificationController = new QJClassificationController()
   readonly tabController = new QJTabController(LEVEL_PAGES)
-  /** A page opened from a tap is on its way; further taps wait for it. */
-  private opening = false
-
-  constructor(private readonly args: Record<string, unknown> = nav.arguments) {
-    super()
-  }
+  /** A row tap, a dialog answer: one page per tap. */
+  readonly opening = new ScreenAction({ isShown: () => this.isPageOpen })
 
   override onInit(): void {
-    const bankId = this.args.bankId
-    this.questionBankId = typeof bankId === 'number' ? bankId : 0
+    this.questionBankId = this.args.bankId
     void this._loadResourceClassification()
     void this._loadQuesitonBankDetail()
   }
@@ -71,25 +68,16 @@ export class ContentDetailController extends Controller {
   }
 
   async _loadResourceClassification(): Promise<void> {
-    this.treeLoaded.value = undefined
-    try {
+    // The loader takes the tree in, so that a retry of a failed load does the same.
+    await this.tree.run(async () => {
       const reply = await ResourceService.getQuesitonClassificationList(this.questionBankId)
-      if (reply.code !== 0 || !reply.data) {
-        this.treeLoaded.value = false
-        return
+      if (reply.code === 0 && reply.data) {
+        for (const root of reply.data) this._processClassificationList(root)
+        this.levelList.value = [reply.data]
+        this.levelIndex = 0
       }
-      for (const root of reply.data) this._processClassificationList(root)
-      this.levelList.value = [reply.data]
-      this.levelIndex = 0
-      this.treeLoaded.value = true
-    } catch {
-      this.treeLoaded.value = false
-    }
-  }
-
-  /** Retries a tree load that failed. */
-  retry(): void {
-    void this._loadResourceClassification()
+      return reply
+    })
   }
 
   /** Recounts the finished leaves below a node; a node whose children are all finished is finished. */
@@ -107,23 +95,20 @@ export class ContentDetailController extends Controller {
   }
 
   /** Opens a page once per tap: taps while the page is on its way are dropped. */
-  private open(name: string, args: Record<string, unknown>): void {
-    if (this.opening) return
-    this.opening = true
-    const pushed = nav.push(name, args)
-    void nav.idle().finally(() => {
-      this.opening = false
+  private open(push: () => unknown): void {
+    void this.opening.perform(async () => {
+      push()
+      await nav.idle()
     })
-    void pushed
   }
 
   tapClassificationHandler(index: number): void {
-    if (this.opening) return
+    if (this.opening.busy.value) return
     const node = this.openLevel[index]
     if (!node) return
     if (node.isMin === 1) {
       if (node.isStudy === 1) void this.askContinue(node)
-      else this.open(RouteNames.learning, this.chapterArgs(node))
+      else this.open(() => nav.push(RouteNames.learning, this.chapterArgs(node)))
       return
     }
     // A chapter of chapters without children, or one on the deepest page, opens nothing.
@@ -142,7 +127,10 @@ export class ContentDetailController extends Controller {
       cancelText: '重新学习',
       onConfirm: () => {
         closeQJDialog()
-        this.open(node.isFinish === 1 ? RouteNames.practiceReport : RouteNames.learning, this.chapterArgs(node))
+        const args = this.chapterArgs(node)
+        this.open(() =>
+          node.isFinish === 1 ? nav.push(RouteNames.practiceReport, args) : nav.push(RouteNames.learning, args),
+        )
       },
       onCancel: () => {
         closeQJDialog()
@@ -153,18 +141,14 @@ export class ContentDetailController extends Controller {
 
   /** "重新学习": the chapter's saved progress goes, then its practice starts from the first question. */
   private async restart(node: ResourceClassification): Promise<void> {
-    if (this.opening) return
-    this.opening = true
-    try {
+    await this.opening.perform(async () => {
       await flushPendingProgress()
       const reply = await QuestionService.deleteQuestionBankListRecord(node.id ?? 0)
+      // A refusal ends the action quietly: the chapter keeps its progress.
       if (reply.code !== 0) return
-    } catch {
-      return
-    } finally {
-      this.opening = false
-    }
-    this.open(RouteNames.learning, this.chapterArgs(node))
+      void nav.push(RouteNames.learning, this.chapterArgs(node))
+      await nav.idle()
+    })
   }
 
   backClassification(depth: number): void {

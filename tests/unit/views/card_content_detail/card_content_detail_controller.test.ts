@@ -10,12 +10,22 @@ import {
   filterTabTexts,
 } from '@/views/card_content_detail/card_content_detail_controller.ts'
 import { rowNumber, rowVisible } from '@/views/card_content_detail/widgets/card_row_rules.ts'
-import { openDialog, stackNames, startScreenHarness, type ScreenHarness } from '../content_detail/screen_harness.ts'
+import { CardContentDetailControllerBinding } from '@/views/card_content_detail/card_content_detail_binding.ts'
+import {
+  openDialog,
+  openScreen,
+  ownedByTop,
+  stackNames,
+  startScreenHarness,
+  type ScreenHarness,
+} from '../content_detail/screen_harness.ts'
 
 let h: ScreenHarness
 
 beforeAll(async () => {
-  h = await startScreenHarness()
+  h = await startScreenHarness({
+    [RouteNames.cardContentDetail]: async () => [new CardContentDetailControllerBinding()],
+  })
 })
 afterAll(() => h.server.close())
 beforeEach(async () => {
@@ -28,10 +38,9 @@ const seeded = (...values: number[]) => {
   return () => values[i++ % values.length]!
 }
 
-async function opened(groupId = 1, random?: () => number): Promise<CardContentDetailController> {
-  const c = new CardContentDetailController({ groupId }, random)
-  c.onInit()
-  await expect.poll(() => c.treeLoaded.value).toBe(true)
+async function opened(groupId = 1): Promise<CardContentDetailController> {
+  const c = await openScreen(RouteNames.cardContentDetail, { groupId }, CardContentDetailController)
+  await expect.poll(() => c.tree.state.value).toBe('done')
   await expect.poll(() => c.cardGroupDetail.value?.id).toBe(groupId)
   return c
 }
@@ -54,8 +63,9 @@ describe('CardContentDetailController', () => {
     expect(c.allCardList.every((card) => !card.name?.includes('<a'))).toBe(true)
   })
 
-  it('"顺选" takes the first ten eligible cards in tree order, "随机" ten distinct eligible ones', () => {
-    const c = new CardContentDetailController({ groupId: 1 }, seeded(0.99, 0, 0.5, 0.5, 0.3))
+  it('"顺选" takes the first ten eligible cards in tree order, "随机" ten distinct eligible ones', async () => {
+    await opened()
+    const c = ownedByTop(() => new CardContentDetailController(seeded(0.99, 0, 0.5, 0.5, 0.3)))
     c.allCardList = Array.from({ length: 30 }, (_, i) =>
       CardClassification.fromJson({ id: i + 1, type: i % 3 === 0 ? 1 : 0 }),
     )
@@ -115,11 +125,11 @@ describe('CardContentDetailController', () => {
     expect(h.lastRequest().body).toEqual({ cardGroupId: 1, cardIds: [], shouldMerge: 1 })
     await nav.idle()
     expect(stackNames().at(-1)).toBe(RouteNames.cardRecitation)
-    await nav.backUntil(RouteNames.home)
+    await nav.back()
     resetPlan()
     await c.createTodayCardLearnPlan()
     await nav.idle()
-    expect(stackNames()).toEqual([RouteNames.home])
+    expect(stackNames().at(-1)).toBe(RouteNames.cardContentDetail)
   })
 
   it('a refused plan stays on the page with the selection', async () => {
@@ -129,7 +139,7 @@ describe('CardContentDetailController', () => {
     const chosen = c.selectedList.value.length
     await c.createTodayCardLearnPlan()
     await nav.idle()
-    expect(stackNames()).toEqual([RouteNames.home])
+    expect(stackNames().at(-1)).toBe(RouteNames.cardContentDetail)
     expect(c.selectedList.value).toHaveLength(chosen)
   })
 

@@ -1,20 +1,22 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { ResourceClassification } from '@/models/resource_classification.ts'
+import { nav } from '@/platform/nav/page_navigator.ts'
+import { RouteNames } from '@/router/route_names.ts'
+import { ContentDetailControllerBinding } from '@/views/content_detail/content_detail_binding.ts'
 import { ContentDetailController } from '@/views/content_detail/content_detail_controller.ts'
-import { startServiceHarness } from '../../services/service_harness.ts'
-import type { TestServer } from '../../../../server/src/testing.ts'
+import { openDialog, openScreen, stackNames, startScreenHarness, type ScreenHarness } from './screen_harness.ts'
 
-let server: TestServer
+let h: ScreenHarness
 
 beforeAll(async () => {
-  ;({ server } = await startServiceHarness())
+  h = await startScreenHarness({ [RouteNames.contentDetail]: async () => [new ContentDetailControllerBinding()] })
 })
-afterAll(() => server.close())
+afterAll(() => h.server.close())
+beforeEach(() => nav.backUntil(RouteNames.home))
 
 async function opened(bankId: number): Promise<ContentDetailController> {
-  const c = new ContentDetailController({ bankId })
-  c.onInit()
-  await expect.poll(() => c.treeLoaded.value).toBe(true)
+  const c = await openScreen(RouteNames.contentDetail, { bankId }, ContentDetailController)
+  await expect.poll(() => c.tree.state.value).toBe('done')
   await expect.poll(() => c.questionBankDetail.value?.id).toBe(bankId)
   return c
 }
@@ -28,8 +30,8 @@ describe('ContentDetailController', () => {
     expect(c.roots.map((n) => n.name)).toHaveLength(2)
   })
 
-  it('recounts finished leaves and finishes a chapter whose children are all finished', () => {
-    const c = new ContentDetailController({ bankId: 1 })
+  it('recounts finished leaves and finishes a chapter whose children are all finished', async () => {
+    const c = await opened(1)
     const tree = node({
       id: 1,
       sonChapter: [
@@ -64,6 +66,38 @@ describe('ContentDetailController', () => {
     expect(parent.finishedLeafCount).toBeGreaterThanOrEqual(1)
     // An id that is not on the open level changes nothing.
     c.updateBankListItem({ listId: 99999, isFinish: 1 })
+  })
+
+  it('opens a new leaf at once, and asks before continuing or restarting one with progress', async () => {
+    const c = await opened(1)
+    c.tapClassificationHandler(0)
+    c.tapClassificationHandler(0)
+    const [studied, fresh] = [0, 1]
+    c.openLevel[studied]!.isStudy = 1
+    c.openLevel[fresh]!.isStudy = 0
+    c.tapClassificationHandler(fresh)
+    await nav.idle()
+    expect(stackNames().at(-1)).toBe(RouteNames.learning)
+    expect(nav.top?.arguments).toEqual({
+      listId: c.openLevel[fresh]!.id,
+      bankId: 1,
+      bankListName: c.openLevel[fresh]!.name,
+    })
+    await nav.back()
+    c.tapClassificationHandler(studied)
+    const dialog = await openDialog()
+    expect(dialog).toMatchObject({
+      title: '继续学习？',
+      content: '重新学习将会覆盖原有记录',
+      confirmText: '继续学习',
+      cancelText: '重新学习',
+    })
+    dialog.onCancel!()
+    await expect.poll(() => stackNames().at(-1)).toBe(RouteNames.learning)
+    expect(h.lastRequest()).toMatchObject({
+      path: '/api/questionBankListRecord/delete',
+      body: { qBankListId: c.openLevel[studied]!.id },
+    })
   })
 
   it('drills down only into chapters with children and goes back by depth', async () => {

@@ -3,6 +3,8 @@ import { defineComponent } from 'vue'
 import type { TestServer } from '../../../../server/src/testing.ts'
 import { startServiceHarness, type SentRequest } from '../../services/service_harness.ts'
 import { MemoryHistory } from '@/platform/nav/history_port.ts'
+import { createOwnedBy, type ClassKey } from '@/platform/nav/dependency_container.ts'
+import type { PageHandle } from '@/platform/nav/page_handle.ts'
 import { nav } from '@/platform/nav/page_navigator.ts'
 import type { RouteDef } from '@/platform/nav/route_def.ts'
 import { RouteNames } from '@/router/route_names.ts'
@@ -30,6 +32,21 @@ export async function startScreenHarness(
     placeholder: defineComponent({ render: () => null }),
   })
   return harness
+}
+
+/**
+ * Opens `route` with `args` on top and gives its page's controller of class `key` (created now,
+ * as the view's first lookup would).
+ */
+export async function openScreen<T>(route: string, args: object, key: ClassKey<T>): Promise<T> {
+  void (nav.push as (name: string, args: object) => unknown)(route, args)
+  await nav.idle()
+  return (nav.top as unknown as PageHandle).find(key)
+}
+
+/** A controller built for the top page, for tests that pass it what its constructor takes. */
+export function ownedByTop<T>(create: () => T): T {
+  return createOwnedBy(nav.top as unknown as PageHandle, create)
 }
 
 export const stackNames = (): string[] => nav.stack.value.map((entry) => entry.name)
