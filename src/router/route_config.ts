@@ -149,7 +149,12 @@ const table: RouteDef[] = [
     : []),
   { name: R.errorReviewCategory, title: '错题分类', needsArguments: true },
   { name: R.dataExport, title: '导出文件' },
-  { name: R.myCollect, title: '我的收藏' },
+  {
+    name: R.myCollect,
+    title: '我的收藏',
+    page: () => import('@/views/my_collect/my_collect_view.vue'),
+    bindings: async () => [new (await import('@/views/my_collect/my_collect_binding.ts')).MyCollectBinding()],
+  },
   { name: R.collectionContent, title: '收藏内容', needsArguments: true },
   {
     name: R.phoneLogin,

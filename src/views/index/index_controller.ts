@@ -1,0 +1,245 @@
+import { ref, shallowRef } from 'vue'
+import { logFailure } from '@/dk_logger/dk_logger.ts'
+import { DataStatistics } from '@/models/data_statistics.ts'
+import { ExamTime, type PresetExam } from '@/models/exam_time.ts'
+import type { HomeCardInfoItem, HomeQuestionInfoItem } from '@/models/home_info_items.ts'
+import type { LearnRecord } from '@/models/learn_record.ts'
+import { Timestamp } from '@/models/codec/index.ts'
+import { Controller } from '@/platform/nav/controller.ts'
+import { deps } from '@/platform/nav/dependency_container.ts'
+import { nav } from '@/platform/nav/page_navigator.ts'
+import { RouteNames } from '@/router/route_names.ts'
+import { BannerApiService } from '@/services/banner_api_service.ts'
+import { CardService } from '@/services/card_service.ts'
+import { PageList, type DKResponse } from '@/services/dk_response.ts'
+import { QuestionService } from '@/services/question_service.ts'
+import { UserService } from '@/services/user_service.ts'
+import { SettingStore } from '@/stores/setting_store.ts'
+import { QJTextController } from '@/widgets/feture/qj_text_controller.ts'
+import { QJToast } from '@/widgets/feture/qj_toast.ts'
+import {
+  calendarDayOf,
+  clampDay,
+  daysBetween,
+  formatExamDate,
+  lastOfferedDay,
+  parseExamDate,
+  today,
+} from './exam_date.ts'
+
+/** The countdown line of the dashboard's header. */
+export function countdownText(examTime: ExamTime | undefined, now: Date = new Date()): string {
+  if (examTime?.endTime) {
+    const days = daysBetween(today(now), calendarDayOf(examTime.endTime))
+    if (days < 0) return '目标考试已结束'
+    return `距离${examTime.examName || '考试'}还有${days}天`
+  }
+  return `距离${examTime?.examName || '考试'}还有n天`
+}
+
+/**
+ * The home dashboard ("学习"): study record, bank and deck progress, statistics, the exam
+ * countdown with its sheet, presets and banners. Each section loads on its own, so one that
+ * fails leaves the others showing.
+ */
+export class IndexController extends Controller {
+  readonly settingStore = deps.find(SettingStore)
+  /** The exam-name input of the exam-time sheet. */
+  readonly examNameController = new QJTextController()
+  /** The progress card's tab: 0 "刷题", 1 "背诵", 2 "精讲". */
+  readonly processIndex = ref(0)
+  readonly questionInfoList = shallowRef<HomeQuestionInfoItem[]>([])
+  readonly cardGroupInfoList = shallowRef<HomeCardInfoItem[]>([])
+  readonly dataStatistics = shallowRef<DataStatistics>()
+  /** Absent while the user has set no exam. */
+  readonly examTime = shallowRef<ExamTime>()
+  readonly learnRecord = shallowRef(new PageList<LearnRecord>(0, []))
+  readonly examPreset = shallowRef<PresetExam[]>([])
+  /** The date the sheet saves, in the form of `formatExamDate`. */
+  readonly endTimeText = ref('')
+  /** The date of the preset picked last since the sheet opened; empty when none. */
+  readonly preEndTime = ref('')
+  /** Changes whenever the wheels must start again at a new date (a picked preset). */
+  readonly wheelsKey = ref(0)
+  /** A save of the exam time is under way. */
+  readonly saving = ref(false)
+
+  /** True until the loads started by `onInit` have all answered. */
+  private initialLoading = true
+
+  get bannerList() {
+    return this.settingStore.bannerList
+  }
+
+  override onInit(): void {
+    const loads = [
+      this._loadStudyRecord(),
+      this.loadQuestionBankInfo(),
+      this.loadCardGroupInfo(),
+      this._loadDataStatistics(),
+      this._loadExamTime(),
+      this._loadExamPreset(),
+      this._loadBanners(),
+    ]
+    void Promise.allSettled(loads).then(() => (this.initialLoading = false))
+  }
+
+  /**
+   * Reloads the study-related sections: the study record, the bank and deck progress and the
+   * statistics. Skipped while the first loads are still running, since they bring the same.
+   * Called at every build of the dashboard, after a resource is added and by a closing practice.
+   */
+  refreshData(): void {
+    if (this.initialLoading) return
+    void this._loadStudyRecord()
+    void this.loadQuestionBankInfo()
+    void this.loadCardGroupInfo()
+    void this._loadDataStatistics()
+  }
+
+  _loadStudyRecord(): Promise<void> {
+    return this.load('study record', UserService.queryStudyRecord(), (data) => (this.learnRecord.value = data))
+  }
+
+  loadQuestionBankInfo(): Promise<void> {
+    return this.load('bank progress', QuestionService.getQuestionBankInfo(), (data) => {
+      this.questionInfoList.value = data
+    })
+  }
+
+  loadCardGroupInfo(): Promise<void> {
+    return this.load('deck progress', CardService.getCardGroupInfo(), (data) => (this.cardGroupInfoList.value = data))
+  }
+
+  _loadDataStatistics(): Promise<void> {
+    return this.load('statistics', UserService.dataStatistics(), (data) => (this.dataStatistics.value = data))
+  }
+
+  _loadExamTime(): Promise<void> {
+    return this.load(
+      'exam time',
+      UserService.getExamTime(),
+      (data) => {
+        this.examTime.value = data
+        this.examNameController.text.value = data?.examName ?? ''
+        this.endTimeText.value = data?.endTime ? formatExamDate(calendarDayOf(data.endTime)) : ''
+      },
+      true,
+    )
+  }
+
+  _loadExamPreset(): Promise<void> {
+    return this.load('exam presets', UserService.getExamPreset(), (data) => (this.examPreset.value = data))
+  }
+
+  async _loadBanners(): Promise<void> {
+    try {
+      this.settingStore.bannerList.value = await BannerApiService.getBannerList()
+    } catch (error) {
+      logFailure('banners did not load', error)
+    }
+  }
+
+  /** Sets a section from a reply of code 0; anything else leaves it as it was, silently. */
+  private async load<T>(
+    what: string,
+    request: Promise<DKResponse<T>>,
+    apply: (data: T) => void,
+    dataMayBeAbsent = false,
+  ): Promise<void> {
+    try {
+      const res = await request
+      if (res.code === 0 && (dataMayBeAbsent || res.data !== undefined)) apply(res.data as T)
+    } catch (error) {
+      logFailure(`${what} did not load`, error)
+    }
+  }
+
+  // ---- exam-time sheet ----
+
+  /** Prepares the sheet from the saved exam: its name, and its day moved into the wheels' range. */
+  prepareTimerSheet(now: Date = new Date()): void {
+    const exam = this.examTime.value
+    this.examNameController.text.value = exam?.examName ?? ''
+    this.preEndTime.value = ''
+    const saved = exam?.endTime ? calendarDayOf(exam.endTime) : today(now)
+    this.endTimeText.value = formatExamDate(clampDay(saved, today(now), lastOfferedDay(now)))
+    this.wheelsKey.value++
+  }
+
+  /** Opens the exam-time sheet (the sheet's view loads with it). */
+  async openTimerSheet(): Promise<void> {
+    this.prepareTimerSheet()
+    const { showQJBottomSheet } = await import('@/widgets/feture/show_qj_bottom_sheet.ts')
+    const { default: TimerSheet } = await import('./widgets/timer_sheet.vue')
+    await showQJBottomSheet(TimerSheet, {}, { isScrollControlled: true })
+  }
+
+  /** Applies preset `index` to the sheet: its name, and its date when it has one. */
+  updateExam(index: number): void {
+    const preset = this.examPreset.value[index]
+    if (!preset) return
+    this.examNameController.text.value = preset.examName ?? ''
+    if (preset.examTime) {
+      this.preEndTime.value = formatExamDate(calendarDayOf(preset.examTime))
+      this.wheelsKey.value++
+    }
+  }
+
+  /** A wheel moved: the sheet now saves the wheels' date, not a preset's. */
+  onWheelsChange(year: number, month: number, day: number): void {
+    this.endTimeText.value = formatExamDate({ year, month, day })
+    this.preEndTime.value = ''
+  }
+
+  /** The date the wheels start at. */
+  wheelsDate(): number[] {
+    const day = parseExamDate(this.preEndTime.value || this.endTimeText.value) ?? today()
+    return [day.year, day.month, day.day]
+  }
+
+  /**
+   * Saves the exam time: added when none is set, updated otherwise. On success the dashboard
+   * shows it at once and true is returned; a refusal shows the server's message.
+   */
+  async updateExamTime(): Promise<boolean> {
+    if (this.saving.value) return false
+    if (this.preEndTime.value) this.endTimeText.value = this.preEndTime.value
+    const endTime = this.endTimeText.value
+    const name = this.examNameController.text.value
+    this.saving.value = true
+    try {
+      const res = this.examTime.value
+        ? await UserService.updateExamTime(endTime, name)
+        : await UserService.addExamTime(endTime, name)
+      if (res.code !== 0) {
+        QJToast.showText(undefined, res.msg || '保存失败')
+        return false
+      }
+      const saved = new ExamTime()
+      saved.endTime = Timestamp.parse(endTime)
+      saved.examName = name
+      this.examTime.value = saved
+      this.preEndTime.value = ''
+      this.endTimeText.value = formatExamDate(calendarDayOf(saved.endTime))
+      QJToast.showText(undefined, '修改成功')
+      return true
+    } catch (error) {
+      logFailure('exam time was not saved', error)
+      return false
+    } finally {
+      this.saving.value = false
+    }
+  }
+
+  // ---- study record and progress ----
+
+  /** Reopens a practised chapter: its report when finished, else its practice. */
+  goToLearning(record: LearnRecord): void {
+    if (record.type !== 'questionBank') return
+    if (record.questionBankId === undefined || record.questionBankListId === undefined) return
+    const args = { bankId: record.questionBankId, listId: record.questionBankListId, bankListName: record.name ?? '' }
+    const finished = record.qBankListRecord?.isCompleted === 1
+    void nav.push(finished ? RouteNames.practiceReport : RouteNames.learning, args)
+  }
+}
