@@ -9,8 +9,8 @@ import { UserStore } from '@/stores/user_store.ts'
 import { AppThemeMode } from '@/theme/app_theme_mode.ts'
 import { ThemeConfig } from '@/theme/theme_config.ts'
 import { DevHelp } from '@/utils/dev_help.ts'
+import { DKIconCode } from '@/widgets/dk_icons.ts'
 import { closeQJDialog, showQJDialog } from '@/widgets/feture/qj_dialog.ts'
-import { MyIcons } from './my_icons.ts'
 
 /** A row of the profile tab's item card. */
 export interface MyItem {
@@ -34,10 +34,10 @@ export class MyController extends Controller {
   get itemList(): MyItem[] {
     if (this._itemList === undefined) {
       const items: MyItem[] = [
-        { title: '数据导出', icon: MyIcons.dataExport, onTap: () => void nav.push(RouteNames.dataExport) },
+        { title: '数据导出', icon: DKIconCode.export, onTap: () => void nav.push(RouteNames.dataExport) },
       ]
       if (WxService.isWeChatInstalled) {
-        items.push({ title: '在线客服', icon: MyIcons.customerService, onTap: () => this.openCustomerService() })
+        items.push({ title: '在线客服', icon: DKIconCode.customerService, onTap: () => this.openCustomerService() })
       }
       this._itemList = items
     }
