@@ -20,9 +20,11 @@
  *   answers to questions 2 and 5.
  */
 import type { Database } from 'better-sqlite3'
+import { earlierToday, seedLocalDay, seedTime } from './seed_clock.ts'
 
-const T0 = '2026-03-01T08:00:00.000Z'
-const T1 = '2026-06-15T10:30:00.000Z'
+/** Creation and last change of the sample content, relative to the seeding day (set by seedContent). */
+let T0 = ''
+let T1 = ''
 
 interface Opt {
   key: string
@@ -828,21 +830,22 @@ function seedHome(db: Database): void {
   const preset = db.prepare(
     'INSERT INTO preset_exam (id, exam_name, exam_time, num, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
   )
-  preset.run(1, '2027年全国硕士研究生招生考试', '2026-12-19T00:00:00.000', 1, T0, T0)
-  preset.run(2, '2027年国家统一法律职业资格考试（客观题）', '2027-09-11T00:00:00.000', 2, T0, T0)
-  preset.run(3, '2027年上半年教师资格考试（笔试）', '2027-03-13T00:00:00.000', 3, T0, T0)
-  preset.run(4, '2027年6月大学英语四六级考试', '2027-06-12T00:00:00.000', 4, T0, T0)
+  preset.run(1, '全国硕士研究生招生考试', seedLocalDay(45), 1, T0, T0)
+  preset.run(2, '国家统一法律职业资格考试（客观题）', seedLocalDay(180), 2, T0, T0)
+  preset.run(3, '教师资格考试（笔试）', seedLocalDay(75), 3, T0, T0)
+  preset.run(4, '大学英语四六级考试', seedLocalDay(165), 4, T0, T0)
 
   const keyword = db.prepare('INSERT INTO search_hot_keyword (id, hot_keywords, num) VALUES (?, ?, ?)')
   ;['考研政治', '马原', '完形填空', '高频词汇', '民法典', '阅读理解'].forEach((k, i) => keyword.run(i + 1, k, i + 1))
 }
 
 function seedUserRecords(db: Database): void {
+  // Added at different times, so every period filter of "my resources" finds something.
   const purchase = db.prepare('INSERT INTO purchase (user_id, target_type, target_id, created_at) VALUES (1, ?, ?, ?)')
-  purchase.run('question_bank', 1, T0)
-  purchase.run('question_bank', 2, T0)
-  purchase.run('question_bank', 3, T0)
-  purchase.run('card_group', 1, T0)
+  purchase.run('question_bank', 1, earlierToday(180))
+  purchase.run('question_bank', 2, seedTime(-5))
+  purchase.run('question_bank', 3, seedTime(-40))
+  purchase.run('card_group', 1, seedTime(-2))
 
   // Chapter 3 half done: questions 1 and 2 answered (1 right, 2 wrong), resume at question 3.
   const map = {
@@ -855,23 +858,25 @@ function seedUserRecords(db: Database): void {
   db.prepare(
     `INSERT INTO question_bank_list_record (user_id, question_bank_id, question_bank_list_id, record, time, milliseconds,
        is_finish, schedule, created_at, updated_at) VALUES (1, 1, 3, ?, 42, 42000, 0, 2, ?, ?)`,
-  ).run(encodeURIComponent(JSON.stringify(map)), T1, T1)
+  ).run(encodeURIComponent(JSON.stringify(map)), seedTime(-1, 20), earlierToday(90))
 
   const done = db.prepare(
     'INSERT INTO question_record (user_id, question_id, question_bank_id, answer, is_correct, time, created_at) VALUES (1, ?, 1, ?, ?, ?, ?)',
   )
-  done.run(1, '["B"]', 1, 12, T1)
-  done.run(2, '["A","B","D"]', 0, 30, T1)
+  done.run(1, '["B"]', 1, 12, earlierToday(100))
+  done.run(2, '["A","B","D"]', 0, 30, earlierToday(95))
 
   const wrong = db.prepare(
     `INSERT INTO question_wrong_record (user_id, question_id, question_bank_id, list_id, goal_id, subject_id, error_count,
        created_at, updated_at) VALUES (1, ?, 1, 3, 1, 1, ?, ?, ?)`,
   )
-  wrong.run(2, 1, T1, T1)
-  wrong.run(5, 2, T0, T1)
+  wrong.run(2, 1, earlierToday(95), earlierToday(95))
+  wrong.run(5, 2, seedTime(-20), seedTime(-3))
 }
 
 export function seedContent(db: Database): void {
+  T0 = seedTime(-120, 8)
+  T1 = seedTime(-14, 10, 30)
   seedGoals(db)
   seedBanks(db)
   seedQuestions(db)

@@ -6,12 +6,14 @@
  */
 import type { Database } from 'better-sqlite3'
 import { hashPassword } from '../src/modules/auth.ts'
+import { seedLocalDay, seedTime } from './seed_clock.ts'
 
 export const SEED_PASSWORD = 'zhixu2026'
 export const SECOND_USER_PHONE = '13800000001'
 
-const T0 = '2026-06-01T09:00:00.000Z'
-const T1 = '2026-06-02T21:15:00.000Z'
+/** Days of the sample activity, relative to the seeding day (set by seedSocial). */
+let T0 = ''
+let T1 = ''
 
 function seedUsers(db: Database): void {
   db.prepare(
@@ -23,8 +25,8 @@ function seedUsers(db: Database): void {
   const goal = db.prepare('INSERT INTO user_goal (user_id, goal_id) VALUES (1, ?)')
   for (const id of [1, 2]) goal.run(id)
   db.prepare(
-    "INSERT INTO exam_time (user_id, exam_name, end_time, created_at, updated_at) VALUES (1, '2027年考研', ?, ?, ?)",
-  ).run('2026-12-26T00:00:00.000Z', T0, T0)
+    "INSERT INTO exam_time (user_id, exam_name, end_time, created_at, updated_at) VALUES (1, '考研', ?, ?, ?)",
+  ).run(seedLocalDay(120), T0, T0)
 }
 
 function seedNotes(db: Database): void {
@@ -78,6 +80,8 @@ function seedLearnPlan(db: Database): void {
 }
 
 export function seedSocial(db: Database): void {
+  T0 = seedTime(-30, 9)
+  T1 = seedTime(-6, 21, 15)
   seedUsers(db)
   seedNotes(db)
   seedFavorites(db)

@@ -118,8 +118,8 @@ describe('wrong questions', () => {
     const chapter5 = root.sonChapter.find((n: { id: number }) => n.id === 5)
     expect(chapter5.sonChapter[0]).toMatchObject({ id: 6, isMin: 1, wrongQuestionNumber: 1 })
     expect(chapter5.wrongQuestionNumber).toBe(1)
-    // Seeded wrong answers to questions 2 and 5 sit in chapter 3 under the same root.
-    expect(root.wrongQuestionNumber).toBe(3)
+    // Seeded wrong answers to questions 2 and 5 (chapter 3) and 9 (chapter 4) sit under the same root.
+    expect(root.wrongQuestionNumber).toBe(4)
   })
 
   it.each([
@@ -142,7 +142,7 @@ describe('wrong questions', () => {
     const left = server.db
       .prepare('SELECT question_id FROM question_wrong_record WHERE user_id = 1 ORDER BY question_id')
       .all()
-    expect(left).toEqual([{ question_id: 2 }, { question_id: 5 }])
+    expect(left).toEqual([2, 5, 9, 19, 1002].map((id) => ({ question_id: id })))
   })
 
   it('exports wrong questions as a PDF in object storage and lists the export', async () => {
@@ -154,9 +154,11 @@ describe('wrong questions', () => {
     })
     expect(res.code).toBe(0)
     const list = await call('GET', '/api/exportWrongQuestion/getUserExportFiles?type=wrongQuestion&current=1&size=20')
-    expect(list.data.totalElements).toBe(1)
+    // Beside the two seeded exports, the newest first.
+    expect(list.data.totalElements).toBe(3)
     const item = list.data.content[0]
-    expect(item).toMatchObject({ status: 1, questionNumber: 2, type: 'wrongQuestion', userId: 1 })
+    // Chapter 2 holds the seeded wrong questions 2, 5 and 9.
+    expect(item).toMatchObject({ status: 1, questionNumber: 3, type: 'wrongQuestion', userId: 1 })
     expect(item.url).toMatch(new RegExp(`^exports/1/${item.id}_[0-9a-f]{32}\\.pdf$`))
     const file = await server.app.inject({ method: 'GET', url: `/oss/${item.url}` })
     expect(file.headers['content-type']).toBe('application/pdf')
@@ -223,10 +225,11 @@ describe("another user's private bank and deck", () => {
 
 describe('practice scores', () => {
   it('computes the comparison figures from the stored history', async () => {
-    await call('POST', '/api/questionBankListHistory/add', { questionBankListId: 4, score: 40, time: 60 }, otherToken)
-    await call('POST', '/api/questionBankListHistory/add', { questionBankListId: 4, score: 60, time: 60 })
-    await call('POST', '/api/questionBankListHistory/add', { questionBankListId: 4, score: 90, time: 60 })
-    const res = await call('GET', '/api/questionBankListHistory/getPrecticeData?qBankListId=4')
+    // Chapter 6 has no seeded history.
+    await call('POST', '/api/questionBankListHistory/add', { questionBankListId: 6, score: 40, time: 60 }, otherToken)
+    await call('POST', '/api/questionBankListHistory/add', { questionBankListId: 6, score: 60, time: 60 })
+    await call('POST', '/api/questionBankListHistory/add', { questionBankListId: 6, score: 90, time: 60 })
+    const res = await call('GET', '/api/questionBankListHistory/getPrecticeData?qBankListId=6')
     expect(res.data).toEqual({ defeatReat: 0.67, myScore: 90, historyNum: 2, averageScore: 75 })
   })
 })

@@ -20,14 +20,16 @@ describe('listing, paging and search', () => {
   it('pages the resources of a goal category', async () => {
     const first = await call('GET', '/api/cardGroup/getGroupListByGoalId?type=考研&current=1&size=1')
     const second = await call('GET', '/api/cardGroup/getGroupListByGoalId?type=考研&current=2&size=1')
-    expect(first.data.totalElements).toBe(2)
+    expect(first.data.totalElements).toBe(4)
     expect([...names(first.data), ...names(second.data)]).toEqual(['考研英语高频词汇', '马原核心概念速记'])
     const byGoal = await call('GET', '/api/questionBank/getBankListByGoalId?goalId=2&type=考研&current=1&size=10')
-    expect(names(byGoal.data)).toEqual(['考研英语题型专项训练'])
+    expect(names(byGoal.data)).toEqual(['考研英语题型专项训练', '考研英语长难句解析'])
+    const goal1 = await call('GET', '/api/questionBank/getBankListByGoalId?goalId=1&type=考研&current=2&size=10')
+    expect([goal1.data.totalElements, names(goal1.data)]).toEqual([11, ['政治冲刺模拟卷']])
   })
 
   it.each([
-    ['英语', 'questionBank', ['考研英语题型专项训练']],
+    ['英语', 'questionBank', ['考研英语题型专项训练', '考研英语长难句解析']],
     ['词汇', 'cardGroup', ['考研英语高频词汇']],
     ['%', 'questionBank', []],
     ['英语', '', []],
@@ -58,10 +60,11 @@ describe('listing, paging and search', () => {
 
 describe('library', () => {
   it.each([
-    ['all', '0', ['民法典基础练习', '考研英语题型专项训练', '考研政治核心考点精练']],
+    // Seeded purchases: bank 1 today, bank 2 five days and bank 3 forty days before seeding.
+    ['all', '0', ['考研政治核心考点精练', '考研英语题型专项训练', '民法典基础练习']],
     ['all', '1', ['民法典基础练习']],
-    ['all', '2', ['考研英语题型专项训练', '考研政治核心考点精练']],
-    ['today', '0', []],
+    ['all', '2', ['考研政治核心考点精练', '考研英语题型专项训练']],
+    ['today', '0', ['考研政治核心考点精练']],
   ])(
     'filters the own banks by purchaseTime %s and resourceSource %s',
     async (purchaseTime, resourceSource, expected) => {

@@ -242,13 +242,14 @@ describe('user data', () => {
     })
   })
 
+  // Seeded wrong answers: bank 1 today, bank 2 three days and bank 10 six days before seeding.
   it.each([
-    ['all', 1],
-    ['thisYear', 1],
-    ['today', 0],
-  ])('filters review banks by the wrong-time period %s', async (period, count) => {
+    ['all', [3]],
+    ['thisYear', [1, 2, 3]],
+    ['today', [1]],
+  ])('filters review banks by the wrong-time period %s', async (period, counts) => {
     const url = `/api/questionWrongRecord/getBankByGoalIdAndWrongAndReviewTime?goalId=&wrongTime=${period}&reviewTime=all&current=1&size=10`
-    expect((await call('GET', url)).data.totalElements).toBe(count)
+    expect(counts).toContain((await call('GET', url)).data.totalElements)
   })
 
   it.each([

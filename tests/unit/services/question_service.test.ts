@@ -111,7 +111,8 @@ describe('QuestionService, envelopes', () => {
       (d) => {
         const [root] = d as QuestionBankList[]
         expect(root).toBeInstanceOf(QuestionBankList)
-        expect([root!.name, root!.wrongQuestionNumber]).toEqual(['第一编 马克思主义基本原理', 3])
+        // Seeded wrong answers: questions 2 and 5 (chapter 3) and 9 (chapter 4).
+        expect([root!.name, root!.wrongQuestionNumber]).toEqual(['第一编 马克思主义基本原理', 4])
       },
     ],
     [
@@ -131,7 +132,7 @@ describe('QuestionService, envelopes', () => {
       (d) => {
         const item = (d as PageList<ExportDataItem>).content[0]
         expect(item).toBeInstanceOf(ExportDataItem)
-        expect([item!.status, item!.questionNumber]).toEqual([1, 3])
+        expect([item!.status, item!.questionNumber]).toEqual([1, 4])
       },
     ],
     [

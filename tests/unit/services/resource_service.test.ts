@@ -119,7 +119,7 @@ describe('ResourceService, reading calls', () => {
       'GET',
       '/api/questionBank/getBankListByGoalId',
       { goalId: 2, type: '考研', current: 1, size: 10 },
-      (d) => expect(names(d)).toEqual(['考研英语题型专项训练']),
+      (d) => expect(names(d)).toEqual(['考研英语题型专项训练', '考研英语长难句解析']),
     ],
     [
       'getCardResource',
@@ -127,7 +127,7 @@ describe('ResourceService, reading calls', () => {
       'GET',
       '/api/cardGroup/getGroupListByGoalId',
       { goalId: 1, type: '考研', current: 1, size: 10 },
-      (d) => expect(names(d)).toEqual(['马原核心概念速记']),
+      (d) => expect(names(d)).toEqual(['马原核心概念速记', '史纲大事年表', '毛中特关键表述']),
     ],
     [
       'searchResource',
@@ -226,7 +226,7 @@ describe('ResourceService, writing calls', () => {
         photoApp: 'pictures/cover_bank_3.png',
         goalId: 4,
       },
-      (d) => expect(d).toEqual({ id: 4 }),
+      (d) => expect(d).toEqual({ id: expect.any(Number) }),
     ],
     [
       'updateQuestionBank without a new cover',

@@ -219,22 +219,31 @@ describe('NoteService', () => {
     ],
   ])('%s sends its request and decodes the reply', (...row) => expectRequest(row))
 
-  it.each<[string, () => Promise<DKResponse<unknown>>, object]>([
+  it.each<
+    [string, (added: number) => Promise<DKResponse<unknown>>, { noteId: number } | ((id: number) => { noteId: number })]
+  >([
     ['deleteSelfNote', () => NoteService.deleteSelfNote(1), { noteId: 1, type: 'question' }],
     [
       'deleteSelfNote with type card',
       () => NoteService.deleteSelfNote(6, { type: 'card' }),
       { noteId: 6, type: 'card' },
     ],
-    ['deleteNoteByType', () => NoteService.deleteNoteByType(7), { noteId: 7, type: 'card' }],
+    // The card note that addCardNote wrote above, whatever id the seed left for it.
+    [
+      'deleteNoteByType',
+      (id: number) => NoteService.deleteNoteByType(id),
+      (id: number) => ({ noteId: id, type: 'card' }),
+    ],
   ])('%s posts to deleteNoteByType', async (_name, call, body) => {
-    const res = await call()
+    const added = (
+      server.db.prepare("SELECT MAX(id) AS id FROM note WHERE kind = 'card' AND user_id = 1").get() as { id: number }
+    ).id
+    const expected = typeof body === 'function' ? body(added) : body
+    const res = await call(added)
     expect(lastRequest()).toMatchObject({ method: 'POST', path: '/api/questionNote/deleteNoteByType' })
-    expect(Object.entries(lastRequest().body as object)).toEqual(Object.entries(body))
+    expect(Object.entries(lastRequest().body as object)).toEqual(Object.entries(expected))
     expect(res.code).toBe(0)
-    expect(
-      server.db.prepare('SELECT COUNT(*) AS n FROM note WHERE id = ?').get((body as { noteId: number }).noteId),
-    ).toEqual({ n: 0 })
+    expect(server.db.prepare('SELECT COUNT(*) AS n FROM note WHERE id = ?').get(expected.noteId)).toEqual({ n: 0 })
   })
 })
 
