@@ -155,7 +155,15 @@ const table: RouteDef[] = [
     page: () => import('@/views/my_collect/my_collect_view.vue'),
     bindings: async () => [new (await import('@/views/my_collect/my_collect_binding.ts')).MyCollectBinding()],
   },
-  { name: R.collectionContent, title: '收藏内容', needsArguments: true },
+  {
+    name: R.collectionContent,
+    title: '收藏内容',
+    needsArguments: true,
+    page: () => import('@/views/collection_content/collection_content_view.vue'),
+    bindings: async () => [
+      new (await import('@/views/collection_content/collection_content_binding.ts')).CollectionContentBinding(),
+    ],
+  },
   {
     name: R.phoneLogin,
     title: '验证码登录',
