@@ -1,4 +1,5 @@
 import { ref, shallowRef } from 'vue'
+import { ScreenAction } from '@/common/screen_action.ts'
 import { logFailure } from '@/dk_logger/dk_logger.ts'
 import { DataStatistics } from '@/models/data_statistics.ts'
 import { ExamTime, type PresetExam } from '@/models/exam_time.ts'
@@ -61,8 +62,8 @@ export class IndexController extends Controller {
   readonly preEndTime = ref('')
   /** Changes whenever the wheels must start again at a new date (a picked preset). */
   readonly wheelsKey = ref(0)
-  /** A save of the exam time is under way. */
-  readonly saving = ref(false)
+  /** The save of the exam-time sheet. */
+  readonly saveAction = new ScreenAction()
 
   /** True until the loads started by `onInit` have all answered. */
   private initialLoading = true
@@ -203,33 +204,23 @@ export class IndexController extends Controller {
    * shows it at once and true is returned; a refusal shows the server's message.
    */
   async updateExamTime(): Promise<boolean> {
-    if (this.saving.value) return false
+    if (this.saveAction.busy.value) return false
     if (this.preEndTime.value) this.endTimeText.value = this.preEndTime.value
     const endTime = this.endTimeText.value
     const name = this.examNameController.text.value
-    this.saving.value = true
-    try {
-      const res = this.examTime.value
-        ? await UserService.updateExamTime(endTime, name)
-        : await UserService.addExamTime(endTime, name)
-      if (res.code !== 0) {
-        QJToast.showText(undefined, res.msg || '保存失败')
-        return false
-      }
-      const saved = new ExamTime()
-      saved.endTime = Timestamp.parse(endTime)
-      saved.examName = name
-      this.examTime.value = saved
-      this.preEndTime.value = ''
-      this.endTimeText.value = formatExamDate(calendarDayOf(saved.endTime))
-      QJToast.showText(undefined, '修改成功')
-      return true
-    } catch (error) {
-      logFailure('exam time was not saved', error)
-      return false
-    } finally {
-      this.saving.value = false
-    }
+    const isUpdate = this.examTime.value !== undefined
+    const res = await this.saveAction.run(() =>
+      isUpdate ? UserService.updateExamTime(endTime, name) : UserService.addExamTime(endTime, name),
+    )
+    if (!res) return false
+    const saved = new ExamTime()
+    saved.endTime = Timestamp.parse(endTime)
+    saved.examName = name
+    this.examTime.value = saved
+    this.preEndTime.value = ''
+    this.endTimeText.value = formatExamDate(calendarDayOf(saved.endTime))
+    QJToast.showText(undefined, '修改成功')
+    return true
   }
 
   // ---- study record and progress ----

@@ -1,4 +1,5 @@
 import { ref, shallowRef, triggerRef } from 'vue'
+import { ScreenAction } from '@/common/screen_action.ts'
 import { logFailure } from '@/dk_logger/dk_logger.ts'
 import type { Card } from '@/models/card.ts'
 import type { CardClassification } from '@/models/card_classification.ts'
@@ -10,7 +11,6 @@ import { nav } from '@/platform/nav/page_navigator.ts'
 import { RouteNames } from '@/router/route_names.ts'
 import type { DKResponse } from '@/services/dk_response.ts'
 import { ResourceService } from '@/services/resource_service.ts'
-import { QJToast } from '@/widgets/feture/qj_toast.ts'
 import { IndexController } from '../index/index_controller.ts'
 import { MyResourceController } from '../my_resource/my_resource_controller.ts'
 
@@ -29,8 +29,8 @@ export class ResourceDetailController extends PageController<'/resource_detail'>
   readonly previewCard = shallowRef<Card[]>([])
   readonly questionClassification = shallowRef<ResourceClassification[]>([])
   readonly cardClassification = shallowRef<CardClassification[]>([])
-  /** The add request is under way. */
-  readonly purchasing = ref(false)
+  /** The add request; taps while it runs are ignored. */
+  readonly purchaseAction = new ScreenAction({ isShown: () => this.isPageOpen })
 
   constructor() {
     super()
@@ -112,23 +112,8 @@ export class ResourceDetailController extends PageController<'/resource_detail'>
       this.startLearning()
       return
     }
-    if (this.purchasing.value) return
-    this.purchasing.value = true
-    let ok = false
-    try {
-      const res = await ResourceService.createPurchase(this.id, this.resourceType)
-      if (res.code !== 0) {
-        QJToast.showText(undefined, res.msg || '获取失败')
-        return
-      }
-      ok = true
-    } catch (error) {
-      logFailure('resource was not added', error)
-      return
-    } finally {
-      this.purchasing.value = false
-    }
-    if (!ok) return
+    const res = await this.purchaseAction.run(() => ResourceService.createPurchase(this.id, this.resourceType))
+    if (!res) return
     const detail = this.resourceDetail.value
     if (detail) {
       detail.isPurchase = 1
