@@ -6,6 +6,7 @@ import { seedSocial } from './social.ts'
 import { seedLibrary } from './library.ts'
 import { seedStudyHistory } from './study_history.ts'
 import { seedBenchChapter } from './bench.ts'
+import { seedAccountScreens } from './account_screens.ts'
 
 /** Seed steps in the order they run on a new database; later areas append theirs. */
 export const seeds: Array<(db: Database) => void> = [
@@ -16,4 +17,5 @@ export const seeds: Array<(db: Database) => void> = [
   seedStudyHistory,
   seedBenchChapter,
   seedPracticeScreens,
+  seedAccountScreens,
 ]
