@@ -17,10 +17,8 @@ import {
 } from '@/models/question/index.ts'
 import type { AppLifecycle, AppLifecycleState } from '@/platform/lifecycle/app_lifecycle.ts'
 import { BrowserAppLifecycle } from '@/platform/lifecycle/browser_app_lifecycle.ts'
-import { Controller } from '@/platform/nav/controller.ts'
+import { PageController } from '@/platform/nav/controller.ts'
 import { deps, type ClassKey } from '@/platform/nav/dependency_container.ts'
-import { nav } from '@/platform/nav/page_navigator.ts'
-import type { RouteArguments } from '@/platform/nav/route_def.ts'
 import { QuestionService } from '@/services/question_service.ts'
 import { SyncService } from '@/services/sync_service.ts'
 import { FavoriteStore } from '@/stores/favorite_store.ts'
@@ -50,7 +48,6 @@ import { RouteNames } from '@/router/route_names.ts'
 
 /** What a test (or another host) passes instead of the app's own parts. */
 export interface LearningControllerOptions {
-  args?: RouteArguments
   lifecycle?: AppLifecycle
 }
 
@@ -66,7 +63,7 @@ const isCloze = (q: Question) => q.type === 17 || q.type === 27
  * the saved progress, drives the question classes' answering rules, keeps the two timers,
  * collects the learning records and hands them to the upload, builds the report and closes.
  */
-export class LearningController extends Controller {
+export class LearningController extends PageController<'/learning'> {
   readonly questionList = shallowRef<Question[]>([])
   readonly currentIndex = ref(0)
   readonly currentQuestion = shallowRef<Question | undefined>(undefined)
@@ -92,7 +89,7 @@ export class LearningController extends Controller {
   /** Set by the view: scrolls its question area (and the English strip and article) to a place. */
   scrollHooks: { question?: () => void; article?: () => void; strip?: (offset: number) => void } = {}
 
-  readonly args: ResolvedLearningArguments
+  readonly options: ResolvedLearningArguments
   readonly bankId: number
   readonly listId: number
   readonly bankListName: string
@@ -123,12 +120,12 @@ export class LearningController extends Controller {
 
   constructor(options: LearningControllerOptions = {}) {
     super()
-    this.args = readLearningArguments(options.args ?? nav.arguments)
-    this.bankId = this.args.bankId
-    this.listId = this.args.listId
-    this.bankListName = this.args.bankListName
-    this.reviewIds = this.args.reviewIds
-    this.enterWayType = this.args.enterWayType
+    this.options = readLearningArguments(this.args)
+    this.bankId = this.options.bankId
+    this.listId = this.options.listId
+    this.bankListName = this.options.bankListName
+    this.reviewIds = this.options.reviewIds
+    this.enterWayType = this.options.enterWayType
     this.lifecycle = options.lifecycle ?? new BrowserAppLifecycle()
     this.questionStore = deps.find(QuestionStore)
     this.userStore = deps.find(UserStore)
@@ -252,12 +249,12 @@ export class LearningController extends Controller {
       this.questionList.value = [...this.questionStore.questionList]
     }
     this._handleEnglishQuestion()
-    if (this.args.onlyError) {
+    if (this.options.onlyError) {
       this.questionList.value = this.questionList.value.filter((q) => q.answerState === QuestionAnswerState.wrong)
     }
     this._isDeliverReport.value = true
     this.doWorkTime.value = this.questionBanKListRecord.time
-    this.jumpToQuestion(this.args.currentQuestionIndex)
+    this.jumpToQuestion(this.options.currentQuestionIndex)
   }
 
   private async loadReview(): Promise<void> {
@@ -516,7 +513,7 @@ export class LearningController extends Controller {
 
   async viewTheReport({ tip = false }: { tip?: boolean } = {}): Promise<void> {
     if (this.isAnalysis) {
-      await nav.back()
+      await this.closePage()
       return
     }
     if (tip) {
@@ -572,7 +569,7 @@ export class LearningController extends Controller {
     this.questionStore.questionBanKListRecord = progress
     progress.isFinish = 1
     closePracticeSheets(this)
-    await nav.replace(RouteNames.practiceReport, { practiceReportContent: report })
+    await this.replacePage(RouteNames.practiceReport, { practiceReportContent: report })
   }
 
   _setPracticeReportContent(): void {
@@ -641,10 +638,10 @@ export class LearningController extends Controller {
   /** The app bar's back: normal mode asks first. */
   async back(): Promise<void> {
     if (!this.isNormal) {
-      await nav.back()
+      await this.closePage()
       return
     }
-    if (await this.confirmLeave()) await nav.back()
+    if (await this.confirmLeave()) await this.closePage()
   }
 
   /** The question "退出刷题"; true when the user confirms. */
@@ -661,13 +658,19 @@ export class LearningController extends Controller {
     return leave
   }
 
-  override onClose(): void {
-    void this.close()
+  override onClose(): Promise<void> {
+    return this.close()
   }
 
   /** Uploads what is left and tells the screens below; runs to its end after the page is gone. */
-  async close(): Promise<void> {
-    if (this.isClosing) return
+  close(): Promise<void> {
+    this.closing ??= this.closeOnce()
+    return this.closing
+  }
+
+  private closing: Promise<void> | undefined
+
+  private async closeOnce(): Promise<void> {
     this.isClosing = true
     this.stopLifecycle?.()
     this.stopLifecycle = undefined
@@ -773,6 +776,7 @@ function removeFrom(list: number[], value: number): void {
 async function notifyScreensBelow(c: LearningController): Promise<void> {
   if (c.isReview) {
     const tree = await registeredBelow<{ getWrongQuestionBankList?: () => unknown }>(
+      c,
       screensBelow.errorReviewCategory,
       'ErrorReviewCategoryController',
     )
@@ -781,11 +785,12 @@ async function notifyScreensBelow(c: LearningController): Promise<void> {
   }
   if (!c.isNormal) return
   const detail = await registeredBelow<{ updateBankListItem?: (item: Record<string, number>) => unknown }>(
+    c,
     screensBelow.contentDetail,
     'ContentDetailController',
   )
   detail?.updateBankListItem?.({ listId: c.listId, isFinish: 0, schedule: c.schedule, time: c.doWorkTime.value })
-  const index = await registeredBelow<{ refreshData?: () => unknown }>(screensBelow.index, 'IndexController')
+  const index = await registeredBelow<{ refreshData?: () => unknown }>(c, screensBelow.index, 'IndexController')
   await index?.refreshData?.()
 }
 
@@ -798,13 +803,14 @@ const screensBelow = {
 
 /** The registered controller of class `name` from the lazily found module, if any. */
 async function registeredBelow<T>(
+  c: LearningController,
   modules: Record<string, () => Promise<unknown>>,
   name: string,
 ): Promise<T | undefined> {
   try {
     for (const load of Object.values(modules)) {
       const key = ((await load()) as Record<string, unknown>)[name] as ClassKey<T> | undefined
-      if (key && deps.isRegistered(key)) return deps.find(key)
+      if (key) return c.findBelow(key)
     }
   } catch (error) {
     DKLogger.dev(error instanceof Error ? error.message : String(error), { title: name })

@@ -1,7 +1,7 @@
-import { deps } from '@/platform/nav/dependency_container.ts'
+import { useController } from '@/platform/nav/page_context.ts'
 import { LearningController } from './learning_controller.ts'
 
-/** The practice controller of this page, for the view and its parts. */
+/** The practice controller of this page, for the view and its parts (sheets: the newest one). */
 export function useLearning(): LearningController {
-  return deps.find(LearningController)
+  return useController(LearningController)
 }

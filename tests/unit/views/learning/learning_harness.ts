@@ -14,6 +14,7 @@ import { QuestionStore } from '@/stores/question_store.ts'
 import { UserStore } from '@/stores/user_store.ts'
 import { LearningController } from '@/views/learning/learning_controller.ts'
 import type { LearningArguments } from '@/views/learning/learning_arguments.ts'
+import { LearningControllerBinding } from '@/views/learning/learning_binding.ts'
 
 export interface LearningHarness {
   server: TestServer
@@ -40,8 +41,14 @@ export async function startLearningHarness(): Promise<LearningHarness> {
   deps.put(FavoriteStore, new FavoriteStore())
   const scheduler = new FakeBackgroundTaskScheduler()
   deps.put(SyncService, new SyncService(scheduler))
+  let lifecycle = new FakeAppLifecycle()
+  const learning = {
+    name: RouteNames.learning,
+    title: 'learning',
+    bindings: async () => [new LearningControllerBinding(() => ({ lifecycle }))],
+  }
   await nav.start({
-    routes: [RouteNames.home, RouteNames.learning, RouteNames.practiceReport].map((name) => ({ name, title: name })),
+    routes: [learning, ...[RouteNames.home, RouteNames.practiceReport].map((name) => ({ name, title: name }))],
     initial: RouteNames.home,
     history: new MemoryHistory('/'),
     placeholder: defineComponent({ render: () => null }),
@@ -51,8 +58,10 @@ export async function startLearningHarness(): Promise<LearningHarness> {
     scheduler,
     sent,
     async open(args) {
-      const lifecycle = new FakeAppLifecycle()
-      const c = new LearningController({ args: args as unknown as Record<string, unknown>, lifecycle })
+      lifecycle = new FakeAppLifecycle()
+      await nav.replaceAll(RouteNames.home)
+      await nav.push(RouteNames.learning, args)
+      const c = nav.top!.find(LearningController)
       await c.initFuture
       return { c, lifecycle }
     },

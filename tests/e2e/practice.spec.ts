@@ -1,0 +1,85 @@
+import { expect, test, type Page } from '@playwright/test'
+import { push, shot, shown, signIn, storeValues } from './support/app_page.ts'
+
+/** Starts the app signed in and consented, in the given theme. */
+async function start(page: Page, theme: 'light' | 'dark' = 'light'): Promise<void> {
+  await page.goto('/')
+  await storeValues(page, { is_agree_privacy: 'true', accessToken: await signIn(page), theme_color: theme })
+  await page.reload()
+  await page.waitForFunction(() => 'appNav' in window)
+}
+
+const practice = (page: Page) => shown(page, '/learning')
+
+async function openChapter(page: Page, listId: number, name: string): Promise<void> {
+  await push(page, '/learning', { bankId: 1, listId, bankListName: name })
+  await expect(practice(page).getByTestId('position')).toBeVisible()
+}
+
+test('practises a chapter of every common kind, resumes it and submits to the report', async ({ page }) => {
+  await start(page)
+  await openChapter(page, 6000, '第二节 综合练习')
+  const p = practice(page)
+  await expect(p.getByTestId('position')).toHaveText('1/5')
+  await expect(p.getByText('单选题').first()).toBeVisible()
+
+  // Single choice: tap the first option, then "看解析" shows the analysis panel.
+  await p.getByTestId('option').first().click()
+  await expect(p.getByTestId('option').first()).toHaveAttribute('data-state', '2')
+  await p.getByText('看解析').click()
+  await expect(p.getByTestId('analysis')).toBeVisible()
+  await expect(p.getByText('正确答案：')).toBeVisible()
+  await shot(page, 'single-judged-light')
+  await p.getByText('下一题').click()
+
+  // Multiple choice: two options.
+  await expect(p.getByTestId('position')).toHaveText('2/5')
+  await p.getByTestId('option').nth(0).click()
+  await p.getByTestId('option').nth(1).click()
+  await expect(p.getByText('下一题')).toBeVisible()
+  await p.getByText('下一题').click()
+
+  // Judgement: its two option texts without letters.
+  await expect(p.getByText('判断题').first()).toBeVisible()
+  await p.getByTestId('option').filter({ hasText: '正确' }).click()
+  await p.getByText('下一题').click()
+
+  // Gap filling: two blanks.
+  await expect(p.getByText('我的回答')).toBeVisible()
+  const blanks = p.getByTestId('blank').locator('textarea')
+  await expect(blanks).toHaveCount(2)
+  await blanks.nth(0).fill('实践')
+  await blanks.nth(1).fill('认识')
+  await p.getByText('看解析').click()
+  await expect(p.getByTestId('blank').first()).toHaveClass(/gap-filling-input--s3/)
+  await shot(page, 'gap-judged-light')
+
+  // The answer sheet jumps back to the first question.
+  await p.getByText('答题卡').click()
+  const cells = page.getByTestId('sheet-cell')
+  await expect(cells).toHaveCount(5)
+  await shot(page, 'answer-sheet-light')
+  await cells.nth(4).click()
+  await expect(p.getByTestId('position')).toHaveText('5/5')
+
+  // Short answer: typed, judged, self-scored.
+  await p.getByTestId('subjective-answer').fill('实践是认识的来源和动力')
+  await expect(p.getByText('11/400')).toBeVisible()
+  await p.getByText('看解析').click()
+  await expect(p.getByText('参考答案')).toBeVisible()
+  await p.getByTestId('self-score').fill('15')
+  await expect(p.getByTestId('self-score')).toHaveValue('10')
+  await shot(page, 'short-answer-scored-light')
+
+  // Leave and come back: the chapter opens at the saved question with its answers.
+  await p.getByRole('button', { name: '返回' }).click()
+  await page.getByText('确认').click()
+  await expect(practice(page)).toHaveCount(0)
+  await openChapter(page, 6000, '第二节 综合练习')
+  await expect(p.getByTestId('position')).toHaveText('5/5')
+  await expect(p.getByTestId('self-score')).toHaveValue('10')
+
+  // Submit: the report route replaces the practice.
+  await p.getByRole('button', { name: '交卷' }).click()
+  await expect(shown(page, '/practice_report')).toBeVisible()
+})
