@@ -15,8 +15,10 @@ describe('the app database at start-up', () => {
     const { MemoryStore } = await import('@/platform/kv_store/memory_store.ts')
     const { DKDBManager } = await import('@/db/dk_db_manager.ts')
     const { openAppDatabase } = await import('@/db/app_database.ts')
+    const { EnvService } = await import('@/services/env_service.ts')
     const MyApp = (await import('@/my_app.vue')).default
     DKStoreage.init(new MemoryStore())
+    await EnvService.init() // the first route's pictures need the storage address
     const app = mount(MyApp, { attachTo: document.body })
     await vi.waitFor(() => expect(app.find('[data-route="/login"]').exists()).toBe(true))
 
