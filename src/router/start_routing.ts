@@ -8,6 +8,7 @@ import { SettingStore } from '@/stores/setting_store.ts'
 import { RouteConfig } from './route_config.ts'
 import { RouteNames } from './route_names.ts'
 import ScaffoldPage from './scaffold_page.vue'
+import { exposeForTests } from '@/test_hooks.ts'
 
 export interface RoutingSetup {
   initial: string
@@ -27,7 +28,7 @@ export async function startRouting({
   new StoreControllerBinding().dependencies()
   await nav.start({ routes, initial, history, placeholder: ScaffoldPage, fallback: RouteNames.home })
   // Developer builds let the console and the browser tests drive the navigator.
-  if (__DEV_PAGES__ && typeof window !== 'undefined') Object.assign(window, { appNav: nav })
+  exposeForTests('appNav', nav)
   DKLogger.dev('app init')
   // A failed start (the consent could not be read) leaves `isInitial` false; it must not go unhandled.
   deps

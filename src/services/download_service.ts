@@ -10,6 +10,7 @@ import { Completer } from '@/utils/completer.ts'
 import { QJToast } from '@/widgets/feture/qj_toast.ts'
 import { CommonConfig } from '@/common/common_config.ts'
 import { EnvService } from './env_service.ts'
+import { exposeForTests } from '@/test_hooks.ts'
 
 /** The name under which the downloader's reports find the service. */
 export const DOWNLOADER_PORT_NAME = 'downloader_send_port'
@@ -67,7 +68,7 @@ export class DownloadService extends Controller {
     this.unlisten?.()
     this.unlisten = DownloadService.port.listen((message) => this.onReport(message))
     // Browser tests download through this hook of test builds.
-    if (__DEV_PAGES__ && typeof window !== 'undefined') Object.assign(window, { appDownload: this })
+    exposeForTests('appDownload', this)
   }
 
   /** The downloader's callback, run in its own context: passes the report to the named port. */

@@ -20,6 +20,7 @@ import { RefusedUploads } from './refused_uploads.ts'
 import { STEPS, checkPayload, type RecordList, type Step, type Upload } from './sync_payload.ts'
 import { TokenManager } from './token_manager.ts'
 import { UserService } from './user_service.ts'
+import { exposeForTests } from '@/test_hooks.ts'
 
 export { SYNC_DATA_KEY } from './sync_batch.ts'
 
@@ -54,7 +55,7 @@ export class SyncService extends Controller {
   async init(): Promise<void> {
     await this.scheduler.initialize(callbackDispatcher, { isInDebugMode: EnvService.BACKGROUND_TASK_DEBUG })
     // Browser tests register payloads through this hook of test builds.
-    if (__DEV_PAGES__ && typeof window !== 'undefined') Object.assign(window, { appSync: this })
+    exposeForTests('appSync', this)
   }
 
   /** Hands the payload to the background task; a pending task's records are merged into it. */

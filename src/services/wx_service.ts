@@ -6,6 +6,7 @@ import { nav } from '@/platform/nav/page_navigator.ts'
 import { BrowserWeChat } from '@/platform/wechat/browser_wechat.ts'
 import type { WeChatResponse, WeChatSdk } from '@/platform/wechat/wechat_sdk.ts'
 import { RouteNames } from '@/router/route_names.ts'
+import { testWeChat } from '@/test_hooks.ts'
 import { UserStore } from '@/stores/user_store.ts'
 import { QJToast } from '@/widgets/feture/qj_toast.ts'
 import { EnvService } from './env_service.ts'
@@ -27,7 +28,7 @@ export class WxService extends Controller {
   /** The state sent with the latest authorisation request; other responses are not ours. */
   private _authState: string | undefined
 
-  constructor(private readonly createSdk: () => WeChatSdk = () => new BrowserWeChat()) {
+  constructor(private readonly createSdk: () => WeChatSdk = () => testWeChat() ?? new BrowserWeChat()) {
     super()
   }
 

@@ -12,6 +12,7 @@ import { AppThemeMode } from '@/theme/app_theme_mode.ts'
 import { ThemeConfig } from '@/theme/theme_config.ts'
 import { readAppInfo, type AppInfo } from './app_info.ts'
 import { appServices, type AppServiceEntry } from './app_services.ts'
+import { exposeForTests } from '@/test_hooks.ts'
 
 export interface SettingStoreOptions {
   /** Settles once the user agreed to the privacy terms. */
@@ -51,7 +52,7 @@ export class SettingStore extends Controller {
   override onInit(): void {
     super.onInit()
     // Browser tests read the start-up state through this hook of test builds.
-    if (__DEV_PAGES__ && typeof window !== 'undefined') Object.assign(window, { appSettings: this })
+    exposeForTests('appSettings', this)
   }
 
   /**

@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test'
-import { consent, push, shot, shown, storeValues } from './support/app_page.ts'
+import { expect, test, type Page } from '@playwright/test'
+import { push, shot, shown, signIn, storeValues, type AppWindow } from './support/app_page.ts'
 
 test('a fresh profile starts at "/login"', async ({ page }) => {
   await page.goto('/')
@@ -7,30 +7,34 @@ test('a fresh profile starts at "/login"', async ({ page }) => {
   await expect(page).toHaveURL(/\/login$/)
 })
 
-test('the phone back pops a pushed page and keeps the page below mounted', async ({ page }) => {
+/** Starts the app consented and signed in as the seeded user. */
+async function startSignedIn(page: Page): Promise<void> {
   await page.goto('/')
-  await expect(shown(page, '/login')).toBeVisible()
-  await push(page, '/my_collect')
-  await expect(shown(page, '/my_collect')).toBeVisible()
-  await expect(page).toHaveURL(/\/my_collect$/)
-  await expect(page.locator('[data-route="/login"]')).toHaveCount(1)
+  await storeValues(page, { is_agree_privacy: 'true', accessToken: await signIn(page) })
+  await page.reload()
+  await expect(page.locator('[data-route="/home"]')).toHaveCount(1)
+}
+
+test('the phone back pops a pushed page and keeps the page below mounted', async ({ page }) => {
+  await startSignedIn(page)
+  await page.evaluate(() => (window as unknown as AppWindow).appNav.replaceAll('/kit_demo'))
+  await push(page, '/markdown_edit')
+  await expect(shown(page, '/markdown_edit')).toBeVisible()
+  await expect(page).toHaveURL(/\/markdown_edit$/)
+  await expect(page.locator('[data-route="/kit_demo"]')).toHaveCount(1)
   await page.goBack()
-  await expect(shown(page, '/login')).toBeVisible()
-  await expect(page.locator('[data-route="/my_collect"]')).toHaveCount(0)
-  await expect(page).toHaveURL(/\/login$/)
+  await expect(shown(page, '/kit_demo')).toBeVisible()
+  await expect(page.locator('[data-route="/markdown_edit"]')).toHaveCount(0)
+  await expect(page).toHaveURL(/\/kit_demo$/)
 })
 
 test('a reload on a page that needs arguments lands on "/home"', async ({ page }) => {
-  await page.goto('/')
-  await consent(page)
-  await page.reload()
-  await expect(shown(page, '/home')).toBeVisible()
-  await push(page, '/content_detail', { id: 1 })
+  await startSignedIn(page)
+  await push(page, '/content_detail', { bankId: 1 })
   await expect(shown(page, '/content_detail')).toBeVisible()
   await page.reload()
-  await expect(shown(page, '/home')).toBeVisible()
-  await expect(page.locator('[data-route]')).toHaveCount(1)
-  await expect(page).toHaveURL(/\/home$/)
+  await expect(page.locator('[data-route="/home"]')).toHaveCount(1)
+  await expect(page.locator('[data-route="/content_detail"]')).toHaveCount(0)
 })
 
 for (const mode of ['light', 'dark'] as const) {

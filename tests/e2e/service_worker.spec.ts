@@ -45,5 +45,6 @@ test('the service worker keeps API and storage replies out of its caches and ign
   // The worker still answers after the stray messages: the app shell comes from it offline.
   await page.context().setOffline(true)
   await page.reload()
-  await expect(page.locator('#app')).not.toBeEmpty()
+  // The first route of a consented, signed-in start.
+  await expect(page.locator('[data-route="/home"]')).toHaveCount(1)
 })

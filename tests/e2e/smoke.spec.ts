@@ -1,8 +1,11 @@
 import { expect, test } from '@playwright/test'
+import { shown } from './support/app_page.ts'
 
-test('the app opens on a phone-sized screen', async ({ page }) => {
+test('the app opens on its first route on a phone-sized screen', async ({ page }) => {
   await page.goto('/')
-  await expect(page.locator('#app')).not.toBeEmpty()
+  // A fresh profile starts at the sign-in landing page.
+  await expect(shown(page, '/login')).toBeVisible()
+  await expect(page).toHaveURL(/\/login$/)
   await page.screenshot({ path: test.info().outputPath('smoke.png') })
 })
 

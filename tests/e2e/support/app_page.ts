@@ -1,9 +1,10 @@
 import { expect, test, type Page } from '@playwright/test'
 import forge from 'node-forge'
 import { SEED_PASSWORD } from '../../../server/seed/social.ts'
+import type { AppTestHooks, AppTestSwitches } from '../../../src/test_hooks.ts'
 
-/** The developer hook of test builds: the app's navigator. */
-type AppWindow = Window & { appNav: { push(name: string, args?: object): Promise<unknown> } }
+/** `window` of a test build: the app's hooks, and the switches a test sets before the app starts. */
+export type AppWindow = Window & AppTestHooks & { appTestSwitches?: AppTestSwitches }
 
 /** The page of `route` while nothing is pushed over it. */
 export const shown = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not(.nav-page--covered)`)
@@ -61,9 +62,35 @@ export async function signIn(page: Page): Promise<string> {
   return body.data.token
 }
 
-/** Pushes `route` on the app's navigator; push settles only when the page is popped, so it is not awaited. */
+/** Pushes `route` on the app's navigator and waits until its page shows. */
 export async function push(page: Page, route: string, args?: object): Promise<void> {
-  await page.evaluate(([r, a]) => void (window as unknown as AppWindow).appNav.push(r, a), [route, args] as const)
+  await page.evaluate(
+    // The test names routes as text; the app checks them at run time (unknown ones go to "/home").
+    ([r, a]) => (window as unknown as AppWindow).appNav.push(r as '/home', a as { index?: number }),
+    [route, args] as const,
+  )
+}
+
+/**
+ * Makes WeChat the scriptable fake (installed) for every later load of `page`, in test builds
+ * only; call it before `page.goto`. `answerWeChat` then answers the app's sign-in request.
+ */
+export async function useFakeWeChat(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    ;(window as unknown as AppWindow).appTestSwitches = { fakeWeChat: true }
+  })
+}
+
+/**
+ * Answers the app's latest WeChat authorisation request with `code` (the development server
+ * knows "dev-bound", "dev-guide" and "dev-new-<x>"), once the app has sent one.
+ */
+export async function answerWeChat(page: Page, code: string, { errCode = 0 } = {}): Promise<void> {
+  await page.waitForFunction(() => ((window as unknown as AppWindow).appWeChat?.authRequests.length ?? 0) > 0)
+  await page.evaluate(([c, e]) => (window as unknown as AppWindow).appWeChat.answerAuth(c, { errCode: e }), [
+    code,
+    errCode,
+  ] as const)
 }
 
 /** Starts the app consented (and signed in if asked), opens the kit demo through the navigator and switches to `theme`. */
