@@ -65,8 +65,8 @@ export class IndexController extends Controller {
   /** The save of the exam-time sheet. */
   readonly saveAction = new ScreenAction()
 
-  /** True until the loads started by `onInit` have all answered. */
-  private initialLoading = true
+  /** True once the loads started by `onInit` have all answered. */
+  readonly firstLoadsDone = ref(false)
 
   get bannerList() {
     return this.settingStore.bannerList
@@ -82,7 +82,7 @@ export class IndexController extends Controller {
       this._loadExamPreset(),
       this._loadBanners(),
     ]
-    void Promise.allSettled(loads).then(() => (this.initialLoading = false))
+    void Promise.allSettled(loads).then(() => (this.firstLoadsDone.value = true))
   }
 
   /**
@@ -91,7 +91,7 @@ export class IndexController extends Controller {
    * Called at every build of the dashboard, after a resource is added and by a closing practice.
    */
   refreshData(): void {
-    if (this.initialLoading) return
+    if (!this.firstLoadsDone.value) return
     void this._loadStudyRecord()
     void this.loadQuestionBankInfo()
     void this.loadCardGroupInfo()
