@@ -83,3 +83,72 @@ test('practises a chapter of every common kind, resumes it and submits to the re
   await p.getByRole('button', { name: '交卷' }).click()
   await expect(shown(page, '/practice_report')).toBeVisible()
 })
+
+test('an English cloze chapter: the article sheet, its blanks, the analysis panel and a note', async ({ page }) => {
+  await start(page)
+  await push(page, '/learning', { bankId: 2, listId: 11, bankListName: '完形填空与选词填空' })
+  const p = practice(page)
+  await expect(p.getByTestId('article')).toContainText('Reading is one of the best ways')
+  await expect(p.getByRole('button', { name: '1道' })).toBeVisible()
+
+  // The sheet drags between its limits and stays open.
+  const sheet = p.locator('.qj-draggable-sheet__panel')
+  const before = Number(await sheet.getAttribute('data-size'))
+  const handle = p.locator('.qj-draggable-sheet__handle')
+  const box = (await handle.boundingBox())!
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+  await page.mouse.down()
+  await page.mouse.move(box.x + box.width / 2, box.y - 150, { steps: 5 })
+  await page.mouse.up()
+  await expect.poll(async () => Number(await sheet.getAttribute('data-size'))).toBeGreaterThan(before)
+
+  // A tap on the second blank chooses the second question.
+  await p.getByTestId('article').locator('a').nth(1).click()
+  await expect(p.getByTestId('position')).toHaveText('2/5')
+  await p.getByTestId('option').first().click()
+  await expect(p.getByTestId('article').locator('a').nth(1)).toHaveAttribute('state', 'answered')
+  await p.getByText('看解析').click()
+  await expect(p.getByTestId('article').locator('a').nth(1)).toContainText('remember')
+  await shot(page, 'english-judged-light')
+
+  // The first question's notes: its analysis panel, "助记笔记", a note opens its detail.
+  await p.getByRole('button', { name: '1道' }).click()
+  await expect(p.getByTestId('position')).toHaveText('1/5')
+  await p.getByTestId('option').first().click()
+  await p.getByText('看解析').click()
+  await p.getByRole('tab', { name: '助记笔记' }).click()
+  await expect(p.getByText('长难句先找主干。')).toBeVisible()
+  await shot(page, 'english-notes-light')
+  await p.getByText('长难句先找主干。').click()
+  await expect(shown(page, '/note_detail')).toBeVisible()
+})
+
+test('question kinds judged in the dark theme', async ({ page }) => {
+  await start(page, 'dark')
+  await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark')
+  const p = practice(page)
+  // A multiple choice answered wrong: right options missed are striped, wrong ones red.
+  await openChapter(page, 6000, '第二节 综合练习')
+  await p.getByRole('button', { name: '答题卡' }).click()
+  await page.getByTestId('sheet-cell').nth(1).click()
+  await p.getByTestId('option').nth(0).click()
+  await p.getByTestId('option').nth(3).click()
+  await p.getByText('看解析').click()
+  await expect(p.getByTestId('option').nth(1)).toHaveAttribute('data-state', '4')
+  await expect(p.getByTestId('option').nth(3)).toHaveAttribute('data-state', '6')
+  await shot(page, 'multiple-wrong-dark')
+  // An analysis-like question: the fixed notice, then the self score.
+  await p.getByRole('button', { name: '返回' }).click()
+  await page.getByText('确认').click()
+  await openChapter(page, 6, '第一节 实践与认识')
+  await p.getByText('下一题').click()
+  await expect(p.getByText('本题暂不支持作答，可在查看答案后自评')).toHaveCount(0)
+  await expect(p.getByTestId('subjective-answer')).toHaveValue('本题暂不支持作答，可在查看答案后自评')
+  await p.getByText('看解析').click()
+  await p.getByTestId('self-score').fill('0')
+  await expect(p.getByTestId('self-score')).toHaveValue('0')
+  await shot(page, 'analysis-scored-dark')
+  await p.getByRole('button', { name: '答题卡' }).click()
+  await expect(page.getByTestId('sheet-cell')).toHaveCount(4)
+  await shot(page, 'answer-sheet-dark')
+})
