@@ -1,3 +1,4 @@
+import { shallowRef } from 'vue'
 import { logFailure } from '@/dk_logger/dk_logger.ts'
 import { DKStoreage } from '@/dk_storage/dk_storeage.ts'
 import { StorageKeys } from '@/dk_storage/storage_keys.ts'
@@ -21,19 +22,20 @@ const saveFontSettingKey = 'saveFontSetting'
 
 /** The signed-in user and the reading-font setting, kept on the device. */
 export class UserStore extends Controller {
-  user: User | undefined
-  fontSetting: FontSetting | undefined
+  /** The signed-in user; undefined before the stored one has loaded and after sign-out. */
+  readonly user = shallowRef<User | undefined>(undefined)
+  readonly fontSetting = shallowRef<FontSetting | undefined>(undefined)
 
   /** Both loads run beside the first screen; one that fails leaves its field absent. */
   override onInit(): void {
     super.onInit()
-    void loadStored(StorageKeys.userInfo, (json) => (this.user = User.fromJson(json)))
+    void loadStored(StorageKeys.userInfo, (json) => (this.user.value = User.fromJson(json)))
     void this.loadFontSetting()
   }
 
   /** The end of every login: keep the user and token, then a fresh stack at "/home" or "/guide". */
   async loginSuccess(userJson: JsonObject, token: string, { toHome = true }: { toHome?: boolean } = {}): Promise<void> {
-    this.user = User.fromJson(userJson)
+    this.user.value = User.fromJson(userJson)
     // Nothing reads a stored password; it must not sit on the device.
     const stored = { ...userJson }
     delete stored.password
@@ -46,7 +48,7 @@ export class UserStore extends Controller {
   }
 
   async logout(): Promise<void> {
-    await signOut()
+    await this.signOut()
     await replaceAllBy(RouteNames.login)
   }
 
@@ -57,7 +59,7 @@ export class UserStore extends Controller {
       QJToast.showText(undefined, res.msg)
       return
     }
-    await signOut()
+    await this.signOut()
     await replaceAllBy(RouteNames.login)
   }
 
@@ -66,8 +68,8 @@ export class UserStore extends Controller {
    * the stored one cannot be read, so the screens apply their own defaults.
    */
   async getFontSetting(): Promise<FontSetting> {
-    if (this.fontSetting === undefined) await this.loadFontSetting()
-    return this.fontSetting ?? {}
+    if (this.fontSetting.value === undefined) await this.loadFontSetting()
+    return this.fontSetting.value ?? {}
   }
 
   /**
@@ -75,7 +77,7 @@ export class UserStore extends Controller {
    * caller). `debounce: false` drops a pending save and saves now, for the end of a practice.
    */
   saveFontSetting(setting: FontSetting, { debounce = true }: { debounce?: boolean } = {}): void {
-    this.fontSetting = setting
+    this.fontSetting.value = setting
     if (!debounce) {
       ThrottleDebounce.cancel(saveFontSettingKey)
       saveFontSettingNow(setting)
@@ -85,7 +87,14 @@ export class UserStore extends Controller {
   }
 
   private loadFontSetting(): Promise<void> {
-    return loadStored(StorageKeys.fontSetting, (json) => (this.fontSetting = json as FontSetting))
+    return loadStored(StorageKeys.fontSetting, (json) => (this.fontSetting.value = json as FontSetting))
+  }
+
+  /** Leaves no credential of the account on the device and no cached data of it in memory. */
+  private async signOut(): Promise<void> {
+    await Promise.all([TokenManager.setAccessToken(''), DKStoreage.delete(StorageKeys.userInfo)])
+    this.user.value = undefined
+    clearFavorites()
   }
 }
 
@@ -106,12 +115,6 @@ async function loadStored(key: string, keep: (json: unknown) => void): Promise<v
   } catch (error) {
     logFailure(`stored "${key}" not loaded`, error)
   }
-}
-
-/** Leaves no credential of the account on the device and no cached data of it in memory. */
-async function signOut(): Promise<void> {
-  await Promise.all([TokenManager.setAccessToken(''), DKStoreage.delete(StorageKeys.userInfo)])
-  clearFavorites()
 }
 
 function clearFavorites(): void {

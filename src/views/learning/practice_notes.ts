@@ -205,7 +205,7 @@ export function copyToOtherList(
 ): void {
   const question = c.currentQuestion.value
   if (!question) return
-  if (fromAll && note.userId !== c.userStore.user?.id) return
+  if (fromAll && note.userId !== c.userStore.user.value?.id) return
   const other = (fromAll ? question.selfNoteList : question.noteList).find((n) => n.id === note.id)
   if (other) copy(other)
 }

@@ -27,7 +27,7 @@ export class MyController extends Controller {
 
   /** The signed-in user as the tab is built. */
   get user(): User | undefined {
-    return this.userStore.user
+    return this.userStore.user.value
   }
 
   /** Built once: WeChat's presence is known from start-up and does not change while the app runs. */

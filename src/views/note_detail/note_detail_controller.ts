@@ -57,7 +57,7 @@ export class NoteDetailController extends PageController<'/note_detail'> {
   }
 
   get user(): User | undefined {
-    return this.users.user
+    return this.users.user.value
   }
 
   readonly noteDetail = computed<NoteDetail | undefined>(() => {

@@ -42,9 +42,8 @@ describe('loading at registration', () => {
     await DKStoreage.write(StorageKeys.fontSetting, fontSetting)
     const loaded = new UserStore()
     loaded.onInit()
-    await new Promise((resolve) => setTimeout(resolve, 0))
-    expect(loaded.user?.id).toBe(userId)
-    expect(loaded.fontSetting).toEqual(font)
+    await expect.poll(() => loaded.user.value?.id).toBe(userId)
+    await expect.poll(() => loaded.fontSetting.value).toEqual(font)
     warn.mockRestore()
   })
 })
@@ -53,8 +52,8 @@ describe('sign-in and sign-out', () => {
   it('keeps the user and token without the password and opens "/home", or "/guide" alone', async () => {
     const { user, token } = await h.login('13800000001')
     await store.loginSuccess({ ...user, password: 'secret' }, token)
-    expect(store.user).toBeInstanceOf(User)
-    expect(store.user?.id).toBe(2)
+    expect(store.user.value).toBeInstanceOf(User)
+    expect(store.user.value?.id).toBe(2)
     expect(TokenManager.accessToken).toBe(token)
     expect(await stored(StorageKeys.accessToken)).toBe(token)
     const kept = JSON.parse((await stored(StorageKeys.userInfo))!) as Record<string, unknown>
@@ -66,7 +65,7 @@ describe('sign-in and sign-out', () => {
     expect(stackNames()).toEqual(['/guide'])
   })
 
-  it('logout leaves an empty token, no "userInfo" and no cached folders, then opens "/login"', async () => {
+  it('logout leaves an empty token, no "userInfo", no user and no cached folders, then opens "/login"', async () => {
     const { user, token } = await h.login('13800000000')
     await store.loginSuccess(user, token)
     await favorites.getFavoriteList('question_bank', 'question')
@@ -75,6 +74,7 @@ describe('sign-in and sign-out', () => {
     expect(await stored(StorageKeys.accessToken)).toBe('')
     expect(TokenManager.accessToken).toBe('')
     expect(await stored(StorageKeys.userInfo)).toBeNull()
+    expect(store.user.value).toBeUndefined()
     expect(favorites.favoriteListMap.value.size).toBe(0)
     expect(stackNames()).toEqual(['/login'])
   })
