@@ -37,6 +37,8 @@ export class Card {
   /** From 0 to 4. */
   proficiency: number
   planGroupId?: number
+  /** The favorite entry made when the card was added to a folder, kept to move it later. */
+  favoriteContentId?: number
   /** Made and driven by the recitation screen; the card only holds it and releases it. */
   fillController?: DKFillMarkdownController
   /** The next page of notes to load. */

@@ -105,7 +105,15 @@ const table: RouteDef[] = [
       ).CardContentDetailControllerBinding(),
     ],
   },
-  { name: R.cardRecitation, title: '卡片背诵', needsArguments: true },
+  {
+    name: R.cardRecitation,
+    title: '卡片背诵',
+    needsArguments: true,
+    page: () => import('@/views/card_recitation/card_recitation_view.vue'),
+    bindings: async () => [
+      new (await import('@/views/card_recitation/card_recitation_binding.ts')).CardRecitationBinding(),
+    ],
+  },
   {
     name: R.resourceDetail,
     title: '资源详情',
@@ -201,8 +209,23 @@ const table: RouteDef[] = [
   ...(__DEV_PAGES__
     ? [{ name: R.workManager, title: '后台任务', page: () => import('@/views/work_mamager/work_mamager_view.vue') }]
     : []),
-  { name: R.resourceAddInfo, title: '题库信息' },
-  { name: R.classificationEdit, title: '编辑目录', needsArguments: true },
+  {
+    name: R.resourceAddInfo,
+    title: '题库信息',
+    page: () => import('@/views/resource_add_info/resource_add_info_view.vue'),
+    bindings: async () => [
+      new (await import('@/views/resource_add_info/resource_add_info_binding.ts')).ResourceAddInfoBinding(),
+    ],
+  },
+  {
+    name: R.classificationEdit,
+    title: '编辑目录',
+    needsArguments: true,
+    page: () => import('@/views/classification_edit/classification_edit_view.vue'),
+    bindings: async () => [
+      new (await import('@/views/classification_edit/classification_edit_binding.ts')).ClassificationEditBinding(),
+    ],
+  },
   { name: R.questionEdit, title: '编辑题目', needsArguments: true },
   ...(__DEV_PAGES__
     ? [
