@@ -1,7 +1,12 @@
 import 'fake-indexeddb/auto'
 import { defineComponent } from 'vue'
-import { startServiceHarness } from '../../services/service_harness.ts'
-import type { TestServer } from '../../../../server/src/testing.ts'
+import { startTestServer, type TestServer } from '../../../../server/src/testing.ts'
+import { DKStoreage } from '@/dk_storage/dk_storeage.ts'
+import { FakeConnectivity } from '@/platform/connectivity/fake_connectivity.ts'
+import { MemoryStore } from '@/platform/kv_store/memory_store.ts'
+import { ApiClient } from '@/services/api_client.ts'
+import { EnvService } from '@/services/env_service.ts'
+import { TokenManager } from '@/services/token_manager.ts'
 import { FakeBackgroundTaskScheduler } from '@/platform/background_task/fake_background_task_scheduler.ts'
 import { FakeAppLifecycle } from '@/platform/lifecycle/fake_app_lifecycle.ts'
 import { deps } from '@/platform/nav/dependency_container.ts'
@@ -21,6 +26,9 @@ export interface LearningHarness {
   scheduler: FakeBackgroundTaskScheduler
   /** Paths the client sent, in order. */
   sent: string[]
+  /** Paths the server refuses with a non-zero code, or fails with HTTP 500. */
+  refused: Set<string>
+  broken: Set<string>
   open(args: LearningArguments): Promise<{ c: LearningController; lifecycle: FakeAppLifecycle }>
 }
 
@@ -29,9 +37,22 @@ export interface LearningHarness {
  * outbox and a navigator that knows the practice and report routes.
  */
 export async function startLearningHarness(): Promise<LearningHarness> {
-  const { server } = await startServiceHarness()
+  const refused = new Set<string>()
+  const broken = new Set<string>()
+  const server = await startTestServer({
+    routes: (app) =>
+      app.addHook('preHandler', async (request, reply) => {
+        const path = request.url.split('?')[0]!
+        if (broken.has(path)) return reply.code(500).send({ error: 'boom' })
+        if (refused.has(path)) return reply.send({ code: 1, msg: '拒绝', data: null })
+      }),
+  })
+  await EnvService.init({ VITE_BASE_URL: server.url })
+  DKStoreage.init(new MemoryStore())
+  await TokenManager.setAccessToken(server.token)
+  ApiClient.init({ connectivity: new FakeConnectivity() })
+  ApiClient.showWarningToast = () => {}
   const sent: string[] = []
-  const { ApiClient } = await import('@/services/api_client.ts')
   ApiClient.http.interceptors.request.use((config) => {
     sent.push(config.url ?? '')
     return config
@@ -57,6 +78,8 @@ export async function startLearningHarness(): Promise<LearningHarness> {
     server,
     scheduler,
     sent,
+    refused,
+    broken,
     async open(args) {
       lifecycle = new FakeAppLifecycle()
       await nav.replaceAll(RouteNames.home)

@@ -1,0 +1,122 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { ThrottleDebounce } from '@/utils/throttle_debounce.ts'
+import { QJSnackBar } from '@/widgets/feture/qj_snackbar.ts'
+import { QJToast } from '@/widgets/feture/qj_toast.ts'
+import { startLearningHarness, type LearningHarness } from './learning_harness.ts'
+
+let h: LearningHarness
+const toasts: string[] = []
+
+beforeAll(async () => {
+  h = await startLearningHarness()
+  vi.spyOn(QJToast, 'showText').mockImplementation((_c, text) => void toasts.push(text))
+})
+afterAll(() => h.server.close())
+afterEach(() => {
+  vi.useRealTimers()
+  h.refused.clear()
+  h.broken.clear()
+  toasts.length = 0
+})
+
+function fresh(listId: number): void {
+  h.server.db
+    .prepare('DELETE FROM question_bank_list_record WHERE user_id = 1 AND question_bank_list_id = ?')
+    .run(listId)
+}
+
+const doRecordsOf = (questionId: number) =>
+  (
+    h.server.db
+      .prepare('SELECT COUNT(*) AS n FROM question_record WHERE user_id = 1 AND question_id = ?')
+      .get(questionId) as {
+      n: number
+    }
+  ).n
+
+describe('LearningController upload and lifecycle', () => {
+  it('hands the records to the background task when the app goes inactive and stops the clock while paused', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    fresh(6000)
+    const { c, lifecycle } = await h.open({ bankId: 1, listId: 6000, bankListName: '综合练习' })
+    c.selectQuestionOption(0)
+    c.seeTheAnalysis()
+    lifecycle.emit('inactive')
+    lifecycle.emit('paused')
+    await expect.poll(async () => (await h.scheduler.outbox.all()).length).toBe(1)
+    vi.advanceTimersByTime(5000)
+    expect(c.doWorkTime.value).toBe(0)
+    lifecycle.emit('resumed')
+    vi.advanceTimersByTime(2000)
+    expect(c.doWorkTime.value).toBe(2)
+    // The next hand-over carries nothing already handed over.
+    expect(c._generateSyncData()!.doRecords).toEqual([])
+    await c.close()
+    expect(await h.scheduler.outbox.all()).toEqual([])
+  })
+
+  it('a close whose upload fails loses nothing; the reopened chapter sends it once first', async () => {
+    fresh(6000)
+    const before = doRecordsOf(6000)
+    const { c } = await h.open({ bankId: 1, listId: 6000, bankListName: '综合练习' })
+    c.selectQuestionOption(1)
+    c.seeTheAnalysis()
+    c.nextQuestion()
+    h.broken.add('/api/questionBankListRecord/saveOrUpdate')
+    await c.close()
+    await expect.poll(async () => (await h.scheduler.outbox.all()).length).toBe(1)
+    h.broken.clear()
+    const again = await h.open({ bankId: 1, listId: 6000, bankListName: '综合练习' })
+    // The pending progress went first, so the chapter opens where it was left.
+    expect(again.c.currentIndex.value).toBe(1)
+    expect(again.c.questionList.value[0]!.answerState).toBe(40)
+    expect(doRecordsOf(6000)).toBe(before + 1)
+    await again.c.close()
+    expect(doRecordsOf(6000)).toBe(before + 1)
+  })
+})
+
+describe('LearningController notes and favorites', () => {
+  async function onNotes() {
+    const { c } = await h.open({ bankId: 1, listId: 3, bankListName: '第一节' })
+    c.jumpToQuestion(0)
+    c.tabViewIndex.value = 1
+    await c.loadNodeList()
+    return c
+  }
+
+  it('a like the server refuses leaves the note as it was; an echo changes it without a request', async () => {
+    const c = await onNotes()
+    const note = c.currentQuestion.value!.noteList[0]!
+    const { isLiked, likeNumber } = note
+    h.refused.add('/api/questionNoteLike/save')
+    await c.updateQuestionNoteLike(note.id!)
+    expect(note).toMatchObject({ isLiked, likeNumber })
+    expect(toasts).toContain('拒绝')
+    // A second tap within 500 ms is dropped; the throttle time is ended here instead of waited for.
+    await c.updateQuestionNoteLike(note.id!, { isSync: false })
+    expect(note).toMatchObject({ isLiked, likeNumber })
+    ThrottleDebounce.cancel('updateQuestionNoteLike')
+    h.sent.length = 0
+    await c.updateQuestionNoteLike(note.id!, { isSync: false })
+    expect(h.sent).toEqual([])
+    expect(note.likeNumber).toBe((likeNumber ?? 0) + (isLiked === 1 ? -1 : 1))
+    await c.close()
+  })
+
+  it('a favorite without a default folder names the default folder and reloads the folders', async () => {
+    const shown = vi.spyOn(QJSnackBar, 'show').mockImplementation(() => undefined)
+    const { c } = await h.open({ bankId: 1, listId: 6000, bankListName: '综合练习' })
+    c.favoriteQuestionFoldList.value = []
+    await c.rightBtnHandler(2)
+    expect(c.currentQuestion.value!.isFavorite).toBe(1)
+    expect(c.currentQuestion.value!.favoriteContentId).toBeGreaterThan(0)
+    expect(shown).toHaveBeenCalledWith('已添加至「默认收藏夹」', expect.any(Function), '题目收藏成功')
+    await expect.poll(() => c.favoriteQuestionFoldList.value.length).toBeGreaterThan(0)
+    ThrottleDebounce.cancel('addFavorite')
+    await c.rightBtnHandler(2)
+    expect(c.currentQuestion.value!.isFavorite).toBe(0)
+    expect(toasts).toContain('移除成功')
+    await c.close()
+  })
+})
