@@ -18,3 +18,13 @@ export function dropTarget(pointerY: number, rows: readonly { top: number; botto
 export function reportedNewIndex(oldIndex: number, target: number): number {
   return target > oldIndex ? target + 1 : target
 }
+
+/**
+ * How far a row that is not dragged moves aside while the dragged row (of `height`) hovers over
+ * `target`: the rows it passed move into its old place, up when it goes down, down when it goes up.
+ */
+export function shiftAside(index: number, dragged: number, target: number, height: number): number {
+  if (target > dragged && index > dragged && index <= target) return -height
+  if (target < dragged && index < dragged && index >= target) return height
+  return 0
+}

@@ -10,7 +10,7 @@ import QJBottomBar from '@/widgets/feture/qj_bottom_bar.vue'
 import { QJBorderType } from '@/widgets/feture/qj_border_type.ts'
 import QJReorderableListView from '@/widgets/feture/qj_reorderable_list_view.vue'
 import { adaptiveFooterHeight } from '@/widgets/feture/adaptive_footer.ts'
-import { dropTarget, longPressMs, reportedNewIndex } from '@/widgets/feture/reorder_drag.ts'
+import { dropTarget, longPressMs, reportedNewIndex, shiftAside } from '@/widgets/feture/reorder_drag.ts'
 
 describe('spacers', () => {
   it('VerticalGap formMedium is 16 high; HorizontalGap custom(6) is 6 wide', () => {
@@ -94,11 +94,25 @@ describe('QJReorderableListView', () => {
     await rowEls[0]!.trigger('pointerdown', { clientX: 5, clientY: 20, pointerId: 1 })
     vi.advanceTimersByTime(longPressMs)
     expect(onReorderStart).toHaveBeenCalledWith(0)
+    await rowEls[0]!.trigger('pointermove', { clientX: 5, clientY: 70, pointerId: 1 })
+    // Over row 1: row 1 moves up into the lifted row's place, row 2 stays.
+    const shifts = () => rowEls.slice(1).map((r) => (r.element as HTMLElement).style.transform)
+    expect(shifts()).toEqual(['translateY(-40px)', ''])
     await rowEls[0]!.trigger('pointermove', { clientX: 5, clientY: 118, pointerId: 1 })
+    expect(shifts()).toEqual(['translateY(-40px)', 'translateY(-40px)'])
     await rowEls[0]!.trigger('pointerup', { pointerId: 1 })
+    expect(shifts()).toEqual(['', ''])
     expect(onReorderEnd).toHaveBeenCalledWith(0)
     expect(onReorder).toHaveBeenCalledWith(0, 3)
     vi.useRealTimers()
+  })
+
+  it.each([
+    ['row 1 over row 3 moves rows 2 and 3 up', 1, 3, [0, 0, -40, -40, 0]],
+    ['row 3 over row 1 moves rows 1 and 2 down', 3, 1, [0, 40, 40, 0, 0]],
+    ['a row over its own place moves nothing', 2, 2, [0, 0, 0, 0, 0]],
+  ])('%s', (_c, dragged, target, expected) => {
+    expect([0, 1, 2, 3, 4].map((i) => (i === dragged ? 0 : shiftAside(i, dragged, target, 40)) || 0)).toEqual(expected)
   })
 
   it('a short press is not a drag', async () => {

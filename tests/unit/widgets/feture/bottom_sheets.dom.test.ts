@@ -176,6 +176,27 @@ describe('showQJBottomSheet drag, measured and timed', () => {
   })
 })
 
+describe('a sheet opened by a long press', () => {
+  const pointer = (type: string, target: EventTarget = window) =>
+    target.dispatchEvent(new PointerEvent(type, { pointerId: 7, bubbles: true }))
+
+  it("ignores the click of the finger's release, then closes on a fresh tap of the dimmed area", async () => {
+    pointer('pointerdown', document.body)
+    QJActionSheet.show([{ text: '复制', type: T.normal }])
+    await settle(host)
+    const overlay = host.find('.van-overlay')
+    pointer('pointerup', overlay.element)
+    await overlay.trigger('click')
+    await settle(host)
+    expect(isOpen('.qj-action-sheet')).toBe(true)
+    pointer('pointerdown', overlay.element)
+    pointer('pointerup', overlay.element)
+    await overlay.trigger('click')
+    await settle(host)
+    expect((host.find('.qj-modal-sheet').element as HTMLElement).style.display).toBe('none')
+  })
+})
+
 describe('QJDraggableSheet', () => {
   it('starts at the initial size and a drag past the minimum stays at the minimum', async () => {
     const sheet = mount(QJDraggableSheet, {

@@ -1,0 +1,35 @@
+import { expect, test } from '@playwright/test'
+import { openKitDemo, push, shot, shown } from './support/app_page.ts'
+
+test('the focused field scrolls 12 px clear above the keyboard bar', async ({ page }) => {
+  await openKitDemo(page, 'light', { signedIn: true })
+  await push(page, '/test')
+  await expect(shown(page, '/test')).toBeVisible()
+  const field = page.getByPlaceholder('Input Number')
+  await field.focus()
+  const bar = page.locator('.qj-keyboard-action__bar')
+  await expect(bar).toBeVisible()
+  await expect(async () => {
+    const box = (await page.locator('.qj-input', { has: field }).boundingBox())!
+    const barBox = (await bar.boundingBox())!
+    expect(box.y + box.height + 12).toBeLessThanOrEqual(barBox.y + 0.5)
+    expect(box.y).toBeGreaterThan(0)
+  }).toPass({ timeout: 3000 })
+  await shot(page, 'keyboard-bar-field')
+})
+
+test('six tabs of QJTab scroll within their row instead of clipping', async ({ page }) => {
+  await openKitDemo(page, 'light', { signedIn: true })
+  const row = page.locator('[data-test="qj-tab"]')
+  await row.scrollIntoViewIfNeeded()
+  const sixth = row.locator('[data-tab-index="5"]')
+  const rowBox = (await row.boundingBox())!
+  expect(rowBox.x + rowBox.width).toBeLessThanOrEqual(375)
+  await sixth.scrollIntoViewIfNeeded()
+  await sixth.click()
+  await expect(sixth).toHaveAttribute('aria-selected', 'true')
+  const box = (await sixth.boundingBox())!
+  const after = (await row.boundingBox())!
+  expect(box.x + box.width).toBeLessThanOrEqual(after.x + after.width + 0.5)
+  expect(box.x).toBeGreaterThanOrEqual(after.x - 0.5)
+})
