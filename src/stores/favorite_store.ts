@@ -1,10 +1,9 @@
 import { logFailure } from '@/dk_logger/dk_logger.ts'
-import { h, shallowRef, triggerRef } from 'vue'
+import { shallowRef, triggerRef } from 'vue'
 import type { FavoriteFold } from '@/models/favorite_fold.ts'
 import { Controller } from '@/platform/nav/controller.ts'
 import { FavoriteService } from '@/services/favorite_serviec.ts'
 import { Completer } from '@/utils/completer.ts'
-import { QJTextController } from '@/widgets/feture/qj_text_controller.ts'
 import { QJToast } from '@/widgets/feture/qj_toast.ts'
 
 /**
@@ -93,21 +92,11 @@ export class FavoriteStore extends Controller {
     primaryCategory: string,
     secondaryCategory: string,
   ): Promise<void> {
-    const [{ showQJDialog, closeQJDialog }, { default: FavoriteRenameForm }] = await Promise.all([
-      import('@/widgets/feture/qj_dialog.ts'),
-      import('./favorite_rename_form.vue'),
-    ])
-    const name = new QJTextController(folderName)
-    const description = new QJTextController(depict)
-    const confirmed = await showQJDialog<boolean>({
-      title: '重命名收藏夹',
-      confirmText: '完成',
-      contentWidget: () => h(FavoriteRenameForm, { name, depict: description }),
-      onConfirm: () => closeQJDialog(true),
-    })
-    if (!confirmed) return
-    const newName = name.text.value.trim()
-    const newDepict = description.text.value.trim()
+    // The dialog and its form load on demand.
+    const { askFavoriteRename } = await import('@/widgets/share/favorite_rename_dialog.ts')
+    const answer = await askFavoriteRename(folderName, depict)
+    if (!answer) return
+    const { folderName: newName, depict: newDepict } = answer
     const res = await FavoriteService.renameFavoriteFolder(newDepict, folderId, newName)
     if (res.code !== 0) return toast(res.msg)
     toast('重命名成功')

@@ -22,7 +22,7 @@ beforeAll(async () => {
   vi.spyOn(QJToast, 'showText').mockImplementation((_context, text) => void toasts.push(text))
   h = await startStoreHarness()
   // The dialogs load their components on demand; a cold load can outlast a test's time.
-  await Promise.all([import('@/widgets/feture/qj_dialog.ts'), import('@/stores/favorite_rename_form.vue')])
+  await Promise.all([import('@/widgets/feture/qj_dialog.ts'), import('@/widgets/share/favorite_rename_dialog.ts')])
 }, 30_000)
 afterAll(() => h.server.close())
 beforeEach(async () => {

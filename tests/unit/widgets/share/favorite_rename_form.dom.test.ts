@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import FavoriteRenameForm from '@/stores/favorite_rename_form.vue'
+import FavoriteRenameForm from '@/widgets/share/favorite_rename_form.vue'
 import { QJTextController } from '@/widgets/feture/qj_text_controller.ts'
 
 describe('FavoriteRenameForm', () => {
