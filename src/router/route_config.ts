@@ -226,7 +226,13 @@ const table: RouteDef[] = [
       new (await import('@/views/classification_edit/classification_edit_binding.ts')).ClassificationEditBinding(),
     ],
   },
-  { name: R.questionEdit, title: '编辑题目', needsArguments: true },
+  {
+    name: R.questionEdit,
+    title: '编辑题目',
+    needsArguments: true,
+    page: () => import('@/views/question_edit/question_edit_view.vue'),
+    bindings: async () => [new (await import('@/views/question_edit/question_edit_binding.ts')).QuestionEditBinding()],
+  },
   ...(__DEV_PAGES__
     ? [
         {

@@ -46,7 +46,7 @@ export interface QuestionEditArgs {
  * correct letter in option order ("AC"); single choice and judgement keep one at most.
  */
 export class QuestionEditModel {
-  readonly question = shallowRef(new Question({}))
+  readonly question = shallowRef(new Question({ num: 1, option: [], questionBankListId: 0, score: 1, type: 1 }))
   readonly needSave = ref(true)
   /** True once this question was saved: the action then starts the next one. */
   readonly saved = ref(false)
@@ -202,7 +202,7 @@ export class QuestionEditModel {
   /** The first failed check's message, in the order type, score, stem, options, answer. */
   validate(): string | undefined {
     const q = this.question.value
-    const checks: Validator<unknown>[] = [
+    const checks: { failure(): string | undefined }[] = [
       new Validator('题型', q.type),
       new Validator('分值', q.score),
       new Validator('题干', q.title),
@@ -211,7 +211,7 @@ export class QuestionEditModel {
         this.options,
         (_, v) => v.length >= 2 && v.every((o) => o.value !== ''),
         (_, v) => (v.length < 2 ? '选项最少2个' : '选项内容不能为空'),
-      ) as Validator<unknown>,
+      ),
       new Validator('正确答案', q.correctAnswer),
     ]
     for (const check of checks) {

@@ -1,0 +1,164 @@
+import { shallowRef, triggerRef } from 'vue'
+import { DKStoreage } from '@/dk_storage/dk_storeage.ts'
+import { StorageKeys } from '@/dk_storage/storage_keys.ts'
+import { logFailure } from '@/dk_logger/dk_logger.ts'
+import type { ResourceClassification } from '@/models/resource_classification.ts'
+import { PageController } from '@/platform/nav/controller.ts'
+import { nav } from '@/platform/nav/page_navigator.ts'
+import { RouteNames } from '@/router/route_names.ts'
+import { ResourceService } from '@/services/resource_service.ts'
+import { QJClassificationController } from '@/widgets/feture/qj_classification_controller.ts'
+import { QJTabController } from '@/widgets/feture/qj_tab_controller.ts'
+import { QJToast } from '@/widgets/feture/qj_toast.ts'
+import { bankTreeServer } from './bank_tree_server.ts'
+import {
+  ClassificationTree,
+  compactTree,
+  holdsContent,
+  reconcileChildren,
+  restoreUnsent,
+} from './classification_tree.ts'
+
+/** Five level pages: the root's children and four levels below. */
+export const LEVELS = 5
+
+/** The label of what the tree holds. */
+export class ResourceType {
+  constructor(readonly label: string) {}
+}
+
+/**
+ * The classification tree of one question bank, level by level behind a breadcrumb. The tree is
+ * loaded from the server when the editor opens; what never reached the server is kept in the
+ * key-value store every ten seconds while the tree changes, and put back at the next opening.
+ */
+export class ClassificationEditController extends PageController<'/classification_edit'> {
+  id = 0
+  readonly type = new ResourceType('题目')
+  readonly tabController = new QJTabController(LEVELS)
+  readonly classificationController = new QJClassificationController()
+  readonly rootClassification = shallowRef<ResourceClassification | undefined>(undefined)
+  readonly classificationNodeList = shallowRef<(ResourceClassification | undefined)[]>(Array(LEVELS).fill(undefined))
+  /** Raised on every change of the tree, so the level pages redraw. */
+  readonly version = shallowRef(0)
+  readonly loadFailed = shallowRef(false)
+  currentLevel = 0
+  goalId: number | undefined
+  tree: ClassificationTree | undefined
+  private saveTimer: ReturnType<typeof setInterval> | undefined
+  private dirty = false
+
+  get storageKey(): string {
+    return `${StorageKeys.resourceEditIdPrefix}${this.id}`
+  }
+
+  override onInit(): void {
+    this.id = this.args.id
+    void this.initRootNode()
+    void this.loadGoal()
+    this.saveTimer = setInterval(() => void this.autoSave(), 10_000)
+  }
+
+  override onClose(): void {
+    clearInterval(this.saveTimer)
+    void this.autoSave()
+  }
+
+  async initRootNode(): Promise<void> {
+    let children: ResourceClassification[] = []
+    try {
+      const res = await ResourceService.getQuesitonClassificationList(this.id)
+      if (res.code !== 0) {
+        this.loadFailed.value = true
+        QJToast.showText(undefined, res.msg)
+        return
+      }
+      children = res.data ?? []
+    } catch {
+      this.loadFailed.value = true
+      return
+    }
+    const tree = new ClassificationTree(
+      bankTreeServer(this.id),
+      { toast: (text) => QJToast.showText(undefined, text), changed: () => this.changed() },
+      children,
+    )
+    await this.restoreSaved(tree)
+    this.tree = tree
+    this.rootClassification.value = tree.root
+    this.classificationNodeList.value = [tree.root, ...Array(LEVELS - 1).fill(undefined)]
+  }
+
+  private async restoreSaved(tree: ClassificationTree): Promise<void> {
+    try {
+      const saved = await DKStoreage.read(this.storageKey)
+      if (saved) restoreUnsent(tree.root, JSON.parse(saved))
+    } catch (error) {
+      logFailure('saved classification tree not restored', error)
+    }
+  }
+
+  private async loadGoal(): Promise<void> {
+    try {
+      const res = await ResourceService.queryQuestionBankDetail(this.id)
+      if (res.code === 0) this.goalId = res.data?.goalId
+    } catch {
+      // Without the goal the question editor offers no subjects; the HTTP client has told the user.
+    }
+  }
+
+  private changed(): void {
+    this.dirty = true
+    this.version.value++
+    triggerRef(this.classificationNodeList)
+  }
+
+  /** Keeps what the server does not know yet; once it knows everything, the copy goes. */
+  async autoSave(): Promise<void> {
+    const tree = this.tree
+    if (!tree || !this.dirty) return
+    await tree.settled()
+    try {
+      if (tree.unsentNodes().length === 0) await DKStoreage.delete(this.storageKey)
+      else await DKStoreage.write(this.storageKey, JSON.stringify(compactTree(tree.root)))
+      this.dirty = false
+    } catch (error) {
+      logFailure('classification tree not kept', error)
+    }
+  }
+
+  nextClassification(node: ResourceClassification): void {
+    if (this.currentLevel >= LEVELS - 1) return
+    reconcileChildren(node)
+    const list = [...this.classificationNodeList.value]
+    list[this.currentLevel + 1] = node
+    this.classificationNodeList.value = list
+    this.classificationController.addClassification(node.name ?? '', holdsContent(node))
+    this.currentLevel++
+    this.tabController.animateTo(this.currentLevel)
+  }
+
+  backClassification(depth: number): void {
+    const list = this.classificationNodeList.value.map((n, i) => (i <= depth ? n : undefined))
+    this.classificationNodeList.value = list
+    this.currentLevel = depth
+    this.tabController.animateTo(depth)
+  }
+
+  /** Opens the question editor on `node` with its next number, once the node is on the server. */
+  async openQuestionEdit(node: ResourceClassification): Promise<void> {
+    await this.tree?.settled()
+    if (node.id === undefined) return QJToast.showText(undefined, '分级尚未保存')
+    void nav.push(RouteNames.questionEdit, {
+      pClassificationName: node,
+      num: (node.questionNumber ?? 0) + 1,
+      goalId: this.goalId ?? 0,
+    })
+  }
+
+  /** The question editor saved a question into `node`. */
+  questionSaved(node: ResourceClassification): void {
+    node.questionNumber = (node.questionNumber ?? 0) + 1
+    this.changed()
+  }
+}
