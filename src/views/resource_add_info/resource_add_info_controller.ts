@@ -19,8 +19,9 @@ export interface CoverEntry {
   /** An address of a picture picked on this screen; absent for the stored cover. */
   localPath?: string
   remoteUrl?: string
-  /** The picked file, shown while the upload sends the cropped picture. */
+  /** The picked file, shown (from `pickedPath`) while the upload sends the cropped picture. */
   file?: File
+  pickedPath?: string
 }
 
 export type FieldKey = 'cover' | 'type' | 'name' | 'desc' | 'briefName' | 'goal'
@@ -141,7 +142,7 @@ export class ResourceAddInfoController extends PageController<'/resource_add_inf
     } catch {
       cropped = ''
     }
-    this.cover.value = { key: 1, localPath: cropped || path, file }
+    this.cover.value = { key: 1, localPath: cropped || path, file, pickedPath: path }
   }
 
   /** The first missing value of the form, in the order of its rows; undefined when all are there. */
