@@ -1,0 +1,84 @@
+import { expect, test } from '@playwright/test'
+import { bottomTab, openHome } from './home_support.ts'
+import { shot, shown } from './support/app_page.ts'
+
+test('the dashboard shows progress and the study record, and leads into a chapter and the other tabs', async ({
+  page,
+}) => {
+  await openHome(page)
+  const home = shown(page, '/home')
+  await expect(home.getByText('距离考研还有')).toBeVisible()
+  await expect(home.getByText('考研政治核心考点精练')).toBeVisible()
+  await expect(home.getByText('快速制作专属题库')).toBeVisible()
+  await home.getByRole('tab', { name: '背诵' }).click()
+  await expect(home.getByText('快速制作专属卡片')).toBeVisible()
+  await expect(home.getByText(/今日学习：\d+\/\d+ ｜ 今日复习/).first()).toBeVisible()
+  await home.getByRole('tab', { name: '精讲' }).click()
+  await home.getByRole('button', { name: '我的资源' }).click()
+  await expect(page.getByText('功能暂未开放')).toBeVisible()
+  await home.getByRole('tab', { name: '刷题' }).click()
+
+  const record = home.locator('[data-test="study-record"] [role="button"]').first()
+  await record.scrollIntoViewIfNeeded()
+  await expect(record).toContainText('第一节')
+  await record.click()
+  await expect(shown(page, '/learning')).toBeVisible()
+  await page.goBack()
+  await page.getByRole('dialog').getByRole('button', { name: '确认' }).click()
+  await expect(shown(page, '/home')).toBeVisible()
+
+  await bottomTab(page, '发现').click()
+  await expect(home.getByText('热门')).toBeVisible()
+  await bottomTab(page, '我的').click()
+  await expect(home.locator('.my-view')).toBeVisible()
+  await bottomTab(page, '学习').click()
+  await expect(home.locator('[data-test="index-view"]')).toBeVisible()
+  await expect(home.getByText('学习记录')).toBeVisible()
+})
+
+test('the exam countdown takes a preset through its sheet and keeps it after a reload', async ({ page }) => {
+  await openHome(page)
+  const home = shown(page, '/home')
+  await expect(home.locator('[data-test="banners"] img').first()).toBeVisible()
+  await expect(home.getByText('学习时长')).toBeVisible()
+  await expect(home.getByText('题目速刷')).toBeVisible()
+  const countdown = home.locator('[data-test="countdown"]')
+  await expect(countdown).toHaveText(/^距离考研还有\d+天$/)
+
+  await countdown.click()
+  const sheet = page.locator('[data-test="timer-sheet"]')
+  await expect(sheet.getByText('倒计时')).toBeVisible()
+  await sheet.getByRole('button', { name: '选择考试' }).click()
+  const picker = page.locator('.van-picker')
+  await expect(picker).toBeVisible()
+  const preset = (await picker.locator('.van-picker-column__item').nth(0).innerText()).trim()
+  await page.getByRole('button', { name: '确定' }).click()
+  await expect(sheet.locator('input')).toHaveValue(preset)
+  // Typing stops at six characters.
+  await sheet.locator('input').fill('')
+  await sheet.locator('input').pressSequentially('一二三四五六七')
+  await expect(sheet.locator('input')).toHaveValue('一二三四五六')
+  await sheet.getByRole('button', { name: '选择考试' }).click()
+  await page.getByRole('button', { name: '确定' }).click()
+  await expect(sheet.locator('input')).toHaveValue(preset)
+  await sheet.getByText('确认', { exact: true }).click()
+  await expect(page.getByText('修改成功')).toBeVisible()
+  await expect(countdown).toHaveText(new RegExp(`^距离${preset}还有\\d+天$`))
+  const text = await countdown.innerText()
+
+  await page.reload()
+  await expect(shown(page, '/home').locator('[data-test="countdown"]')).toHaveText(text)
+})
+
+for (const theme of ['light', 'dark'] as const) {
+  test(`the dashboard in the ${theme} mode`, async ({ page }) => {
+    await openHome(page, { theme })
+    const home = shown(page, '/home')
+    await expect(home.getByText('考研政治核心考点精练')).toBeVisible()
+    await expect(home.locator('[data-test="banners"] img').first()).toBeVisible()
+    await shot(page, `dashboard-${theme}`)
+    await home.locator('[data-test="countdown"]').click()
+    await expect(page.locator('[data-test="timer-sheet"]').getByText('倒计时')).toBeVisible()
+    await shot(page, `timer-sheet-${theme}`)
+  })
+}
