@@ -130,7 +130,15 @@ const table: RouteDef[] = [
     page: () => import('@/views/learning/learning_view.vue'),
     bindings: async () => [new (await import('@/views/learning/learning_binding.ts')).LearningControllerBinding()],
   },
-  { name: R.practiceReport, title: '练习报告', needsArguments: true },
+  {
+    name: R.practiceReport,
+    title: '练习报告',
+    needsArguments: true,
+    page: () => import('@/views/practice_report/practice_report_view.vue'),
+    bindings: async () => [
+      new (await import('@/views/practice_report/practice_report_binding.ts')).PracticeReportControllerBinding(),
+    ],
+  },
   ...(__DEV_PAGES__
     ? [
         {
