@@ -1,16 +1,17 @@
 import { logFailure } from '@/dk_logger/dk_logger.ts'
-import { isJsonObject } from '@/models/codec/index.ts'
+import { isJsonObject, type JsonObject } from '@/models/codec/index.ts'
 import { Controller } from '@/platform/nav/controller.ts'
-import { deps } from '@/platform/nav/dependency_container.ts'
 import { nav } from '@/platform/nav/page_navigator.ts'
 import { BrowserWeChat } from '@/platform/wechat/browser_wechat.ts'
 import type { WeChatResponse, WeChatSdk } from '@/platform/wechat/wechat_sdk.ts'
 import { RouteNames } from '@/router/route_names.ts'
 import { testWeChat } from '@/test_hooks.ts'
-import { UserStore } from '@/stores/user_store.ts'
 import { QJToast } from '@/widgets/feture/qj_toast.ts'
 import { EnvService } from './env_service.ts'
 import { UserService } from './user_service.ts'
+
+/** Keeps the signed-in user and token, then opens "/home" (or "/guide" when `toHome` is false). */
+export type SignIn = (user: JsonObject, token: string, options: { toHome: boolean }) => Promise<void>
 
 /**
  * The WeChat bridge: registers the app with WeChat, signs in with a WeChat authorisation and
@@ -27,8 +28,17 @@ export class WxService extends Controller {
   private _authSubscription: (() => void) | undefined
   /** The state sent with the latest authorisation request; other responses are not ours. */
   private _authState: string | undefined
+  /** The handling of every response heard so far. */
+  private handling: Promise<void> = Promise.resolve()
 
-  constructor(private readonly createSdk: () => WeChatSdk = () => testWeChat() ?? new BrowserWeChat()) {
+  /**
+   * `signIn` finishes a sign-in whose reply carries a token (the user store's `loginSuccess`,
+   * handed in by start-up: services import no store).
+   */
+  constructor(
+    private readonly signIn: SignIn,
+    private readonly createSdk: () => WeChatSdk = () => testWeChat() ?? new BrowserWeChat(),
+  ) {
     super()
   }
 
@@ -51,12 +61,20 @@ export class WxService extends Controller {
     this._authSubscription?.()
     const state = crypto.randomUUID()
     this._authState = state
-    this._authSubscription = this.wxApi.onResponse((response) => void this.onResponse(response))
+    this._authSubscription = this.wxApi.onResponse((response) => {
+      const handled = this.onResponse(response)
+      this.handling = Promise.all([this.handling, handled]).then(() => undefined)
+    })
     try {
       await this.wxApi.sendAuth({ scope: 'snsapi_userinfo', state })
     } catch (error) {
       logFailure('sendAuth', error)
     }
+  }
+
+  /** Settles when every WeChat response heard so far has been handled (signed in, ignored or refused). */
+  settled(): Promise<void> {
+    return this.handling
   }
 
   async openCustomerService(): Promise<void> {
@@ -100,7 +118,7 @@ export class WxService extends Controller {
         QJToast.showText(undefined, '服务器异常')
         return
       }
-      await deps.find(UserStore).loginSuccess(user, token, { toHome: data.isShowGuide !== 1 })
+      await this.signIn(user, token, { toHome: data.isShowGuide !== 1 })
       return
     }
     if (typeof data.unionid !== 'string' || data.unionid === '') {

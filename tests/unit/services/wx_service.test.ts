@@ -64,15 +64,16 @@ beforeEach(async () => {
   void nav.replaceAll(RouteNames.login)
   await nav.idle()
   wechat = new FakeWeChat()
-  service = new WxService(() => wechat)
+  service = new WxService(
+    (user, token, options) => deps.find(UserStore).loginSuccess(user, token, options),
+    () => wechat,
+  )
   await service.init()
 })
 
 const stack = () => nav.stack.value.map((entry) => ({ name: entry.name, args: entry.arguments }))
 /** The sign-in runs after the response event and talks to the server: wait for what it does. */
 const eventually = (check: () => void) => vi.waitFor(check, { timeout: 5000 })
-/** Long enough for a response that should be ignored to have been handled if it were not. */
-const settled = () => new Promise((resolve) => setTimeout(resolve, 200))
 
 describe('WxService', () => {
   it('registers the app with its id and link and records that WeChat is installed', () => {
@@ -128,14 +129,14 @@ describe('WxService', () => {
     expect(wechat.subscriberCount).toBe(1)
     wechat.answerAuth('dev-new-once')
     await eventually(() => expect(exchanged).toEqual(['dev-new-once']))
-    await settled()
+    await service.settled()
     expect(exchanged).toEqual(['dev-new-once'])
   })
 
   it('ignores a response whose state is not the latest request', async () => {
     await service.wxLogin()
     wechat.answerAuth('dev-bound', { state: 'someone-else' })
-    await settled()
+    await service.settled()
     expect(exchanged).toEqual([])
     wechat.answerAuth('dev-bound')
     await eventually(() => expect(exchanged).toEqual(['dev-bound']))
