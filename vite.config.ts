@@ -12,8 +12,14 @@ const proxy: Record<string, ProxyOptions> = Object.fromEntries(
   ['/api', '/auth', '/oss', '/health', '/app_assets'].map((path) => [path, { target: apiTarget, changeOrigin: true }]),
 )
 
-export default defineConfig(({ mode }) => ({
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts' }), serviceWorkerPlugin()],
+export default defineConfig(({ mode, command }) => ({
+  plugins: [
+    vue(),
+    // Only a build sees every template, so only a build writes the list of auto-imported components;
+    // the dev server and the tests would write the part they have seen.
+    Components({ resolvers: [VantResolver()], dts: command === 'build' ? 'src/components.d.ts' : false }),
+    serviceWorkerPlugin(),
+  ],
   define: {
     // Development-only pages (kit demo, developer routes) exist in dev and test builds only.
     __DEV_PAGES__: JSON.stringify(mode !== 'production'),
