@@ -18,6 +18,8 @@ import {
 import type { AppLifecycle, AppLifecycleState } from '@/platform/lifecycle/app_lifecycle.ts'
 import { BrowserAppLifecycle } from '@/platform/lifecycle/browser_app_lifecycle.ts'
 import { PageController } from '@/platform/nav/controller.ts'
+import { ScreenAction } from '@/common/screen_action.ts'
+import { ScreenLoad } from '@/common/screen_load.ts'
 import { deps, type ClassKey } from '@/platform/nav/dependency_container.ts'
 import { QuestionService } from '@/services/question_service.ts'
 import { SyncService } from '@/services/sync_service.ts'
@@ -51,9 +53,6 @@ export interface LearningControllerOptions {
   lifecycle?: AppLifecycle
 }
 
-/** Where a load stands: the view draws its skeleton, its failure or the questions. */
-export type LearningLoadState = 'loading' | 'done' | 'failed'
-
 const isObjective = (q: Question) => !QuestionType.isSubjectiveQuestion(q.type ?? 0)
 const isCloze = (q: Question) => q.type === 17 || q.type === 27
 
@@ -83,7 +82,9 @@ export class LearningController extends PageController<'/learning'> {
   isClosing = false
   isLoadingNote = false
   isLoadingSelfNote = false
-  readonly loadState = ref<LearningLoadState>('loading')
+  /** The questions' load, drawn by the view's load state. */
+  readonly load = new ScreenLoad<Question[]>()
+  readonly loadState = this.load.state
   readonly noteTextController = new QJTextController()
   readonly noteFocusNode = new QJFocusNode()
   /** Set by the view: scrolls its question area (and the English strip and article) to a place. */
@@ -104,8 +105,8 @@ export class LearningController extends PageController<'/learning'> {
   private readonly lifecycle: AppLifecycle
   private stopLifecycle: (() => void) | undefined
   private stopFavoriteWatch: (() => void) | undefined
-  /** The actions that run at most once at a time ("交卷", "查看报告", note requests). */
-  private readonly running = new Set<string>()
+  /** The actions that run at most once at a time ("交卷", "查看报告", note requests), by name. */
+  private readonly actions = new Map<string, ScreenAction>()
   readonly initFuture: Promise<void>
   private readonly doWorkTimer = new PracticeTimer(() => {
     this.doWorkTime.value += 1
@@ -132,7 +133,7 @@ export class LearningController extends PageController<'/learning'> {
     this.favoriteStore = deps.find(FavoriteStore)
     this.settingStore = deps.isRegistered(SettingStore) ? deps.find(SettingStore) : undefined
     this.stopLifecycle = this.lifecycle.onStateChanged((state) => this.didChangeAppLifecycleState(state))
-    this.initFuture = this.load()
+    this.initFuture = this.loadAll()
   }
 
   get isNormal(): boolean {
@@ -177,8 +178,9 @@ export class LearningController extends PageController<'/learning'> {
 
   // ---- loading ------------------------------------------------------------------------------
 
-  private async load(): Promise<void> {
-    try {
+  /** The whole load; a failure leaves the load failed, with nothing running and nothing to upload. */
+  private async loadAll(): Promise<void> {
+    const loaded = await this.load.run(async () => {
       const [, , questionFolders, noteFolders] = await Promise.all([
         this._loadQuestionList(),
         this._loadFontSetting(),
@@ -187,21 +189,16 @@ export class LearningController extends PageController<'/learning'> {
       ])
       this.favoriteQuestionFoldList.value = questionFolders
       this.favoriteNoteFoldList = noteFolders
-      this.loadState.value = 'done'
-      if (this.isClosing) return
-      this.stopFavoriteWatch = favorites.watchFolders(this)
-      if (this.currentQuestion.value && !this.isAnalysis) this.startTimers()
-    } catch (error) {
-      DKLogger.dev(error instanceof Error ? error.message : String(error), { title: '练习加载失败' })
-      this.loadState.value = 'failed'
-    }
+      return this.questionList.value
+    })
+    if (!loaded || this.isClosing) return
+    this.stopFavoriteWatch ??= favorites.watchFolders(this)
+    if (this.currentQuestion.value && !this.isAnalysis) this.startTimers()
   }
 
   /** Loads again after a failure (the view's retry). */
   retry(): void {
-    if (this.loadState.value !== 'failed') return
-    this.loadState.value = 'loading'
-    void this.load()
+    if (this.loadState.value === 'failed') void this.loadAll()
   }
 
   /** A failed folder load gives no folders; the practice works without them. */
@@ -469,13 +466,12 @@ export class LearningController extends PageController<'/learning'> {
 
   /** Runs `action` unless an action of the same name is running; the name is free again however it ends. */
   async once(name: string, action: () => Promise<void>): Promise<void> {
-    if (this.running.has(name)) return
-    this.running.add(name)
-    try {
-      await action()
-    } finally {
-      this.running.delete(name)
+    let screenAction = this.actions.get(name)
+    if (!screenAction) {
+      screenAction = new ScreenAction({ isShown: () => !this.isClosing })
+      this.actions.set(name, screenAction)
     }
+    await screenAction.perform(action)
   }
 
   async completeTheExercise(askFirst: boolean): Promise<void> {

@@ -42,7 +42,7 @@ export function fakeLearning(questions: Question[]): LearningController {
     scrollHooks: {},
     enterWayType: EnterWayType.normal,
     userStore: { user: { id: 1 } },
-    running: new Set(),
+    actions: new Map(),
     openSheetCount: 0,
   })
   // The timers are left out: jumps only restart a timer while one exists.
