@@ -25,4 +25,13 @@ export const AppTextsTheme = Object.freeze({
   }),
 })
 
+/**
+ * What text takes when its own style names no size or colour: the body style (size 16, line
+ * height 1.0) in the body colour of the mode.
+ */
+export const BodyTextTheme = Object.freeze({
+  style: style(16, 400, 1.0),
+  color: Object.freeze({ light: 0xff303030, dark: 0xffe9e9e9 }),
+})
+
 export type AppTextStyleName = keyof typeof AppTextsTheme.styles

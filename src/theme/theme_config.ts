@@ -5,7 +5,7 @@ import { StorageKeys } from '@/dk_storage/storage_keys.ts'
 import { deps } from '@/platform/nav/dependency_container.ts'
 import { SettingStore } from '@/stores/setting_store.ts'
 import { AppColorsTheme } from './app_colors_theme.ts'
-import { AppTextsTheme } from './app_texts_theme.ts'
+import { AppTextsTheme, BodyTextTheme } from './app_texts_theme.ts'
 import { AppThemeMode, themeModeFromStored, themeModeToStored } from './app_theme_mode.ts'
 import { applyThemeAttribute, installThemeStyles } from './theme_css.ts'
 import { AppDimensionsTheme, type ThemeContext, type ThemeData } from './theme_data.ts'
@@ -86,7 +86,7 @@ export class ThemeConfig {
       palette: dark ? 'dark' : 'light',
       brightness: dark ? 'light' : 'dark',
       scaffoldBackground: dark ? 0xff000000 : 0xfff6f7f8,
-      bodyTextColor: dark ? 0xffe9e9e9 : 0xff303030,
+      bodyTextColor: dark ? BodyTextTheme.color.dark : BodyTextTheme.color.light,
       appColors: dark ? AppColorsTheme.dark : AppColorsTheme.light,
       appTexts: AppTextsTheme,
       dimensions: AppDimensionsTheme.main(context),

@@ -1,5 +1,5 @@
 import { AppColorsTheme, argbToHex, argbToRgbTriplet, paletteNames } from './app_colors_theme.ts'
-import { AppTextsTheme } from './app_texts_theme.ts'
+import { AppTextsTheme, BodyTextTheme } from './app_texts_theme.ts'
 
 /** The attribute on <html> that selects the palette; switching the theme changes only this. */
 export const themeAttribute = 'data-theme'
@@ -20,7 +20,14 @@ function textBlock(): string {
   const lines = Object.entries(AppTextsTheme.styles).map(
     ([name, s]) => `--${name}: ${s.fontWeight} calc(${s.fontSize} * var(--design-px)) / ${s.lineHeight} ${family};`,
   )
-  return `:root {\n  ${lines.join('\n  ')}\n}`
+  const body = BodyTextTheme.style
+  lines.push(
+    `--bodyText: ${body.fontWeight} calc(${body.fontSize} * var(--design-px)) / ${body.lineHeight} var(--app-font-body);`,
+  )
+  const colors = (['light', 'dark'] as const).map(
+    (mode) => `:root[${themeAttribute}='${mode}'] {\n  --bodyTextColor: ${argbToHex(BodyTextTheme.color[mode])};\n}`,
+  )
+  return [`:root {\n  ${lines.join('\n  ')}\n}`, ...colors].join('\n')
 }
 
 /**

@@ -46,18 +46,26 @@ export function escapeFillText(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;')
 }
 
-/** Index of the start of the last bare `hidden` attribute in a tag's attribute text, or -1. */
-function lastBareHidden(attributes: string): number {
-  let found = -1
+/** An empty value (`hidden=""`) marks a fill hidden just as a bare `hidden` does, as in HTML. */
+const emptyValue = /^\s*=\s*(?:""|'')$/
+
+/**
+ * Start and end of the last `hidden` attribute (bare or with an empty value) in a tag's
+ * attribute text, or undefined.
+ */
+function lastHidden(attributes: string): { start: number; end: number } | undefined {
+  let found: { start: number; end: number } | undefined
   for (const m of attributes.matchAll(attributePattern)) {
-    if (m[2] === 'hidden' && m[3] === undefined) found = m.index
+    if (m[2] === 'hidden' && (m[3] === undefined || emptyValue.test(m[3]))) {
+      found = { start: m.index, end: m.index + m[0].length }
+    }
   }
   return found
 }
 
 function hasBareHidden(markup: string): boolean {
   const m = /^<a\b([^>]*)>/.exec(markup)
-  return m !== null && lastBareHidden(m[1]) >= 0
+  return m !== null && lastHidden(m[1]) !== undefined
 }
 
 function numberFills(text: string): string {
@@ -88,16 +96,18 @@ function rewriteState(markup: string, state: string): string {
 
 function rewriteHide(markup: string): string {
   return markup.replace(openingTagPattern, (tag, attributes: string) =>
-    lastBareHidden(attributes) >= 0 ? tag : `<a${attributes} hidden>`,
+    lastHidden(attributes) !== undefined ? tag : `<a${attributes} hidden>`,
   )
 }
 
 function rewriteShow(markup: string): string {
   return markup.replace(openingTagPattern, (tag, attributes: string) => {
-    const at = lastBareHidden(attributes)
-    if (at < 0) return tag
-    const end = attributes.indexOf('hidden', at) + 'hidden'.length
-    return `<a${attributes.slice(0, at)}${attributes.slice(end)}>`
+    // Every hidden mark goes, so that nothing of it is left to hide the fill again.
+    let rest = attributes
+    for (let at = lastHidden(rest); at !== undefined; at = lastHidden(rest)) {
+      rest = rest.slice(0, at.start) + rest.slice(at.end)
+    }
+    return rest === attributes ? tag : `<a${rest}>`
   })
 }
 

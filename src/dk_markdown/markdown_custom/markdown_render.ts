@@ -1,5 +1,6 @@
 /**
- * Markdown (markdown-it's CommonMark with tables and strikethrough) with inline HTML, rendered to a
+ * Markdown (markdown-it's CommonMark with GitHub's tables, strikethrough, bare web addresses and
+ * task lists) with inline HTML, rendered to a
  * sanitised HTML string. Formulas are set by KaTeX after sanitising: each one leaves a private-use
  * marker in the text, which the typeset formula replaces. KaTeX runs with trust off and escapes
  * its own input. A marker carries a random key drawn for each render, so no spelling of the text
@@ -88,8 +89,60 @@ function joinHtmlLines(state: StateCore): void {
   }
 }
 
+/** Bare addresses GitHub links: with their scheme, or starting "www.". */
+const autolinked = /^(?:https?:\/\/|www\.)/i
+
+/**
+ * The address finder also takes bare domains ("c.com"); GitHub's dialect links only addresses
+ * with a scheme or "www.", so the others go back to plain text.
+ */
+function keepGithubAutolinks(state: StateCore): void {
+  for (const token of state.tokens) {
+    const children = token.children
+    if (token.type !== 'inline' || children === null) continue
+    for (let i = 0; i + 2 < children.length; i++) {
+      const [open, text, close] = [children[i]!, children[i + 1]!, children[i + 2]!]
+      if (open.type !== 'link_open' || open.markup !== 'linkify' || autolinked.test(text.content)) continue
+      if (close.type !== 'link_close') continue
+      children.splice(i, 3, Object.assign(text, { type: 'text' }))
+    }
+  }
+}
+
+const taskMark = /^\[([ xX])\][ \t]+/
+
+/** "- [ ] text" and "- [x] text" items: the mark becomes an empty or a ticked box. */
+function taskLists(state: StateCore): void {
+  const tokens = state.tokens
+  tokens.forEach((token, i) => {
+    if (token.type !== 'list_item_open') return
+    const inline = tokens[i + 2]
+    if (tokens[i + 1]?.type !== 'paragraph_open' || inline?.type !== 'inline') return
+    const first = inline.children?.[0]
+    const m = first?.type === 'text' ? taskMark.exec(first.content) : null
+    if (!first || !m) return
+    first.content = first.content.slice(m[0].length)
+    const box = new state.Token('task_box', '', 0)
+    box.meta = { checked: m[1] !== ' ' }
+    inline.children!.unshift(box)
+    token.attrJoin('class', 'dk-task-item')
+  })
+}
+
+/** Block tags written inside a line; in a paragraph they would end it and split the line in three. */
+const inlineBlockTag = /^<(\/?)(div|p|h[1-6]|blockquote|pre|section|article|header|footer|center)\b/i
+
+/**
+ * Runs of blanks in text (a stem's "（    ）") keep their width: every blank after the first of
+ * a run is a no-break space, which the browser does not fold into the one before.
+ */
+function keepBlankRuns(text: string): string {
+  return text.replace(/ {2,}/g, (run) => ` ${'\u00a0'.repeat(run.length - 1)}`)
+}
+
 function createParser(withFormulas: boolean): MarkdownIt {
-  const md = MarkdownItFactory({ html: true })
+  const md = MarkdownItFactory({ html: true, linkify: true })
+  md.linkify.set({ fuzzyLink: true, fuzzyEmail: false })
   if (withFormulas) {
     md.use(LatexSyntax)
     md.renderer.rules.latex = (tokens, idx, _options, env) => {
@@ -99,9 +152,19 @@ function createParser(withFormulas: boolean): MarkdownIt {
     }
   }
   md.core.ruler.after('inline', 'join_html_lines', joinHtmlLines)
+  md.core.ruler.after('linkify', 'github_autolinks', keepGithubAutolinks)
+  md.core.ruler.after('inline', 'task_lists', taskLists)
+  md.renderer.rules.task_box = (tokens, idx) =>
+    tokens[idx].meta?.checked === true
+      ? '<span class="dk-task-box" data-checked="true">\u2611</span> '
+      : '<span class="dk-task-box">\u2610</span> '
+  const defaultText = md.renderer.rules.text!
+  md.renderer.rules.text = (tokens, idx, options, env, self) =>
+    keepBlankRuns(defaultText(tokens, idx, options, env, self))
   // Raw HTML reaches the output only through these two rules.
   md.renderer.rules.html_inline = (tokens, idx, _options, env) => {
-    const content = tokens[idx].content
+    // Inside a line a block tag stands as an inline box of the same text.
+    const content = tokens[idx].content.replace(inlineBlockTag, '<$1span')
     const rebuilt = rebuildSimpleTag(content, md.utils.unescapeAll)
     if (rebuilt !== null) return rebuilt
     renderEnv(env).needsSanitizer = true

@@ -144,6 +144,20 @@ describe('DKFillMarkdownController rewrites', () => {
     expect(model.article).toBe(text.replace(' hidden>', '>'))
   })
 
+  it.each([
+    ['an empty value', '<a href="1" hidden="">x</a>'],
+    ['an empty value in single quotes', '<a href="1" hidden=\'\'>x</a>'],
+  ])('hidden written with %s is hidden to the model too, and showing removes it', (_name, text) => {
+    const model = new DKFillMarkdownController(text)
+    expect(model.fills.get('1')?.hidden).toBe(true)
+    expect(model.isAllShow()).toBe(false)
+    model.updateFill('1')
+    expect(model.article).toBe('<a href="1">x</a>')
+    expect(model.fills.get('1')?.hidden).toBe(false)
+    model.updateFill('1')
+    expect(model.article).toBe('<a href="1" hidden>x</a>')
+  })
+
   it('an unknown key changes nothing and notifies nobody', () => {
     const { model, calls } = counted('<a href="0">x</a>')
     model.updateFill('7')

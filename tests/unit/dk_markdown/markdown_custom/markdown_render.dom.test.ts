@@ -173,3 +173,44 @@ describe('images', () => {
     expect(root.querySelector('img')?.getAttribute('src')).toBe('https://cdn.example/p.png')
   })
 })
+
+describe("GitHub's dialect and inline HTML", () => {
+  it('links bare addresses with a scheme or "www.", not bare domains', () => {
+    const text = '看 https://a.com/x?y=1 和 www.b.com 与 c.com，邮箱 me@d.com'
+    const html = renderMarkdown(text, { imageBase: base }).html
+    expect([...dom(html).querySelectorAll('a')].map((a) => [a.textContent, a.getAttribute('data-href')])).toEqual([
+      ['https://a.com/x?y=1', 'https://a.com/x?y=1'],
+      ['www.b.com', 'http://www.b.com'],
+    ])
+    expect(dom(html).textContent).toContain('与 c.com，邮箱 me@d.com')
+    expect(
+      dom(renderFillMarkdown('见 www.b.com', { imageBase: base }))
+        .querySelector('a')
+        ?.getAttribute('data-href'),
+    ).toBe('http://www.b.com')
+  })
+
+  it('renders task lists with an empty and a ticked box', () => {
+    const root = dom(renderMarkdown('- [ ] 未做\n- [x] 已做\n- 普通', { imageBase: base }).html)
+    expect([...root.querySelectorAll('li')].map((li) => li.textContent?.trim())).toEqual([
+      '\u2610 未做',
+      '\u2611 已做',
+      '普通',
+    ])
+    expect(root.querySelectorAll('li.dk-task-item')).toHaveLength(2)
+  })
+
+  it('a block tag inside a line stays in the line; an unknown tag keeps its text in place', () => {
+    for (const text of ['a <div>b</div> c', 'a <p>b</p> c', 'a <foo>b</foo> c']) {
+      const root = dom(renderMarkdown(text, { imageBase: base }).html)
+      expect(root.children).toHaveLength(1)
+      expect(root.firstElementChild!.tagName).toBe('P')
+      expect(root.textContent?.trim()).toBe('a b c')
+    }
+  })
+
+  it('keeps runs of blanks in text: all but the first are no-break spaces, which the browser keeps', () => {
+    const text = dom(renderMarkdown('题干（    ）结束', { imageBase: base }).html).textContent!.trim()
+    expect(text).toBe('题干（ \u00a0\u00a0\u00a0）结束')
+  })
+})
