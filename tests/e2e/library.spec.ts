@@ -126,6 +126,7 @@ for (const theme of ['light', 'dark'] as const) {
     await cards(page).first().click()
     await expect(detail.locator('[data-test="preview-item"]').first()).toBeVisible()
     await detail.locator('.qj-tab-bar').getByText('目录', { exact: true }).click()
+    await expect(detail.locator('[data-test="directory"]')).not.toBeEmpty()
     await shot(page, `deck-detail-${theme}`)
     await page.goBack()
     await bottomTab(page, '学习').click()
@@ -134,7 +135,10 @@ for (const theme of ['light', 'dark'] as const) {
     await expect(mine.locator('[data-test="owned-card"]').first()).toBeVisible()
     await shot(page, `my-resource-${theme}`)
     await mine.getByText('学科分类').click()
-    await expect(page.locator('[data-test="subject-panel"]')).toBeVisible()
+    await expect(page.locator('[data-test="subject-panel"] .van-tree-select__item').first()).toBeInViewport()
+    await page
+      .locator('.van-dropdown-item__content')
+      .evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)))
     await shot(page, `my-resource-subject-${theme}`)
   })
 }
