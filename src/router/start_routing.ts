@@ -1,5 +1,5 @@
 import { StoreControllerBinding } from '@/bindlings/store_controller_binding.ts'
-import { DKLogger } from '@/dk_logger/dk_logger.ts'
+import { DKLogger, logFailure } from '@/dk_logger/dk_logger.ts'
 import { deps } from '@/platform/nav/dependency_container.ts'
 import { BrowserHistory, type HistoryPort } from '@/platform/nav/history_port.ts'
 import { nav } from '@/platform/nav/page_navigator.ts'
@@ -34,5 +34,5 @@ export async function startRouting({
   deps
     .find(SettingStore)
     .initAppInfo()
-    .catch((error: unknown) => DKLogger.dev(error, { title: 'initAppInfo failed' }))
+    .catch((error: unknown) => logFailure('initAppInfo failed', error))
 }

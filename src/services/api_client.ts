@@ -1,5 +1,5 @@
 import axios, { AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
-import { DKLogger, debugPrint } from '@/dk_logger/dk_logger.ts'
+import { DKLogger, debugPrint, logFailure } from '@/dk_logger/dk_logger.ts'
 import { redactSecrets } from '@/dk_logger/redact.ts'
 import { isJsonObject, type JsonObject } from '@/models/codec/index.ts'
 import { BrowserConnectivity } from '@/platform/connectivity/browser_connectivity.ts'
@@ -179,7 +179,7 @@ export class ApiClient {
       return Promise.reject(derived(error, SilencedFailure.unauthorized))
     }
     if (ApiClient.isConnected) {
-      DKLogger.dev(error.message)
+      logFailure('request failed', error)
       if (this.hasScreen) ApiClient.showWarningToast()
       return Promise.reject(derived(error, serverErrorText(error.response?.data)))
     }

@@ -1,4 +1,4 @@
-import { DKLogger } from '@/dk_logger/dk_logger.ts'
+import { DKLogger, logFailure } from '@/dk_logger/dk_logger.ts'
 import { DKStoreage } from '@/dk_storage/dk_storeage.ts'
 import { StorageKeys } from '@/dk_storage/storage_keys.ts'
 import { JsonFields, JsonType, isJsonObject } from '@/models/codec/index.ts'
@@ -106,7 +106,7 @@ export class DownloadService extends Controller {
         saveInPublicStorage: true,
       })
     } catch (error) {
-      DKLogger.dev(error, { title: 'enqueue' })
+      logFailure('enqueue', error)
     }
     if (taskId === undefined) {
       this.finish(false)
@@ -140,7 +140,7 @@ export class DownloadService extends Controller {
     try {
       opened = await this.downloader.open(entry.taskId)
     } catch (error) {
-      DKLogger.dev(error, { title: 'open' })
+      logFailure('open', error)
     }
     if (opened) return
     QJToast.showText(undefined, '打开失败')
@@ -213,7 +213,7 @@ function decodeExportFileMap(text: string): Map<string, ExportFileEntry> {
         isDownload: f.req('isDownload', JsonType.bool),
       })
     } catch (error) {
-      DKLogger.dev(error, { title: StorageKeys.exportFile })
+      logFailure(StorageKeys.exportFile, error)
     }
   }
   return map

@@ -1,4 +1,4 @@
-import { DKLogger } from '@/dk_logger/dk_logger.ts'
+import { DKLogger, logFailure } from '@/dk_logger/dk_logger.ts'
 import type { JsonObject } from '@/models/codec/index.ts'
 import { ExportDataItem } from '@/models/export_data_item.ts'
 import { HomeQuestionInfoItem } from '@/models/home_info_items.ts'
@@ -25,13 +25,13 @@ function typedQuestions(data: unknown): Question[] {
     try {
       plain = Question.fromJson(json)
     } catch (error) {
-      DKLogger.dev(error instanceof Error ? error.message : String(error), { title: '题目解析失败' })
+      logFailure('题目解析失败', error)
       continue
     }
     try {
       questions.push(toTypedQuestion(plain))
     } catch (error) {
-      DKLogger.dev(error instanceof Error ? error.message : String(error), { title: '题目解析失败' })
+      logFailure('题目解析失败', error)
       questions.push(plain)
     }
   }

@@ -79,7 +79,7 @@ export class SyncService extends Controller {
       const taken = await this.scheduler.takeTask(this.taskRequest(batch, false))
       batch = batchOf(taken?.inputData) ?? batchOfPayload({})
     } catch (error) {
-      DKLogger.dev(error, { title: '读取待同步任务失败' })
+      logFailure('读取待同步任务失败', error)
     }
     let remaining = batch
     const done = await this.uploadBatch(batch, async (rest) => {
@@ -133,7 +133,7 @@ export class SyncService extends Controller {
   private registerBatch(batch: SyncBatch, older: boolean): void {
     this.scheduler
       .registerOneOffTask(this.taskRequest(batch, older))
-      .catch((error: unknown) => DKLogger.dev(error, { title: '注册同步任务失败' }))
+      .catch((error: unknown) => logFailure('注册同步任务失败', error))
   }
 
   private taskRequest(batch: SyncBatch, older: boolean): OneOffTaskRequest {
@@ -263,7 +263,7 @@ export function syncTaskHandler(readEnvFile: () => Promise<string> = fetchEnvFil
         await context?.updateInput(inputOf(remaining))
       })
     } catch (error) {
-      DKLogger.dev(error, { title: '后台同步失败' })
+      logFailure('后台同步失败', error)
       return false
     }
   }

@@ -18,6 +18,7 @@ export class FakeBackgroundTaskScheduler implements BackgroundTaskScheduler {
   now = 0
   debug: boolean | undefined
   private dispatcher: (() => void) | undefined
+  private readonly registering = new Set<Promise<void>>()
   readonly outbox: Outbox
 
   constructor() {
@@ -30,7 +31,16 @@ export class FakeBackgroundTaskScheduler implements BackgroundTaskScheduler {
   }
 
   registerOneOffTask(request: OneOffTaskRequest): Promise<void> {
-    return this.outbox.register(request)
+    const registered = this.outbox.register(request)
+    this.registering.add(registered)
+    const done = () => void this.registering.delete(registered)
+    registered.then(done, done)
+    return registered
+  }
+
+  /** Settles when every registration asked for so far has been stored (or has failed). */
+  async idle(): Promise<void> {
+    while (this.registering.size > 0) await Promise.allSettled([...this.registering])
   }
 
   takeTask(request: OneOffTaskRequest): Promise<{ inputData?: TaskInput } | undefined> {

@@ -1,4 +1,4 @@
-import { DKLogger } from '@/dk_logger/dk_logger.ts'
+import { logFailure } from '@/dk_logger/dk_logger.ts'
 import type { TaskHandler } from './background_task.ts'
 import type { Outbox, OutboxEntry } from './outbox.ts'
 import { withOutboxLock } from './outbox_lock.ts'
@@ -63,7 +63,7 @@ async function runOne(outbox: Outbox, handler: TaskHandler, entry: OutboxEntry):
     await outbox.settle(entry)
     return true
   } catch (error) {
-    DKLogger.dev(error, { title: `task ${entry.taskName} failed` })
+    logFailure(`task ${entry.taskName} failed`, error)
     return false
   }
 }

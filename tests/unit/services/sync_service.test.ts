@@ -111,8 +111,8 @@ const savedProgress = (chapter = 3) =>
   server.db
     .prepare('SELECT milliseconds, time FROM question_bank_list_record WHERE user_id = 1 AND question_bank_list_id = ?')
     .get(chapter) as { milliseconds: number; time: number } | undefined
-/** Registration does not wait for the scheduler; its write lands within a few turns (with room for a busy machine). */
-const settled = () => new Promise((resolve) => setTimeout(resolve, 100))
+/** Registration does not wait for the scheduler: wait until what was registered is stored. */
+const settled = () => scheduler.idle()
 const pendingPayload = async (): Promise<JsonObject | undefined> => {
   const [entry] = await scheduler.outbox.all()
   return entry && (JSON.parse(entry.inputData?.[SYNC_DATA_KEY] as string) as JsonObject)

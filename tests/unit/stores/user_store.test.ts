@@ -115,13 +115,20 @@ describe('font setting', () => {
   it('three changes within a second give one write and one request, both with the last values', async () => {
     await signInAsUser1()
     const writes = vi.spyOn(DKStoreage, 'write')
-    store.saveFontSetting({ fontSize: 17, height: 1.6, letterSpacing: 0.2 })
-    store.saveFontSetting({ fontSize: 18, height: 1.7, letterSpacing: 0.3 })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const last = { fontSize: 19.5, height: 1.8, letterSpacing: 0.4 }
-    store.saveFontSetting(last)
-    expect(await store.getFontSetting()).toEqual(last)
-    await new Promise((resolve) => setTimeout(resolve, 900))
-    expect(h.sent).toEqual([])
+    try {
+      store.saveFontSetting({ fontSize: 17, height: 1.6, letterSpacing: 0.2 })
+      vi.advanceTimersByTime(500)
+      store.saveFontSetting({ fontSize: 18, height: 1.7, letterSpacing: 0.3 })
+      store.saveFontSetting(last)
+      expect(await store.getFontSetting()).toEqual(last)
+      vi.advanceTimersByTime(999)
+      expect(h.sent).toEqual([])
+      vi.advanceTimersByTime(1)
+    } finally {
+      vi.useRealTimers()
+    }
     await vi.waitFor(() => expect(fontRow()).toEqual({ letter_width: 0.4, line_height: 1.8, size: 19.5 }))
     expect(h.sent).toEqual(['/api/fontSetting/save'])
     expect(writes.mock.calls).toEqual([[StorageKeys.fontSetting, JSON.stringify(last)]])
@@ -130,12 +137,16 @@ describe('font setting', () => {
 
   it('`debounce: false` drops the pending save and sends at once, nulls as 0.5, 1.5 and 16', async () => {
     await signInAsUser1()
-    store.saveFontSetting({ fontSize: 30, height: 2, letterSpacing: 1 })
-    store.saveFontSetting({ fontSize: null, height: null, letterSpacing: null }, { debounce: false })
-    await vi.waitFor(() => expect(fontRow()).toEqual({ letter_width: 0.5, line_height: 1.5, size: 16 }), {
-      timeout: 500,
-    })
-    await new Promise((resolve) => setTimeout(resolve, 1100))
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      store.saveFontSetting({ fontSize: 30, height: 2, letterSpacing: 1 })
+      store.saveFontSetting({ fontSize: null, height: null, letterSpacing: null }, { debounce: false })
+      // The dropped save never comes.
+      vi.advanceTimersByTime(2000)
+    } finally {
+      vi.useRealTimers()
+    }
+    await vi.waitFor(() => expect(fontRow()).toEqual({ letter_width: 0.5, line_height: 1.5, size: 16 }))
     expect(h.sent).toEqual(['/api/fontSetting/save'])
     expect(JSON.parse((await stored(StorageKeys.fontSetting))!)).toEqual({
       fontSize: null,
