@@ -5,7 +5,7 @@ import { AuthService } from '@/services/auth_service.ts'
 import { UserService } from '@/services/user_service.ts'
 import { ValidateUtils } from '@/utils/validate_utils.ts'
 import { QJToast } from '@/widgets/feture/qj_toast.ts'
-import { finishSignIn } from '@/widgets/share/account/account_reply.ts'
+import { encryptedPassword, finishSignIn } from '@/widgets/share/account/account_reply.ts'
 import { SmsCodeSender } from '@/widgets/share/account/sms_code_sender.ts'
 
 export enum BindWay {
@@ -67,7 +67,7 @@ export class AccountBindController extends PageController<'/account_bind'> {
     const res = await this.bindAction.run(async () =>
       byPassword
         ? UserService.bindUnionIdToExistingAccount(
-            await ValidateUtils.encrypt(password),
+            await encryptedPassword(password),
             phone,
             '',
             'password',

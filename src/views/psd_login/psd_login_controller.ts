@@ -9,7 +9,7 @@ import { WxService } from '@/services/wx_service.ts'
 import { ValidateUtils } from '@/utils/validate_utils.ts'
 import { closeQJDialog, showQJDialog } from '@/widgets/feture/qj_dialog.ts'
 import { QJToast } from '@/widgets/feture/qj_toast.ts'
-import { finishSignIn } from '@/widgets/share/account/account_reply.ts'
+import { encryptedPassword, finishSignIn } from '@/widgets/share/account/account_reply.ts'
 import { KitToast } from '@/widgets/share/account/kit_toast.ts'
 
 const toast = (text: string) => KitToast.showText(text)
@@ -41,9 +41,7 @@ export class PasswordLoginController extends PageController<'/password_login'> {
       toast('请输入正确的手机号')
       return
     }
-    const res = await this.loginAction.perform(async () =>
-      AuthService.login(await ValidateUtils.encrypt(password), phone),
-    )
+    const res = await this.loginAction.perform(async () => AuthService.login(await encryptedPassword(password), phone))
     if (res === undefined) return
     if (res.code === 0) finishSignIn(res.data, (reply) => reply.isShowGuide)
     else if (!this.isPageOpen) return

@@ -10,7 +10,7 @@ import { ValidateUtils } from '@/utils/validate_utils.ts'
 import { closeQJDialog, showQJDialog } from '@/widgets/feture/qj_dialog.ts'
 import { showQJBottomSheet } from '@/widgets/feture/show_qj_bottom_sheet.ts'
 import { unfocusAll } from '@/widgets/feture/unfocus.ts'
-import { finishSignIn } from '@/widgets/share/account/account_reply.ts'
+import { encryptedPassword, finishSignIn } from '@/widgets/share/account/account_reply.ts'
 import { KitToast } from '@/widgets/share/account/kit_toast.ts'
 import { SmsCodeSender } from '@/widgets/share/account/sms_code_sender.ts'
 
@@ -96,7 +96,7 @@ export class RegisterController extends PageController<'/register'> {
     }
     const { phoneOrEmail, code } = this.form
     const res = await this.registerAction.run(async () =>
-      AuthService.registerAndLogin(await ValidateUtils.encrypt(password), phoneOrEmail, code, this.unionid),
+      AuthService.registerAndLogin(await encryptedPassword(password), phoneOrEmail, code, this.unionid),
     )
     if (res) finishSignIn(res.data, () => true)
   }

@@ -8,6 +8,7 @@ import { RouteNames } from '@/router/route_names.ts'
 import { AuthService } from '@/services/auth_service.ts'
 import { ValidateUtils } from '@/utils/validate_utils.ts'
 import { QJToast } from '@/widgets/feture/qj_toast.ts'
+import { encryptedPassword } from '@/widgets/share/account/account_reply.ts'
 import { KitToast } from '@/widgets/share/account/kit_toast.ts'
 import { SmsCodeSender } from '@/widgets/share/account/sms_code_sender.ts'
 
@@ -68,7 +69,7 @@ export class ResetPasswordController extends PageController<'/reset_password'> {
       return
     }
     const res = await this.resetAction.run(async () =>
-      AuthService.resetPassword(await ValidateUtils.encrypt(password), phoneOrEmail, code),
+      AuthService.resetPassword(await encryptedPassword(password), phoneOrEmail, code),
     )
     if (res && (await this.replacePage(RouteNames.passwordLogin))) QJToast.showText(undefined, '密码重置成功')
   }

@@ -2,6 +2,7 @@ import { logFailure } from '@/dk_logger/dk_logger.ts'
 import { isJsonObject, type JsonObject } from '@/models/codec/index.ts'
 import { deps } from '@/platform/nav/dependency_container.ts'
 import { UserStore } from '@/stores/user_store.ts'
+import { ValidateUtils } from '@/utils/validate_utils.ts'
 import { QJToast } from '@/widgets/feture/qj_toast.ts'
 
 /** The "user" and "token" of a sign-in reply, with its "isShowGuide" flag. */
@@ -37,3 +38,13 @@ export function finishSignIn(data: unknown, toGuide: (reply: SignInData) => bool
 
 /** The trimmed text of a field, as every account page stores it. */
 export const trimmed = (text: string): string => text.trim()
+
+/** The password as the server takes it; a failed encryption reads as a message for the user. */
+export async function encryptedPassword(password: string): Promise<string> {
+  try {
+    return await ValidateUtils.encrypt(password)
+  } catch (error) {
+    logFailure('password not encrypted', error)
+    throw new Error('密码加密失败，请重试')
+  }
+}

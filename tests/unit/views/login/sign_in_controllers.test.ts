@@ -211,7 +211,7 @@ describe('password sign-in', () => {
     PublicKeyAsset.url = `${url}.missing`
     await page.login()
     PublicKeyAsset.url = url
-    expect(h.toasts).toHaveLength(1)
+    expect(h.toasts).toEqual(['密码加密失败，请重试'])
     expect(page.isLoading.value).toBe(false)
     expect(h.sent).toEqual([])
   })

@@ -1,0 +1,17 @@
+import { mount } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
+import SmsCodeButton from '@/widgets/share/account/sms_code_button.vue'
+
+describe('SmsCodeButton', () => {
+  it.each([
+    [0, '获取验证码', 1],
+    [60, '60s', 0],
+    [1, '1s', 0],
+  ])('at %i seconds shows "%s" and a tap asks %i times', async (smsCodeTime, label, taps) => {
+    const onTap = vi.fn()
+    const button = mount(SmsCodeButton, { props: { smsCodeTime, onTap } })
+    expect(button.get('[data-test="sms-code"]').text()).toBe(label)
+    await button.get('[data-test="sms-code"]').trigger('click')
+    expect(onTap).toHaveBeenCalledTimes(taps)
+  })
+})
