@@ -1,5 +1,6 @@
 import { ref, shallowRef, triggerRef } from 'vue'
 import { ScreenAction } from '@/common/screen_action.ts'
+import { ScreenLoad } from '@/common/screen_load.ts'
 import { logFailure } from '@/dk_logger/dk_logger.ts'
 import type { Card } from '@/models/card.ts'
 import type { CardClassification } from '@/models/card_classification.ts'
@@ -24,7 +25,9 @@ export class ResourceDetailController extends PageController<'/resource_detail'>
   readonly resourceType: string
   readonly tabs = ['简介', '目录', '评价'] as const
   readonly tabIndex = ref(0)
-  readonly resourceDetail = shallowRef<ResourceDetail>()
+  /** The detail's load; a failure offers a retry, the rest of the screen shows what it has. */
+  readonly detailLoad = new ScreenLoad<ResourceDetail>()
+  readonly resourceDetail = this.detailLoad.data
   readonly previewQuestion = shallowRef<Question[]>([])
   readonly previewCard = shallowRef<Card[]>([])
   readonly questionClassification = shallowRef<ResourceClassification[]>([])
@@ -60,11 +63,10 @@ export class ResourceDetailController extends PageController<'/resource_detail'>
     void this._loadResourceClassification()
   }
 
-  _getResourceDetail(): Promise<void> {
-    const request = this.isBank
-      ? ResourceService.queryQuestionBankDetail(this.id)
-      : ResourceService.queryCardGroupDetailApp(this.id)
-    return this.load('detail', request, (data) => (this.resourceDetail.value = data))
+  async _getResourceDetail(): Promise<void> {
+    await this.detailLoad.run(() =>
+      this.isBank ? ResourceService.queryQuestionBankDetail(this.id) : ResourceService.queryCardGroupDetailApp(this.id),
+    )
   }
 
   _addTargetVisits(): Promise<void> {

@@ -164,6 +164,8 @@ describe('the resource detail', () => {
     void nav.push('/resource_detail', { id: 999999, title: '不存在', resourceType: 'question_bank' })
     await expect.poll(stackNames).toContain('/resource_detail')
     const c = topController(ResourceDetailController)
+    await expect.poll(() => c.detailLoad.state.value).toBe('failed')
+    expect(c.detailLoad.message.value).toBeTruthy()
     await c.createPurchase()
     expect(h.toasts.at(-1)).toBeTruthy()
     expect(openDialogs()).toEqual([])
