@@ -1,11 +1,10 @@
 import { execFileSync, spawn } from 'node:child_process'
 import { expect, test, type Page } from '@playwright/test'
-import { consent, shot } from './support/app_page.ts'
+import { shot, signedInStart } from './support/app_page.ts'
 
-/** The developer pages are tried by a user who has consented, so no privacy dialog covers them. */
+/** The developer pages are tried by a signed-in user who has consented, so neither the privacy dialog nor "/login" covers them. */
 test.beforeEach(async ({ page }) => {
-  await page.goto('/')
-  await consent(page)
+  await signedInStart(page)
 })
 
 async function shoot(page: Page, name: string): Promise<void> {

@@ -6,7 +6,8 @@ for (const theme of ['light', 'dark'] as const) {
     test('components and overlays draw at 375 px', async ({ page }) => {
       await openKitDemo(page, theme)
       expect(page.viewportSize()?.width).toBe(375)
-      await expect(page.locator('.qj-shaped-background path')).toHaveCount(3)
+      // Only the kit demo's own: the signed-in home page beneath it draws shapes too.
+      await expect(page.locator('.kit-demo .qj-shaped-background path')).toHaveCount(3)
       await expect(page.locator('.dk-fan-progress.kit-demo__fan')).toHaveCount(4)
       // The pictures row, after its label: other kit sections show avatars of their own.
       const pictures = page.locator('.qj-label:has-text("图片") ~ .kit-demo__row').first()

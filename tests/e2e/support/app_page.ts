@@ -93,12 +93,27 @@ export async function answerWeChat(page: Page, code: string, { errCode = 0 } = {
   ] as const)
 }
 
-/** Starts the app consented (and signed in if asked), opens the kit demo through the navigator and switches to `theme`. */
-export async function openKitDemo(page: Page, theme: 'light' | 'dark', { signedIn = false } = {}): Promise<void> {
+/**
+ * The shared start of tests that reach "/home" or a screen over it: consented and signed in as
+ * the seeded user (the screens load their data, and a signed-out load ends on "/login"), with
+ * any further stored `values` (e.g. `theme_color`), on `path` once the navigator is up.
+ */
+export async function signedInStart(page: Page, values: Record<string, string> = {}, path = '/'): Promise<void> {
   await page.goto('/')
-  await storeValues(page, { is_agree_privacy: 'true', ...(signedIn ? { accessToken: await signIn(page) } : {}) })
-  await page.reload()
+  await storeValues(page, { is_agree_privacy: 'true', accessToken: await signIn(page), ...values })
+  await page.goto(path)
   await page.waitForFunction(() => 'appNav' in window)
+}
+
+/** Starts the app consented and signed in (unless told not to), opens the kit demo and switches to `theme`. */
+export async function openKitDemo(page: Page, theme: 'light' | 'dark', { signedIn = true } = {}): Promise<void> {
+  if (signedIn) await signedInStart(page)
+  else {
+    await page.goto('/')
+    await consent(page)
+    await page.reload()
+    await page.waitForFunction(() => 'appNav' in window)
+  }
   await push(page, '/kit_demo')
   await expect(page.locator('.kit-demo')).toBeVisible()
   const current = await page.evaluate(() => document.documentElement.dataset.theme)
