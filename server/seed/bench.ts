@@ -1,6 +1,6 @@
 /**
  * The practice benchmark's chapter: bank 30 with chapter 300 of 500 single-choice questions
- * (ids 2000-2499), private to user 1 so that nobody else lists it. Seeded only when the server
+ * (ids 2000-2499), private to user 1 so that nobody else lists it, and in nobody's library. Seeded only when the server
  * starts with SEED_BENCH_CHAPTER=1 (the browser tests' and the benchmark's servers), never in the
  * database a developer browses.
  */
@@ -24,9 +24,6 @@ export function seedBenchChapter(db: Database): void {
     `INSERT INTO question_bank_list (id, question_bank_id, pid, name, level, num, is_min, created_at, updated_at)
      VALUES (?, ?, 0, '五百题', 1, 1, 1, ?, ?)`,
   ).run(BENCH_CHAPTER_ID, BENCH_BANK_ID, at, at)
-  db.prepare(
-    "INSERT INTO purchase (user_id, target_type, target_id, created_at) VALUES (1, 'question_bank', ?, ?)",
-  ).run(BENCH_BANK_ID, at)
   const question = db.prepare(
     `INSERT INTO question (id, question_bank_id, question_bank_list_id, subject_id, type, num, real_num, title,
        option_json, correct_answer, analysis, score, created_at, updated_at)
