@@ -39,7 +39,6 @@ export class AccountBindController extends PageController<'/account_bind'> {
   sendSmsCode(): Promise<void> {
     return this.sms.request({
       phone: () => this.phone.value.trim(),
-      toast,
       check: async (phone) => {
         const res = await UserService.queryUserByPhone(phone)
         if (res.code === 0) return true

@@ -35,7 +35,6 @@ export class PhoneLoginController extends PageController<'/phone_login'> {
   sendSmsCode(): Promise<void> {
     return this.sms.request({
       phone: () => this.phone.value,
-      toast,
       check: async (phone) => {
         const res = await UserService.queryUserByPhone(phone)
         if (res.code === 0) return true

@@ -57,7 +57,6 @@ export class RegisterController extends PageController<'/register'> {
   sendSmsCode(): Promise<void> {
     return this.sms.request({
       phone: () => this.form.phoneOrEmail,
-      toast,
       check: async (phone) => {
         const res = await UserService.queryUserByPhone(phone)
         if (res.code !== 0) {

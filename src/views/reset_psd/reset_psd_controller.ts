@@ -43,7 +43,6 @@ export class ResetPasswordController extends PageController<'/reset_password'> {
   sendSmsCode(): Promise<void> {
     return this.sms.request({
       phone: () => this.form.phoneOrEmail,
-      toast,
       keepFocus: true,
       check: async () => {
         DKLogger.dev('sendSmsCode')

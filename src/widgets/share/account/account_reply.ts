@@ -36,9 +36,6 @@ export function finishSignIn(data: unknown, toGuide: (reply: SignInData) => bool
     .catch((error: unknown) => logFailure('sign-in not stored', error))
 }
 
-/** The trimmed text of a field, as every account page stores it. */
-export const trimmed = (text: string): string => text.trim()
-
 /** The password as the server takes it; a failed encryption reads as a message for the user. */
 export async function encryptedPassword(password: string): Promise<string> {
   try {

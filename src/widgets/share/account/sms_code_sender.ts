@@ -12,8 +12,6 @@ export const SMS_CODE_SECONDS = 60
 export interface SmsCodeRequest {
   /** The number, read again at every step (the field may change while the captcha is open). */
   phone: () => string
-  /** The page's toast for its own checks and the server's refusals. */
-  toast: (text: string) => void
   /** The reset page keeps the keyboard focus. */
   keepFocus?: boolean
   /** The page's check after the captcha; false ends the attempt (the check has said why). */
@@ -35,9 +33,9 @@ export class SmsCodeSender {
   private timer: ReturnType<typeof setInterval> | undefined
   private closed = false
 
-  /** `showText` shows a failed request's message (the page's toast). */
+  /** `showText` is the page's toast: the phone check, the server's refusals, a failed request. */
   constructor(
-    showText: (text: string) => void,
+    private readonly showText: (text: string) => void,
     private readonly captcha: () => Promise<boolean> = () => Captcha.show(() => undefined),
   ) {
     this.action = new ScreenAction({ showText, isShown: () => !this.closed })
@@ -48,7 +46,7 @@ export class SmsCodeSender {
     if (this.smsCodeTime.value !== 0 || this.busy.value || this.closed) return
     if (!request.keepFocus) unfocusAll()
     if (!ValidateUtils.isValidPhoneNumber(request.phone())) {
-      request.toast('请输入正确的手机号')
+      this.showText('请输入正确的手机号')
       return
     }
     await this.action.perform(async () => {
@@ -58,7 +56,7 @@ export class SmsCodeSender {
       const res = await request.send(request.phone())
       if (this.closed) return
       if (res.code === 0) this.startCountdown()
-      else request.toast(res.msg)
+      else if (res.msg !== '') this.showText(res.msg)
     })
   }
 
