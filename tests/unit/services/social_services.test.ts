@@ -219,9 +219,8 @@ describe('NoteService', () => {
     ],
   ])('%s sends its request and decodes the reply', (...row) => expectRequest(row))
 
-  it.each<
-    [string, (added: number) => Promise<DKResponse<unknown>>, { noteId: number } | ((id: number) => { noteId: number })]
-  >([
+  type NoteBody = { noteId: number; type: string }
+  it.each<[string, (added: number) => Promise<DKResponse<unknown>>, NoteBody | ((id: number) => NoteBody)]>([
     ['deleteSelfNote', () => NoteService.deleteSelfNote(1), { noteId: 1, type: 'question' }],
     [
       'deleteSelfNote with type card',
