@@ -66,8 +66,23 @@ test('the exam countdown takes a preset through its sheet and keeps it after a r
   await expect(countdown).toHaveText(new RegExp(`^距离${preset}还有\\d+天$`))
   const text = await countdown.innerText()
 
+  // A wheel moved after that is the date saved.
+  const days = Number(/还有(\d+)天/.exec(text)![1])
+  await countdown.click()
+  const dayWheel = sheet.locator('.qj-date-wheel').nth(2)
+  const day = Number(await dayWheel.locator('[aria-selected="true"]').innerText())
+  const step = day < 28 ? 1 : -1
+  await dayWheel.evaluate((el, rows) => {
+    const row = el.querySelector<HTMLElement>('.qj-date-wheel__row')!
+    el.scrollBy({ top: row.offsetHeight * rows })
+  }, step)
+  await expect(dayWheel.locator('[aria-selected="true"]')).toHaveText(String(day + step))
+  await sheet.getByText('确认', { exact: true }).click()
+  await expect(countdown).toHaveText(new RegExp(`^距离${preset}还有${days + step}天$`))
+  const moved = await countdown.innerText()
+
   await page.reload()
-  await expect(shown(page, '/home').locator('[data-test="countdown"]')).toHaveText(text)
+  await expect(shown(page, '/home').locator('[data-test="countdown"]')).toHaveText(moved)
 })
 
 for (const theme of ['light', 'dark'] as const) {
