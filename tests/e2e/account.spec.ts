@@ -83,7 +83,14 @@ test.describe('account screens', () => {
     await expect(shown(page, '/home')).toBeVisible()
     await top(page).getByText('我的', { exact: true }).click()
     await expect(top(page).getByText('刷题小吴')).toBeVisible()
-    await expect(top(page).getByText('在线客服')).toBeVisible()
+    await top(page).getByText('在线客服').click()
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () => (window as unknown as { appWeChat: { miniPrograms: unknown[] } }).appWeChat.miniPrograms.length,
+        ),
+      )
+      .toBe(1)
   })
 
   test('cancelling a fresh account returns to "/login"', async ({ page }) => {
