@@ -1,8 +1,9 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import type { AppTestHooks } from '../../src/test_hooks.ts'
 import { storeValues } from './support/app_page.ts'
 
-/** The developer hook of test builds: the app's upload service. */
-type AppWindow = Window & { appSync?: { registerSyncTask(payload: object): void } }
+/** The developer hooks of test builds: the app's upload service and settings store. */
+type AppWindow = Window & Partial<Pick<AppTestHooks, 'appSync' | 'appSettings'>>
 
 /** Tasks still waiting in the outbox. */
 const pendingTasks = (page: Page) =>
@@ -89,7 +90,10 @@ test('a payload registered while the page is hidden reaches the server once, aft
 
   // Later starts and visibility changes find nothing left to send.
   await reopened.reload()
-  await reopened.waitForTimeout(1_000)
+  // Start-up has asked the worker to run the outbox once the settings store reports it has started.
+  await reopened.waitForFunction(() => (window as unknown as AppWindow).appSettings?.isInitial.value === true)
+  await reopened.evaluate(() => navigator.serviceWorker.ready)
+  expect(await pendingTasks(reopened)).toBe(0)
   expect(await answeredCount(request, token)).toBe(before + 2)
 })
 

@@ -1,7 +1,17 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Locator, type Page } from '@playwright/test'
 import { openKitDemo, shot } from './support/app_page.ts'
 
 /** The kit demo with its second section, signed in, since its sheets talk to the development server. */
+/** Waits until a sheet has slid in: its bottom edge rests on the bottom of the screen (812). */
+async function slidIn(sheet: Locator): Promise<void> {
+  await expect
+    .poll(async () => {
+      const box = await sheet.boundingBox()
+      return box && Math.round(box.y + box.height)
+    })
+    .toBe(812)
+}
+
 async function openKitDemoII(page: Page, theme: 'light' | 'dark') {
   await openKitDemo(page, theme, { signedIn: true })
   await expect(page.locator('.kit-demo-ii')).toBeVisible()
@@ -35,7 +45,7 @@ for (const theme of ['light', 'dark'] as const) {
       const sheet = page.locator('.qj-bottom-sheet')
       await expect(sheet).toBeVisible()
       await expect(sheet.locator('.qj-bottom-sheet__title')).toHaveText('底部弹窗')
-      await page.waitForTimeout(450)
+      await slidIn(sheet)
       expect(Math.round((await sheet.boundingBox())!.height)).toBe(300)
       await shot(page, `bottom-sheet-${theme}`)
       await sheet.getByRole('button', { name: '知道了' }).click()
@@ -44,7 +54,7 @@ for (const theme of ['light', 'dark'] as const) {
       await page.getByRole('button', { name: '操作列表' }).click()
       const actions = page.locator('.qj-action-sheet')
       await expect(actions).toBeVisible()
-      await page.waitForTimeout(450)
+      await slidIn(actions)
       expect(Math.round((await actions.boundingBox())!.height)).toBe(4 * 57 + 42)
       await shot(page, `action-sheet-${theme}`)
       await actions.getByRole('button', { name: '举报' }).click({ force: true })
@@ -57,7 +67,7 @@ for (const theme of ['light', 'dark'] as const) {
       const picker = page.locator('.qj-picker-sheet')
       await expect(picker).toBeVisible()
       await expect(picker.locator('.van-picker-column__item--selected')).toHaveText('注册会计师')
-      await page.waitForTimeout(450)
+      await slidIn(picker)
       await shot(page, `picker-${theme}`)
       await picker.getByRole('button', { name: '确定' }).click()
       await expect(picker).toBeHidden()
@@ -103,7 +113,7 @@ for (const theme of ['light', 'dark'] as const) {
       await expect(report.locator('.report-sheet__reason')).toHaveCount(5)
       await report.locator('.report-sheet__row').nth(1).click()
       await expect(report.locator('.report-sheet__row[aria-checked="true"]')).toContainText('违法违规')
-      await page.waitForTimeout(450)
+      await slidIn(report)
       await shot(page, `report-sheet-${theme}`)
       await report.getByRole('button', { name: '确认举报' }).click()
       await expect(report).toBeHidden()
@@ -114,7 +124,7 @@ for (const theme of ['light', 'dark'] as const) {
       await expect(contentError.locator('.qj-checkbox__cell[aria-checked="true"]')).toHaveText(['其他错误…'])
       await contentError.locator('.qj-checkbox__cell', { hasText: '答案不正确' }).click()
       await contentError.locator('textarea').fill('  答案应为 B  ')
-      await page.waitForTimeout(450)
+      await slidIn(contentError)
       await shot(page, `content-error-sheet-${theme}`)
       await contentError.getByRole('button', { name: '确认上报' }).click()
       await expect(contentError).toBeHidden()
@@ -126,7 +136,7 @@ for (const theme of ['light', 'dark'] as const) {
       const size = (await font.locator('.qj-slider').first().boundingBox())!
       await page.mouse.click(size.x + size.width - 4, size.y + size.height / 2)
       await expect(font.locator('.qj-slider__thumb').first()).toHaveText('30')
-      await page.waitForTimeout(450)
+      await slidIn(font)
       await shot(page, `font-sheet-${theme}`)
       await font.locator('.qj-bottom-sheet__close').click()
       await expect(font).toBeHidden()
