@@ -69,7 +69,7 @@ export class HomeController extends PageController<'/home'> {
   /** The bottom bar's tap: going back to "学习" closes the library's search. */
   jumnpToPage(index: number): void {
     if (index === 0 && deps.isRegistered(ResourceController)) {
-      deps.find(ResourceController).showSearch.value = false
+      this.page.find(ResourceController).showSearch.value = false
     }
     this.currentPage.value = index
   }

@@ -173,7 +173,7 @@ export class IndexController extends Controller {
     this.prepareTimerSheet()
     const { showQJBottomSheet } = await import('@/widgets/feture/show_qj_bottom_sheet.ts')
     const { default: TimerSheet } = await import('./widgets/timer_sheet.vue')
-    await showQJBottomSheet(TimerSheet, {}, { isScrollControlled: true })
+    await showQJBottomSheet(TimerSheet, { controller: this }, { isScrollControlled: true })
   }
 
   /** Applies preset `index` to the sheet: its name, and its date when it has one. */
