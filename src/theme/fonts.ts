@@ -20,4 +20,4 @@ export function loadFonts(): Promise<unknown> {
 
 /** The display face for inline styles: `{ fontFamily: displayFontFamily, fontStyle: displayFontStyle }`. */
 export const displayFontFamily = 'var(--app-font-display)'
-export const displayFontStyle = 'oblique 8deg'
+export const displayFontStyle = 'oblique'

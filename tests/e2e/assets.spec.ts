@@ -28,6 +28,21 @@ test.describe('screen assets in the kit demo', () => {
     })
   }
 
+  test('the display face stands in for the design one, slanted, with Chinese glyphs', async ({ page }) => {
+    await openKitDemo(page, 'light')
+    const line = page.locator('[data-test="display-font"]')
+    await line.scrollIntoViewIfNeeded()
+    await expect(line).toHaveCSS('font-family', /ZCOOL QingKe HuangYou/)
+    await expect(line).toHaveCSS('font-style', /oblique|italic/)
+    const loaded = () =>
+      page.evaluate(async () => {
+        await document.fonts.load("20px 'ZCOOL QingKe HuangYou'", '知序')
+        return [...document.fonts].some((f) => f.family.includes('ZCOOL') && f.status === 'loaded')
+      })
+    await expect.poll(loaded).toBe(true)
+    await line.screenshot({ path: test.info().outputPath('display-font.png') })
+  })
+
   test('plays a seeded card recording to its end', async ({ page }) => {
     await openKitDemo(page, 'light')
     const section = page.locator('[data-test="audio-player"]')
