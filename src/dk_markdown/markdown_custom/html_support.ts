@@ -85,6 +85,7 @@ const allowedStyles = new Set([
   'text-align',
   'text-indent',
   'vertical-align',
+  'white-space',
 ])
 
 function filterStyle(style: string): string {

@@ -133,11 +133,23 @@ function taskLists(state: StateCore): void {
 const inlineBlockTag = /^<(\/?)(div|p|h[1-6]|blockquote|pre|section|article|header|footer|center)\b/i
 
 /**
- * Runs of blanks in text (a stem's "（    ）") keep their width: every blank after the first of
- * a run is a no-break space, which the browser does not fold into the one before.
+ * Runs of blanks in text (a stem's "（    ）") keep their width: each run stands in a box that
+ * keeps its blanks, which the browser would otherwise fold into one.
  */
-function keepBlankRuns(text: string): string {
-  return text.replace(/ {2,}/g, (run) => ` ${'\u00a0'.repeat(run.length - 1)}`)
+function keepBlankRuns(html: string): string {
+  return html.replace(/ {2,}/g, (run) => `<span style="white-space: pre-wrap">${run}</span>`)
+}
+
+/** Marks the text inside raw anchors (the fills): a fill keeps its blanks itself, as one text. */
+function markFillText(state: StateCore): void {
+  for (const token of state.tokens) {
+    let inAnchor = false
+    for (const child of token.children ?? []) {
+      if (child.type === 'html_inline' && /^<a\b/i.test(child.content)) inAnchor = true
+      else if (child.type === 'html_inline' && /^<\/a\s*>/i.test(child.content)) inAnchor = false
+      else if (child.type === 'text' && inAnchor) child.meta = { ...child.meta, inFill: true }
+    }
+  }
 }
 
 function createParser(withFormulas: boolean): MarkdownIt {
@@ -159,8 +171,11 @@ function createParser(withFormulas: boolean): MarkdownIt {
       ? '<span class="dk-task-box" data-checked="true">\u2611</span> '
       : '<span class="dk-task-box">\u2610</span> '
   const defaultText = md.renderer.rules.text!
-  md.renderer.rules.text = (tokens, idx, options, env, self) =>
-    keepBlankRuns(defaultText(tokens, idx, options, env, self))
+  md.core.ruler.after('inline', 'mark_fill_text', markFillText)
+  md.renderer.rules.text = (tokens, idx, options, env, self) => {
+    const html = defaultText(tokens, idx, options, env, self)
+    return tokens[idx].meta?.inFill === true ? html : keepBlankRuns(html)
+  }
   // Raw HTML reaches the output only through these two rules.
   md.renderer.rules.html_inline = (tokens, idx, _options, env) => {
     // Inside a line a block tag stands as an inline box of the same text.

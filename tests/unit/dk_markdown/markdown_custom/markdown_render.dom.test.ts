@@ -209,8 +209,19 @@ describe("GitHub's dialect and inline HTML", () => {
     }
   })
 
-  it('keeps runs of blanks in text: all but the first are no-break spaces, which the browser keeps', () => {
-    const text = dom(renderMarkdown('题干（    ）结束', { imageBase: base }).html).textContent!.trim()
-    expect(text).toBe('题干（ \u00a0\u00a0\u00a0）结束')
+  it('keeps runs of blanks in text, inside a box that keeps its blanks, through the sanitiser too', () => {
+    for (const text of ['题干（    ）结束', '题干<div>（    ）</div>结束']) {
+      const run = dom(renderMarkdown(text, { imageBase: base }).html).querySelector('span[style]')!
+      expect(run.textContent).toBe('    ')
+      expect(run.getAttribute('style')).toContain('white-space: pre-wrap')
+    }
+  })
+})
+
+describe('fills keep their blanks as one text', () => {
+  it('the text of a fill is left whole for the fill view', () => {
+    const anchor = dom(renderFillMarkdown('第<a href="0">  （1)  </a>题', { imageBase: base })).querySelector('a')!
+    expect(anchor.childNodes).toHaveLength(1)
+    expect(anchor.textContent).toBe('  （1)  ')
   })
 })
