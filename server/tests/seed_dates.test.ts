@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { startTestServer } from '../src/testing.ts'
+import { issueToken } from '../src/tokens.ts'
 import { envelopeCaller } from './support/envelope_call.ts'
 import type { TestServer } from '../src/testing.ts'
 
@@ -77,5 +78,35 @@ describe('seed dates', () => {
       wrongToday: 1,
       ownToday: ['考研政治核心考点精练'],
     })
+  })
+})
+
+describe('seed content', () => {
+  it('fills the screens a newcomer opens: second pages, notes of twelve banks, an untouched note, an empty second account', async () => {
+    const server = await startTestServer()
+    try {
+      const call = envelopeCaller(() => server)
+      const other = issueToken(server.db, 2)
+      const page2 = await call('GET', '/api/questionBank/getBankListByGoalId?goalId=1&type=考研&current=2&size=10')
+      expect(page2.data.content.length).toBeGreaterThan(0)
+      const notes = await call('GET', '/api/questionNote/queryQuestionNotes?content=&current=2&size=10')
+      expect(notes.data.totalElements).toBeGreaterThan(10)
+      const note = (await call('GET', '/api/questionNote/queryQuestionDetail?id=100')).data
+      expect([note.selfLike, note.isFavorite ?? 0]).toEqual([0, 0])
+      for (const url of ['/api/questionBank/queryUserQuestionBankApp', '/api/cardGroup/queryUserCardGroupApp']) {
+        const own = await call('GET', `${url}?purchaseTime=all&resourceSource=0&current=1&size=10`, undefined, other)
+        expect(own.data.totalElements).toBe(0)
+      }
+      for (const goalId of [1, 2, 3, 4]) {
+        const banks = await call(
+          'GET',
+          `/api/questionBank/getBankListByGoalId?goalId=${goalId}&type=&current=1&size=10`,
+        )
+        const decks = await call('GET', `/api/cardGroup/getGroupListByGoalId?goalId=${goalId}&type=&current=1&size=10`)
+        expect([goalId, banks.data.totalElements > 0, decks.data.totalElements > 0]).toEqual([goalId, true, true])
+      }
+    } finally {
+      await server.close()
+    }
   })
 })
