@@ -8,6 +8,7 @@ import { consumeSmsCode, lastSmsCode, sendSmsCode } from '../src/sms.ts'
 import { loadPasswordKeys } from '../src/rsa_keys.ts'
 import { SEED_PASSWORD, SECOND_USER_PHONE } from '../seed/social.ts'
 import { SEED_USER_PHONE } from '../seed/base.ts'
+import { replyCaller } from './support/envelope_call.ts'
 
 let server: TestServer
 let encrypt: (clear: string) => string
@@ -21,15 +22,7 @@ beforeAll(async () => {
 })
 afterAll(() => server.close())
 
-async function call(method: 'GET' | 'POST', url: string, body?: object, token?: string) {
-  const res = await server.app.inject({
-    method,
-    url,
-    payload: body,
-    headers: token ? { authorization: token } : {},
-  })
-  return { status: res.statusCode, body: res.json() }
-}
+const call = replyCaller(() => server)
 
 /** The code the server "sent" to a number. */
 function lastCode(phone: string): string {
@@ -182,7 +175,9 @@ describe('registration, reset and deletion', () => {
     expect((await call('POST', '/api/users/deleteAccount', undefined, login.body.data.token)).body.code).toBe(0)
     expect(existsSync(exports)).toBe(false)
     for (const token of [reg.body.data.token, login.body.data.token]) {
-      expect((await call('GET', '/api/examTime/getTimeByUserId', undefined, token)).status).toBe(401)
+      expect((await call('GET', '/api/examTime/getTimeByUserId', undefined, token, { anyStatus: true })).status).toBe(
+        401,
+      )
     }
     expect((await call('POST', '/auth/loginApp', { password: encrypt('xyz789'), username: phone })).body.code).toBe(-2)
   })

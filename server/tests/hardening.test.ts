@@ -5,6 +5,7 @@ import { lastSmsCode } from '../src/sms.ts'
 import { issueToken, TOKEN_LIFETIME_MS, userIdForToken } from '../src/tokens.ts'
 import { SEED_PASSWORD, SECOND_USER_PHONE } from '../seed/social.ts'
 import { SEED_USER_PHONE } from '../seed/base.ts'
+import { replyCaller } from './support/envelope_call.ts'
 
 let server: TestServer
 let encrypt: (clear: string) => string
@@ -18,10 +19,7 @@ beforeAll(async () => {
 })
 afterAll(() => server.close())
 
-async function call(method: 'GET' | 'POST', url: string, body?: object, token?: string) {
-  const res = await server.app.inject({ method, url, payload: body, headers: token ? { authorization: token } : {} })
-  return { status: res.statusCode, body: res.json() as { code: number; msg: string; data: never } }
-}
+const call = replyCaller(() => server)
 
 let phoneSeq = 0
 const freshPhone = () => `1360000${String(1000 + phoneSeq++)}`
@@ -91,7 +89,9 @@ describe('sessions', () => {
     })
     expect(reset.body.code).toBe(0)
     for (const token of [first.token, second.token]) {
-      expect((await call('GET', '/api/examTime/getTimeByUserId', undefined, token)).status).toBe(401)
+      expect((await call('GET', '/api/examTime/getTimeByUserId', undefined, token, { anyStatus: true })).status).toBe(
+        401,
+      )
     }
 
     const third = (await call('POST', '/auth/loginApp', { username: phone, password: encrypt('new456') })).body
@@ -99,7 +99,9 @@ describe('sessions', () => {
     const fourth = (await call('POST', '/auth/loginApp', { username: phone, password: encrypt('new456') })).body
       .data as { token: string }
     expect((await call('POST', '/api/users/deleteAccount', {}, third.token)).body.code).toBe(0)
-    expect((await call('GET', '/api/examTime/getTimeByUserId', undefined, fourth.token)).status).toBe(401)
+    expect(
+      (await call('GET', '/api/examTime/getTimeByUserId', undefined, fourth.token, { anyStatus: true })).status,
+    ).toBe(401)
   })
 })
 

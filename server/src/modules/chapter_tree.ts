@@ -59,12 +59,18 @@ export function chapterTree(db: Db, userId: number, bankId: number): ChapterNode
   })
 }
 
-/** The node as the bank's content detail reads it (its classification record). */
-export function classificationJson(node: ChapterNode): Record<string, unknown> {
+/**
+ * The node as a classification record: the bank's content detail reads its study state
+ * (with the record's update time); error review (`wrongCounts`) its wrong-question count.
+ */
+export function chapterJson(
+  node: ChapterNode,
+  { wrongCounts = false }: { wrongCounts?: boolean } = {},
+): Record<string, unknown> {
   const { row } = node
   return {
     createdAt: row.created_at,
-    updatedAt: row.updated_at,
+    ...(wrongCounts ? {} : { updatedAt: row.updated_at }),
     finishNumber: node.schedule,
     id: row.id,
     isFinish: row.is_finish ?? 0,
@@ -77,33 +83,9 @@ export function classificationJson(node: ChapterNode): Record<string, unknown> {
     prefix: row.prefix,
     questionBankId: row.question_bank_id,
     questionNumber: node.questionNumber,
-    sonChapter: node.children.map(classificationJson),
+    sonChapter: node.children.map((child) => chapterJson(child, { wrongCounts })),
     recordTime: node.recordTime,
-    recordUpdateTime: row.record_updated_at,
+    ...(wrongCounts ? { wrongQuestionNumber: node.wrongQuestionNumber } : { recordUpdateTime: row.record_updated_at }),
     schedule: node.schedule,
-  }
-}
-
-/** The node as error review reads it, with its count of wrong questions. */
-export function wrongCountJson(node: ChapterNode): Record<string, unknown> {
-  const { row } = node
-  return {
-    createdAt: row.created_at,
-    finishNumber: node.schedule,
-    id: row.id,
-    isFinish: row.is_finish ?? 0,
-    isMin: row.is_min,
-    isStudy: row.record_id === null ? 0 : 1,
-    level: row.level,
-    name: row.name,
-    num: row.num,
-    pid: row.pid,
-    prefix: row.prefix,
-    questionBankId: row.question_bank_id,
-    questionNumber: node.questionNumber,
-    recordTime: node.recordTime,
-    schedule: node.schedule,
-    sonChapter: node.children.map(wrongCountJson),
-    wrongQuestionNumber: node.wrongQuestionNumber,
   }
 }

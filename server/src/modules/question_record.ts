@@ -6,7 +6,7 @@ import type { Db } from '../db.ts'
 import { ApiFailure, ok } from '../envelope.ts'
 import { TEXT_LIMITS, fieldsOf, int, list, optInt, page, text, withinLimit, type Fields } from '../input.ts'
 import { objectStorageDir } from '../object_storage.ts'
-import { chapterTree, wrongCountJson } from './chapter_tree.ts'
+import { chapterTree, chapterJson } from './chapter_tree.ts'
 import { idArray, nowIso, objectArray, questionsWhere, visibleChapter, withDescendants } from './content_rows.ts'
 import { writePdf, type PdfLine } from './pdf_writer.ts'
 import { resourceRow } from './resource_rows.ts'
@@ -16,7 +16,8 @@ import { resourceRow } from './resource_rows.ts'
  * scores with their comparison figures, wrong-question exports, and the home's bank progress.
  */
 
-const EXPORT_DAYS = 7
+// Exported files are kept three days, as the exported-files page tells the user.
+const EXPORT_DAYS = 3
 
 interface ProgressRow {
   id: number
@@ -239,7 +240,7 @@ export const questionRecordModule: FastifyPluginAsync = async (app) => {
   app.get('/api/questionBankList/getBankWithWrongAnswerCount', async (request) => {
     const bankId = int(fieldsOf(request.query), 'bankId')
     resourceRow(db, request.userId, 'question_bank', bankId)
-    return ok(chapterTree(db, request.userId, bankId).map(wrongCountJson))
+    return ok(chapterTree(db, request.userId, bankId).map((node) => chapterJson(node, { wrongCounts: true })))
   })
 
   app.delete('/api/questionWrongRecord/deleteQWrongRecordByBankIds', async (request) => {

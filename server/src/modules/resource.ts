@@ -2,7 +2,7 @@ import type { FastifyPluginAsync } from 'fastify'
 import { ApiFailure, ok } from '../envelope.ts'
 import { fieldsOf, int, optInt, optText, page, text, type Fields } from '../input.ts'
 import { todaysGroup } from './card.ts'
-import { chapterTree, classificationJson } from './chapter_tree.ts'
+import { chapterTree, chapterJson } from './chapter_tree.ts'
 import { buildTree, nowIso, questionsWhere } from './content_rows.ts'
 import {
   resourceDetailJson,
@@ -155,7 +155,7 @@ export const resourceModule: FastifyPluginAsync = async (app) => {
   app.get('/api/questionBankList', async (request) => {
     const bankId = int(fieldsOf(request.query), 'bankId')
     resourceRow(db, request.userId, 'question_bank', bankId)
-    return ok(chapterTree(db, request.userId, bankId).map(classificationJson))
+    return ok(chapterTree(db, request.userId, bankId).map((node) => chapterJson(node)))
   })
 
   app.get('/api/cardList', async (request) => {
