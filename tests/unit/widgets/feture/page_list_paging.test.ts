@@ -224,8 +224,11 @@ describe('PageListPaging with the development server', () => {
     const p = new PageListPaging((page) => ResourceService.searchResource(page, '', 'questionBank'), { pauseMs: 0 })
     await p.reset()
     const total = await p.getTotalCount()
-    expect(total).toBeGreaterThan(0)
-    expect(p.records.value).toHaveLength(total)
+    // The seeded library fills more than one page.
+    expect(total).toBeGreaterThan(10)
+    expect(p.records.value).toHaveLength(10)
+    for (let i = 0; i < 5 && !p.isEnd.value; i++) await p.loadMore()
     expect(p.isEnd.value).toBe(true)
+    expect(p.records.value).toHaveLength(total)
   })
 })
