@@ -117,14 +117,6 @@ export class PageNavigator<M extends object = RouteArgumentMap> {
     return this.stack.value.at(-1)
   }
 
-  /**
-   * The arguments of the top page. A page's controller reads its own page's (`this.args` of a
-   * `PageController`), which stay right when another page has opened since.
-   */
-  get arguments(): RouteArguments {
-    return this.top?.arguments ?? {}
-  }
-
   hasRoute(name: string): boolean {
     return this.routes.has(name)
   }
