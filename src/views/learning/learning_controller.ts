@@ -1,4 +1,4 @@
-import { shallowRef, triggerRef, ref } from 'vue'
+import { nextTick, shallowRef, triggerRef, ref } from 'vue'
 import { DKLogger } from '@/dk_logger/dk_logger.ts'
 import { EnterWayType } from '@/models/enter_way_type.ts'
 import type { FavoriteFold } from '@/models/favorite_fold.ts'
@@ -418,12 +418,18 @@ export class LearningController extends PageController<'/learning'> {
     this.currentIndex.value = target
     const question = list[target]!
     question.visit()
+    // The list is not told: a move changes only the question it lands on (the sheets read the
+    // list afresh when they open).
     this.currentQuestion.value = question
-    this.refresh()
+    triggerRef(this.currentQuestion)
     if (this.loadState.value === 'done' && !this.isAnalysis && !this.isClosing) this.questionAnswerTimer.start()
-    this.scrollHooks.question?.()
-    if (old && old.articleId !== question.articleId) this.scrollHooks.article?.()
-    this.scrollHooks.strip?.(Math.max(0, (target - 2) * 60))
+    // After the views have drawn the new question, so that layout runs once for the move.
+    const otherArticle = !!old && old.articleId !== question.articleId
+    void nextTick(() => {
+      this.scrollHooks.question?.()
+      if (otherArticle) this.scrollHooks.article?.()
+      this.scrollHooks.strip?.(Math.max(0, (target - 2) * 60))
+    })
   }
 
   nextQuestion(): void {

@@ -1,0 +1,191 @@
+/**
+ * Practice moves: a chapter of 500 questions (the benchmark's own seed) opened on the practice
+ * screen and walked with "下一题" and the previous arrow in Chromium with a 4× CPU slowdown. It
+ * prints the longest frame while moving and the median time per move, each against a plain page
+ * in the same browser that swaps one question's markup per move. Target: no frame over 50 ms.
+ */
+import { execSync, spawn } from 'node:child_process'
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join, resolve } from 'node:path'
+import { chromium, type Page } from '@playwright/test'
+import forge from 'node-forge'
+import { build, preview } from 'vite'
+import { BENCH_BANK_ID, BENCH_CHAPTER_ID } from '../server/seed/bench.ts'
+import { SEED_PASSWORD } from '../server/seed/social.ts'
+
+const root = resolve(import.meta.dirname, '..')
+mkdirSync(join(root, 'node_modules/.tmp'), { recursive: true })
+const work = mkdtempSync(join(root, 'node_modules/.tmp/practice-moves-'))
+const API_PORT = 4795
+const WEB_PORT = 4796
+const MOVES = 150
+
+interface Walk {
+  longestFrame: number
+  medianMove: number
+  /** Frames over 40 ms: the move they fell in and their length. */
+  slow: Array<[number, number]>
+}
+
+/**
+ * In the page: moves with the `next` then the `prev` button, timing each move to its next frame
+ * and keeping the longest frame meanwhile. Plain JavaScript text, so that the bundler's helpers
+ * never reach the page.
+ */
+const WALK = `async ({ nextSelector, prevSelector, moves }) => {
+  const frame = () => new Promise((r) => requestAnimationFrame((t) => r(t)))
+  const times = []
+  let longest = 0
+  let last = await frame()
+  let recording = true
+  const slow = []
+  const record = (t) => {
+    if (t - last > 40) slow.push([times.length, Math.round(t - last)])
+    longest = Math.max(longest, t - last)
+    last = t
+    if (recording) requestAnimationFrame(record)
+  }
+  requestAnimationFrame(record)
+  for (const selector of [nextSelector, prevSelector]) {
+    for (let i = 0; i < moves; i++) {
+      const button = document.querySelector(selector)
+      if (!button) throw new Error('no ' + selector)
+      const t0 = performance.now()
+      button.click()
+      await frame()
+      times.push(performance.now() - t0)
+    }
+  }
+  recording = false
+  times.sort((a, b) => a - b)
+  return { longestFrame: longest, medianMove: times[Math.floor(times.length / 2)], slow }
+}`
+
+async function walk(page: Page, nextSelector: string, prevSelector: string, moves: number): Promise<Walk> {
+  return (await page.evaluate(`(${WALK})(${JSON.stringify({ nextSelector, prevSelector, moves })})`)) as Walk
+}
+
+/** The plain page: one question's markup swapped per move, nothing else. */
+const BARE = `<!doctype html><html><body><div id="q"></div><button id="next">next</button><button id="prev">prev</button>
+<script>
+  let i = 0
+  const q = document.getElementById('q')
+  const show = () => { q.innerHTML = '<p>' + (i + 1) + '. 第 ' + (i + 1) + ' 题：下列选项中正确的是（ ）</p>' +
+    ['甲', '乙', '丙', '丁'].map((v, k) => '<div>' + String.fromCharCode(65 + k) + ' 选项' + v + '</div>').join('') }
+  document.getElementById('next').onclick = () => { i = Math.min(499, i + 1); show() }
+  document.getElementById('prev').onclick = () => { i = Math.max(0, i - 1); show() }
+  show()
+</script></body></html>`
+
+async function waitForHealth(): Promise<void> {
+  for (let i = 0; i < 100; i++) {
+    try {
+      if ((await fetch(`http://127.0.0.1:${API_PORT}/health`)).ok) return
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 200))
+  }
+  throw new Error('the API server did not start')
+}
+
+async function token(): Promise<string> {
+  const pem = await (await fetch(`http://127.0.0.1:${API_PORT}/app_assets/rsa_public.pem`)).text()
+  const key = forge.pki.publicKeyFromPem(pem)
+  const password = forge.util.encode64(key.encrypt(SEED_PASSWORD, 'RSAES-PKCS1-V1_5'))
+  const reply = await fetch(`http://127.0.0.1:${API_PORT}/auth/loginApp`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ username: '13800000000', password }),
+  })
+  return ((await reply.json()) as { data: { token: string } }).data.token
+}
+
+const api = spawn(
+  'npx',
+  [
+    'tsx',
+    'server/src/main.ts',
+    '--port',
+    String(API_PORT),
+    '--data',
+    mkdtempSync(join(tmpdir(), 'bench-api-')),
+    '--reset',
+  ],
+  { cwd: root, stdio: 'ignore', env: { ...process.env, SEED_BENCH_CHAPTER: '1' } },
+)
+const outDir = join(work, 'app')
+let web: Awaited<ReturnType<typeof preview>> | undefined
+const browser = await chromium.launch({
+  executablePath: process.env.CHROMIUM_PATH ?? execSync('which chromium').toString().trim(),
+})
+try {
+  await build({ root, mode: 'test', logLevel: 'warn', build: { outDir } })
+  process.env.DEV_API_URL = `http://127.0.0.1:${API_PORT}`
+  web = await preview({
+    root,
+    mode: 'test',
+    logLevel: 'silent',
+    build: { outDir },
+    preview: { port: WEB_PORT, strictPort: true },
+  })
+  await waitForHealth()
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await page.goto(`http://127.0.0.1:${WEB_PORT}/`)
+  const entries = JSON.stringify(Object.entries({ is_agree_privacy: 'true', accessToken: await token() }))
+  await page.evaluate(`new Promise((done, fail) => {
+    const open = indexedDB.open('keyval-store')
+    open.onupgradeneeded = () => open.result.createObjectStore('keyval')
+    open.onerror = () => fail(open.error)
+    open.onsuccess = () => {
+      const tx = open.result.transaction('keyval', 'readwrite')
+      for (const [k, v] of ${entries}) tx.objectStore('keyval').put(v, k)
+      tx.oncomplete = () => done()
+    }
+  })`)
+  await page.reload()
+  await page.waitForFunction(() => 'appNav' in window)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  const opened = performance.now()
+  const args = JSON.stringify({ bankId: BENCH_BANK_ID, listId: BENCH_CHAPTER_ID, bankListName: '五百题' })
+  await page.evaluate(`void window.appNav.push('/learning', ${args})`)
+  await page.locator('[data-route="/learning"] [data-testid="position"]').waitFor()
+  const openMs = performance.now() - opened
+  if (process.env.BENCH_PROFILE) {
+    await cdp.send('Profiler.enable')
+    await cdp.send('Profiler.start')
+  }
+  const app = await walk(
+    page,
+    '[data-route="/learning"] .bottom-bar__main',
+    '[data-route="/learning"] [aria-label="上一题"]',
+    MOVES,
+  )
+  if (process.env.BENCH_PROFILE) {
+    const { profile } = await cdp.send('Profiler.stop')
+    const { writeFileSync } = await import('node:fs')
+    writeFileSync(process.env.BENCH_PROFILE, JSON.stringify(profile))
+  }
+  const bare = await browser.newPage()
+  await (await bare.context().newCDPSession(bare)).send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  await bare.setContent(BARE)
+  const base = await walk(bare, '#next', '#prev', MOVES)
+  console.log(`practice with 500 questions opened in ${openMs.toFixed(0)} ms (4× CPU slowdown)`)
+  console.log(
+    `${MOVES} moves each way: longest frame ${app.longestFrame.toFixed(1)} ms (plain page ${base.longestFrame.toFixed(1)} ms, ratio ${(app.longestFrame / base.longestFrame).toFixed(2)}; target 50 ms)`,
+  )
+  console.log(
+    `median per move ${app.medianMove.toFixed(1)} ms (plain page ${base.medianMove.toFixed(1)} ms, ratio ${(app.medianMove / base.medianMove).toFixed(2)})`,
+  )
+  if (app.slow.length > 0)
+    console.log(`frames over 40 ms (move, ms): ${app.slow.map(([m, ms]) => `${m}:${ms}`).join(' ')}`)
+  if (app.longestFrame > 50) process.exitCode = 1
+} finally {
+  await browser.close()
+  await web?.close()
+  api.kill()
+  if (!process.env.BENCH_KEEP) rmSync(work, { recursive: true, force: true })
+}
