@@ -174,7 +174,10 @@ describe('LearnRecord', () => {
     ['missing', {}],
     ['null', { qBankListRecord: null }],
   ])('reads a row whose "qBankListRecord" is %s as one without progress', (_name, json) => {
-    expect(LearnRecord.fromJson({ ...json, name: '第一节' })).toMatchObject({ name: '第一节', qBankListRecord: undefined })
+    expect(LearnRecord.fromJson({ ...json, name: '第一节' })).toMatchObject({
+      name: '第一节',
+      qBankListRecord: undefined,
+    })
   })
 
   it.each([
