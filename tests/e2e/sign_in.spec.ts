@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test'
 import { RESET_USER_PHONE } from '../../server/seed/account_screens.ts'
 import { SEED_PASSWORD } from '../../server/seed/social.ts'
 import { shot, shown } from './support/app_page.ts'
-import { field, firstStart, freshPhone, requestSmsCode, top } from './sign_in_steps.ts'
+import { field, firstStart, freshPhone, requestSmsCode, slideCaptcha, top } from './sign_in_steps.ts'
 
 test.describe('sign-in as a new user', () => {
   test('registers with an SMS code, lands on the guide, signs out, and signs in with the password', async ({
@@ -85,6 +85,24 @@ test.describe('sign-in as a new user', () => {
     await field(page, '密码').fill(` ${SEED_PASSWORD} `)
     await top(page).getByText('登录', { exact: true }).click()
     await expect(shown(page, '/home')).toBeVisible()
+  })
+
+  test('SMS sign-in offers registration to a number without an account, with the number filled in', async ({
+    page,
+  }) => {
+    const phone = freshPhone()
+    await firstStart(page)
+    await top(page).getByText('短信登录').click()
+    await expect(shown(page, '/phone_login')).toBeVisible()
+    await field(page, '手机号').fill(phone)
+    await top(page).getByText('获取验证码', { exact: true }).click()
+    await slideCaptcha(page)
+    const dialog = page.locator('.qj-dialog')
+    await expect(dialog.getByText('该手机号未注册，是否去注册')).toBeVisible()
+    await dialog.getByRole('button', { name: '去注册' }).click()
+    await expect(shown(page, '/register')).toBeVisible()
+    await expect(field(page, '手机号')).toHaveValue(phone)
+    await expect(top(page).getByText('获取验证码', { exact: true })).toBeVisible()
   })
 
   test('SMS sign-in page, light and dark', async ({ page }) => {
