@@ -68,9 +68,17 @@ export function openOverlay<R = void>(
   return { ...control, result }
 }
 
+let closedAll = 0
+
 /** Closes every open overlay as dismissed, e.g. when all pages are replaced. */
 export function closeAllOverlays(): void {
+  closedAll++
   for (const entry of [...overlayEntries]) entry.control.close()
+}
+
+/** How often `closeAllOverlays` has run: an overlay queued before the last run is not opened. */
+export function closeAllCount(): number {
+  return closedAll
 }
 
 /** Dismisses the topmost open overlay that closes on back; false when there is none. */

@@ -1,4 +1,4 @@
-import { openOverlay } from '@/platform/nav/overlay_host.ts'
+import { closeAllCount, openOverlay } from '@/platform/nav/overlay_host.ts'
 import QJSnackBarView from './qj_snackbar_view.vue'
 import { snackBarTiming } from './snackbar_timing.ts'
 
@@ -9,9 +9,13 @@ export class QJSnackBar {
   private constructor() {}
 
   static show(message: string, onChange: () => void, title: string): void {
-    // The next notice waits until this one has slid out, so two never share the screen.
-    queue = queue
-      .then(() => openOverlay(QJSnackBarView, { message, onChange, title }, { leaveMs: snackBarTiming.slideMs }).result)
-      .then(() => new Promise((resolve) => setTimeout(resolve, snackBarTiming.slideMs)))
+    // The next notice waits until this one has slid out, so two never share the screen; one
+    // still waiting when every overlay is closed (all pages replaced) is dropped.
+    const asked = closeAllCount()
+    queue = queue.then(async () => {
+      if (closeAllCount() !== asked) return
+      await openOverlay(QJSnackBarView, { message, onChange, title }, { leaveMs: snackBarTiming.slideMs }).result
+      await new Promise((resolve) => setTimeout(resolve, snackBarTiming.slideMs))
+    })
   }
 }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
+import { closeAllOverlays } from '@/platform/nav/overlay_host.ts'
 import { QJSnackBar } from '@/widgets/feture/qj_snackbar.ts'
 import { closeOverlays, mountOverlayHost, settle } from './overlay_harness.ts'
 
@@ -45,5 +46,17 @@ describe('QJSnackBar.show', () => {
     expect(host.findAll('.qj-snackbar__title').map((t) => t.text())).toEqual(['A'])
     await advance(100)
     expect(host.findAll('.qj-snackbar__title').map((t) => t.text())).toEqual(['B'])
+  })
+
+  it('closing every overlay (all pages replaced) drops the notices still waiting', async () => {
+    QJSnackBar.show('一', () => {}, 'A')
+    QJSnackBar.show('二', () => {}, 'B')
+    await advance(0)
+    closeAllOverlays()
+    await advance(5000)
+    expect(host.findAll('.qj-snackbar__title')).toHaveLength(0)
+    QJSnackBar.show('三', () => {}, 'C')
+    await advance(0)
+    expect(host.findAll('.qj-snackbar__title').map((t) => t.text())).toEqual(['C'])
   })
 })
