@@ -108,8 +108,11 @@ export class ApiClient {
   }
 
   /** `data`: a JSON object, a JSON array or a multipart form; absent means no body. */
-  static async postFn(path: string, { data }: { data?: unknown } = {}): Promise<JsonObject> {
-    return (await ApiClient.http.post<JsonObject>(path, data)).data
+  static async postFn(
+    path: string,
+    { data, headers }: { data?: unknown; headers?: Record<string, string> } = {},
+  ): Promise<JsonObject> {
+    return (await ApiClient.http.post<JsonObject>(path, data, headers ? { headers } : undefined)).data
   }
 
   static async putFn(path: string, data: JsonObject): Promise<JsonObject> {

@@ -202,16 +202,28 @@ export class QuestionService {
   }
 
   /** Uploads answer records; the upload tests the envelope, so that a refusal is retried. */
-  static async saveQuestionDoRecord(records: QuestionDoRecord[]): Promise<DKResponse<unknown>> {
+  /** `uploadKey`: the same key for a retry of the same upload, which the server then applies once. */
+  static async saveQuestionDoRecord(records: QuestionDoRecord[], uploadKey?: string): Promise<DKResponse<unknown>> {
     const data = records.map((r) => r.toJson())
     DKLogger.dev(data, { title: 'questionDoRecord' })
-    return DKResponse.fromJson(await ApiClient.postFn('/api/questionRecord/save', { data }), Converters.raw)
+    return DKResponse.fromJson(
+      await ApiClient.postFn('/api/questionRecord/save', { data, headers: uploadHeaders(uploadKey) }),
+      Converters.raw,
+    )
   }
 
   /** Uploads wrong-answer records; the upload tests the envelope, so that a refusal is retried. */
-  static async saveQuestionWrongRecord(records: QuestionErrorRecord[]): Promise<DKResponse<unknown>> {
+  static async saveQuestionWrongRecord(
+    records: QuestionErrorRecord[],
+    uploadKey?: string,
+  ): Promise<DKResponse<unknown>> {
     const data = records.map((r) => r.toJson())
     DKLogger.dev(data, { title: 'questionErrorRecord' })
-    return DKResponse.fromJson(await ApiClient.postFn('/api/questionWrongRecord/save', { data }), Converters.raw)
+    return DKResponse.fromJson(
+      await ApiClient.postFn('/api/questionWrongRecord/save', { data, headers: uploadHeaders(uploadKey) }),
+      Converters.raw,
+    )
   }
 }
+
+const uploadHeaders = (key: string | undefined) => (key === undefined ? undefined : { 'idempotency-key': key })

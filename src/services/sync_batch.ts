@@ -5,6 +5,13 @@ import type { TaskInput } from '@/platform/background_task/background_task.ts'
 export const SYNC_DATA_KEY = 'syncData'
 /** The input key of progress of other chapters that waits to be sent before the payload. */
 export const EARLIER_PROGRESS_KEY = 'earlierProgress'
+/** The input key of the batch's upload key, which stays the same while its records wait. */
+export const UPLOAD_KEY = 'uploadKey'
+
+/** A fresh random upload key. */
+export function newUploadKey(): string {
+  return Array.from(crypto.getRandomValues(new Uint8Array(12)), (b) => b.toString(16).padStart(2, '0')).join('')
+}
 
 /**
  * What an upload task holds: a payload, and the chapter progress of earlier payloads of other
@@ -13,9 +20,18 @@ export const EARLIER_PROGRESS_KEY = 'earlierProgress'
 export interface SyncBatch {
   earlierProgress: JsonObject[]
   payload: JsonObject
+  /**
+   * Sent with each record list (with the list's own digest), so that a list whose answer was
+   * lost, sent again as it was stored, is applied once. A merge makes new lists and a new key.
+   */
+  key: string
 }
 
-export const batchOfPayload = (payload: JsonObject): SyncBatch => ({ earlierProgress: [], payload })
+export const batchOfPayload = (payload: JsonObject): SyncBatch => ({
+  earlierProgress: [],
+  payload,
+  key: newUploadKey(),
+})
 
 /** The batch of a task's input, or undefined when it holds no payload that parses. */
 export function batchOf(input: TaskInput | undefined): SyncBatch | undefined {
@@ -29,12 +45,18 @@ export function batchOf(input: TaskInput | undefined): SyncBatch | undefined {
   }
   if (!isJsonObject(payload)) return undefined
   const earlier = input?.[EARLIER_PROGRESS_KEY]
-  return { earlierProgress: Array.isArray(earlier) ? earlier.filter(isJsonObject) : [], payload }
+  const key = input?.[UPLOAD_KEY]
+  return {
+    earlierProgress: Array.isArray(earlier) ? earlier.filter(isJsonObject) : [],
+    payload,
+    key: typeof key === 'string' && key !== '' ? key : newUploadKey(),
+  }
 }
 
 export function inputOf(batch: SyncBatch): TaskInput {
   return {
     [SYNC_DATA_KEY]: JSON.stringify(batch.payload),
+    [UPLOAD_KEY]: batch.key,
     ...(batch.earlierProgress.length > 0 ? { [EARLIER_PROGRESS_KEY]: batch.earlierProgress } : {}),
   }
 }
@@ -65,10 +87,12 @@ export function mergeSyncBatches(older: SyncBatch, newer: SyncBatch): SyncBatch 
     return {
       earlierProgress: [...older.earlierProgress, a, ...newer.earlierProgress],
       payload: mergeSyncPayloads(rest, newer.payload),
+      key: newUploadKey(),
     }
   }
   return {
     earlierProgress: [...older.earlierProgress, ...newer.earlierProgress],
     payload: mergeSyncPayloads(older.payload, newer.payload),
+    key: newUploadKey(),
   }
 }

@@ -13,7 +13,15 @@ import { BrowserBackgroundTaskScheduler } from '@/platform/background_task/brows
 import { Controller } from '@/platform/nav/controller.ts'
 import { ApiClient } from './api_client.ts'
 import type { DKResponse } from './dk_response.ts'
-import { SYNC_DATA_KEY, batchOf, batchOfPayload, inputOf, mergeSyncBatches, type SyncBatch } from './sync_batch.ts'
+import {
+  SYNC_DATA_KEY,
+  batchOf,
+  batchOfPayload,
+  inputOf,
+  mergeSyncBatches,
+  newUploadKey,
+  type SyncBatch,
+} from './sync_batch.ts'
 import { EnvService } from './env_service.ts'
 import { QuestionService } from './question_service.ts'
 import { RefusedUploads } from './refused_uploads.ts'
@@ -95,9 +103,13 @@ export class SyncService extends Controller {
     while (earlier.length > 0) {
       if (!(await this.uploadRecords({ questionRecord: earlier[0] }))) return false
       earlier.shift()
-      await onProgress({ earlierProgress: [...earlier], payload: batch.payload })
+      await onProgress({ ...batch, earlierProgress: [...earlier] })
     }
-    return this.uploadRecords(batch.payload, (payload) => onProgress({ earlierProgress: [], payload }))
+    return this.uploadRecords(
+      batch.payload,
+      (payload) => onProgress({ ...batch, earlierProgress: [], payload }),
+      batch.key,
+    )
   }
 
   /**
@@ -105,7 +117,11 @@ export class SyncService extends Controller {
    * retry. Parts of the wrong type are set aside before any request, a refused step after its
    * reply; a failed request stops there, and `onStepDone` has seen every step that ended.
    */
-  async uploadRecords(syncData: JsonObject, onStepDone: StepDone = async () => undefined): Promise<boolean> {
+  async uploadRecords(
+    syncData: JsonObject,
+    onStepDone: StepDone = async () => undefined,
+    uploadKey: string = newUploadKey(),
+  ): Promise<boolean> {
     DKLogger.dev('performSync')
     try {
       const { payload, upload, rejected } = checkPayload(syncData)
@@ -117,7 +133,7 @@ export class SyncService extends Controller {
           remaining[step] = json
           await onStepDone({ ...remaining })
         }
-        if (await sendStep(step, upload, left)) {
+        if (await sendStep(step, upload, left, uploadKey)) {
           delete remaining[step]
           await onStepDone({ ...remaining })
         }
@@ -168,6 +184,20 @@ function setAsideRejected(syncData: JsonObject): JsonObject {
   return payload
 }
 
+/** A short digest of a text (53-bit FNV-style), to tell record lists apart within one batch. */
+function digestOf(text: string): string {
+  let h1 = 0xdeadbeef
+  let h2 = 0x41c6ce57
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i)
+    h1 = Math.imul(h1 ^ c, 2654435761)
+    h2 = Math.imul(h2 ^ c, 1597334677)
+  }
+  h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909)
+  h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909)
+  return (4294967296 * (2097151 & h2) + (h1 >>> 0)).toString(36)
+}
+
 /** The server's reason for a refusal, never empty. */
 const reasonOf = (response: DKResponse<unknown>) => response.msg || `code ${response.code}`
 
@@ -179,29 +209,36 @@ const reasonOf = (response: DKResponse<unknown>) => response.msg || `code ${resp
 async function sendList<T>(
   step: Step,
   list: RecordList<T>,
-  send: (records: T[]) => Promise<DKResponse<unknown>>,
+  send: (records: T[], key: string) => Promise<DKResponse<unknown>>,
   left: (json: unknown[]) => Promise<void>,
+  uploadKey: string,
 ): Promise<void> {
-  const response = await send(list.records)
+  const keyOf = (json: unknown[]) => `${uploadKey}-${step}-${digestOf(JSON.stringify(json))}`
+  const response = await send(list.records, keyOf(list.json))
   if (response.code === 0) return
   if (list.records.length === 1) return RefusedUploads.add(step, reasonOf(response), list.json[0])
   for (const [i, record] of list.records.entries()) {
-    const single = await send([record])
+    const single = await send([record], keyOf([list.json[i]]))
     if (single.code !== 0) await RefusedUploads.add(step, reasonOf(single), list.json[i])
     await left(list.json.slice(i + 1))
   }
 }
 
 /** Sends one step; false when the payload has nothing for it. A refusal sets the step aside. */
-async function sendStep(step: Step, upload: Upload, left: (json: unknown[]) => Promise<void>): Promise<boolean> {
+async function sendStep(
+  step: Step,
+  upload: Upload,
+  left: (json: unknown[]) => Promise<void>,
+  uploadKey: string,
+): Promise<boolean> {
   switch (step) {
     case 'errorRecords':
       if (upload.errorRecords.records.length === 0) return false
-      await sendList(step, upload.errorRecords, (r) => QuestionService.saveQuestionWrongRecord(r), left)
+      await sendList(step, upload.errorRecords, QuestionService.saveQuestionWrongRecord, left, uploadKey)
       return true
     case 'doRecords':
       if (upload.doRecords.records.length === 0) return false
-      await sendList(step, upload.doRecords, (r) => QuestionService.saveQuestionDoRecord(r), left)
+      await sendList(step, upload.doRecords, QuestionService.saveQuestionDoRecord, left, uploadKey)
       return true
     case 'fontSetting': {
       const font = upload.fontSetting

@@ -6,6 +6,7 @@ import type { Db } from '../db.ts'
 import { ApiFailure, ok } from '../envelope.ts'
 import { TEXT_LIMITS, fieldsOf, int, list, optInt, page, text, withinLimit, type Fields } from '../input.ts'
 import { objectStorageDir } from '../object_storage.ts'
+import { applyOnce, uploadKeyOf } from '../upload_receipts.ts'
 import { chapterTree, chapterJson } from './chapter_tree.ts'
 import { idArray, nowIso, objectArray, questionsWhere, visibleChapter, withDescendants } from './content_rows.ts'
 import { writePdf, type PdfLine } from './pdf_writer.ts'
@@ -198,11 +199,11 @@ export const questionRecordModule: FastifyPluginAsync = async (app) => {
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
     )
     const now = nowIso()
-    db.transaction(() => {
+    applyOnce(db, request.userId, uploadKeyOf(request), () => {
       for (const r of records) {
         insert.run(request.userId, r.question.id, r.question.question_bank_id, r.answer, r.isCorrect, r.time, now)
       }
-    })()
+    })
     return ok(null)
   })
 
@@ -220,7 +221,7 @@ export const questionRecordModule: FastifyPluginAsync = async (app) => {
        ON CONFLICT (user_id, question_id) DO UPDATE SET error_count = error_count + @count, updated_at = @now`,
     )
     const now = nowIso()
-    db.transaction(() => {
+    applyOnce(db, request.userId, uploadKeyOf(request), () => {
       for (const { question: q, count } of records) {
         upsert.run({
           userId: request.userId,
@@ -233,14 +234,17 @@ export const questionRecordModule: FastifyPluginAsync = async (app) => {
           now,
         })
       }
-    })()
+    })
     return ok(null)
   })
 
   app.get('/api/questionBankList/getBankWithWrongAnswerCount', async (request) => {
     const bankId = int(fieldsOf(request.query), 'bankId')
     resourceRow(db, request.userId, 'question_bank', bankId)
-    return ok(chapterTree(db, request.userId, bankId).map((node) => chapterJson(node, { wrongCounts: true })))
+    const roots = chapterTree(db, request.userId, bankId).map((node) => chapterJson(node, { wrongCounts: true }))
+    // A bank without any wrong question of the user answers no tree: the review has nothing to show.
+    const any = roots.some((root) => Number(root.wrongQuestionNumber ?? 0) > 0)
+    return ok(any ? roots : [])
   })
 
   app.delete('/api/questionWrongRecord/deleteQWrongRecordByBankIds', async (request) => {

@@ -28,6 +28,8 @@ const sent: string[] = []
 /** Paths the server refuses with a non-zero code, or fails with HTTP 500. */
 const refused = new Set<string>()
 const broken = new Set<string>()
+/** Paths whose reply is lost after the server applied the request (it answers HTTP 500 instead). */
+const lostReply = new Set<string>()
 const bodies: Array<{ path: string; body: unknown }> = []
 
 const readEnvFile = () => readFile('public/assets/app.env', 'utf8')
@@ -36,13 +38,19 @@ const backgroundDispatcher = () => BackgroundTasks.executeTask(syncTaskHandler(r
 beforeAll(async () => {
   server = await startTestServer({
     routes: (app) =>
-      app.addHook('preHandler', async (request, reply) => {
-        const path = request.url.split('?')[0]!
-        sent.push(path)
-        bodies.push({ path, body: request.body })
-        if (broken.has(path)) return reply.code(500).send({ error: 'boom' })
-        if (refused.has(path)) return reply.send({ code: 1, msg: '拒绝', data: null })
-      }),
+      app
+        .addHook('preHandler', async (request, reply) => {
+          const path = request.url.split('?')[0]!
+          sent.push(path)
+          bodies.push({ path, body: request.body })
+          if (broken.has(path)) return reply.code(500).send({ error: 'boom' })
+          if (refused.has(path)) return reply.send({ code: 1, msg: '拒绝', data: null })
+        })
+        .addHook('onSend', async (request, reply, payload) => {
+          if (!lostReply.delete(request.url.split('?')[0]!)) return payload
+          reply.code(500)
+          return JSON.stringify({ error: 'connection lost' })
+        }),
   })
   vi.stubEnv('VITE_BASE_URL', server.url)
   await EnvService.init({ VITE_BASE_URL: server.url })
@@ -64,6 +72,7 @@ beforeEach(async () => {
   bodies.length = 0
   refused.clear()
   broken.clear()
+  lostReply.clear()
   await RefusedUploads.clear()
   server.db.prepare('DELETE FROM question_record WHERE user_id = 1').run()
   server.db.prepare('DELETE FROM question_wrong_record WHERE user_id = 1 AND question_id IN (3, 4, 5)').run()
@@ -291,6 +300,23 @@ describe('the background task', () => {
     expect(await scheduler.step()).toBe(0)
     expect([savedProgress(3), savedProgress(4), doRows().length]).toEqual([before, { milliseconds: 15, time: 60 }, 1])
     expect((await RefusedUploads.list()).map((r) => r.step)).toEqual(['questionRecord'])
+  })
+
+  it('applies a record list once when its answer was lost and it is sent again from the outbox', async () => {
+    lostReply.add('/api/questionRecord/save')
+    lostReply.add('/api/questionWrongRecord/save')
+    service.registerSyncTask(practice(3, 20, 120))
+    await settled()
+    // Each lost answer fails one run; the next run sends the list again, as it was stored.
+    expect(await scheduler.step()).toBe(1)
+    scheduler.advance(5_000)
+    expect(await scheduler.step()).toBe(1)
+    scheduler.advance(10_000)
+    expect(await scheduler.step()).toBe(0)
+    expect(sent.filter((p) => p === '/api/questionWrongRecord/save')).toHaveLength(2)
+    expect(sent.filter((p) => p === '/api/questionRecord/save')).toHaveLength(2)
+    expect([wrongCount(3), doRows().length]).toEqual([1, 1])
+    expect(await scheduler.outbox.all()).toEqual([])
   })
 
   it('waits for the network', async () => {
