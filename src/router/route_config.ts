@@ -149,8 +149,22 @@ const table: RouteDef[] = [
         },
       ]
     : []),
-  { name: R.errorReview, title: '错题本' },
-  { name: R.learningRecord, title: '学习记录' },
+  {
+    name: R.errorReview,
+    title: '错题复习',
+    page: () => import('@/views/error_review/error_review_view.vue'),
+    bindings: async () => [
+      new (await import('@/views/error_review/error_review_binding.ts')).ErrorReviewControllerBinding(),
+    ],
+  },
+  {
+    name: R.learningRecord,
+    title: '学习记录',
+    page: () => import('@/views/learning_record/learning_record_view.vue'),
+    bindings: async () => [
+      new (await import('@/views/learning_record/learning_record_binding.ts')).LearningRecordBinding(),
+    ],
+  },
   ...(__DEV_PAGES__
     ? [
         {
@@ -163,8 +177,21 @@ const table: RouteDef[] = [
         },
       ]
     : []),
-  { name: R.errorReviewCategory, title: '错题分类', needsArguments: true },
-  { name: R.dataExport, title: '导出文件' },
+  {
+    name: R.errorReviewCategory,
+    title: '错题分类',
+    needsArguments: true,
+    page: () => import('@/views/error_review_category/error_review_category_view.vue'),
+    bindings: async () => [
+      new (await import('@/views/error_review_category/error_review_category_binding.ts')).ErrorReviewCategoryBinding(),
+    ],
+  },
+  {
+    name: R.dataExport,
+    title: '数据导出',
+    page: () => import('@/views/data_export/data_export_view.vue'),
+    bindings: async () => [new (await import('@/views/data_export/data_export_binding.ts')).DataExportBinding()],
+  },
   {
     name: R.myCollect,
     title: '我的收藏',

@@ -1,7 +1,7 @@
 import { DKLogger, logFailure } from '@/dk_logger/dk_logger.ts'
 import { DKStoreage } from '@/dk_storage/dk_storeage.ts'
 import { StorageKeys } from '@/dk_storage/storage_keys.ts'
-import { JsonFields, JsonType, isJsonObject } from '@/models/codec/index.ts'
+import { JsonFields, JsonType, isJsonObject, type Timestamp } from '@/models/codec/index.ts'
 import { BrowserFileDownloader } from '@/platform/downloader/browser_file_downloader.ts'
 import { DownloadTaskStatus, type FileDownloader } from '@/platform/downloader/file_downloader.ts'
 import { Controller } from '@/platform/nav/controller.ts'
@@ -77,11 +77,13 @@ export class DownloadService extends Controller {
   }
 
   /**
-   * Downloads the export at `path` (relative to object storage) and waits until it is done.
+   * Downloads the export at `path` (relative to object storage), made at `createdAt`, and waits
+   * until it is done; a failure has told the user ("下载失败") when it returns.
    * The entry stays under `path` as the export list asks with it; the request adds ".pdf" when
    * the name lacks it.
    */
-  async download(path: string, genTime: string): Promise<void> {
+  async download(path: string, createdAt: Timestamp | string): Promise<void> {
+    const genTime = typeof createdAt === 'string' ? createdAt : createdAt.toJson()
     if (this.isDownloading) {
       QJToast.showText(undefined, '有任务正在下载')
       return

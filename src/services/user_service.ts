@@ -97,8 +97,8 @@ export class UserService {
   static async getBankByGoalIdAndWrongAndReviewTime(
     current: number,
     goalId: number | null,
-    reviewTime: string,
     wrongTime: string,
+    reviewTime: string,
   ): Promise<DKResponse<PageList<ReviewResource>>> {
     return DKResponse.fromJson(
       await ApiClient.getFn('/api/questionWrongRecord/getBankByGoalIdAndWrongAndReviewTime', {
