@@ -16,6 +16,7 @@ type Answer = { state: number; options: number[]; yourAnswer: string[]; answerTi
 const RIGHT = 35
 const WRONG = 40
 
+/** A chapter's progress as the app stores it: answers keyed by question id, percent-encoded JSON. */
 function record(answers: Record<string, Answer>, currentQuestionIndex: number, finished: boolean): string {
   const map = {
     ...Object.fromEntries(Object.entries(answers).map(([k, a]) => [k, { ...a, tmpKey: [] }])),
@@ -37,16 +38,16 @@ function seedRecords(db: Database): void {
     4,
     record(
       {
-        '1': {
+        '6': {
           state: RIGHT,
           options: [3, 3],
           yourAnswer: ['质量互变规律', '否定之否定规律'],
           answerTime: 40,
           score: -1,
         },
-        '2': { state: RIGHT, options: [], yourAnswer: ['剩余价值20万元，利润率20%'], answerTime: 95, score: 4 },
-        '3': { state: RIGHT, options: [], yourAnswer: ['③②①④'], answerTime: 30, score: -1 },
-        '4': { state: WRONG, options: [4, 6, 1, 1], yourAnswer: ['B'], answerTime: 18, score: -1 },
+        '7': { state: RIGHT, options: [], yourAnswer: ['剩余价值20万元，利润率20%'], answerTime: 95, score: 4 },
+        '8': { state: RIGHT, options: [], yourAnswer: ['③②①④'], answerTime: 30, score: -1 },
+        '9': { state: WRONG, options: [4, 6, 1, 1], yourAnswer: ['B'], answerTime: 18, score: -1 },
       },
       3,
       true,
@@ -63,8 +64,8 @@ function seedRecords(db: Database): void {
     11,
     record(
       {
-        '1': { state: RIGHT, options: [5, 1, 1, 1], yourAnswer: ['A'], answerTime: 50, score: -1 },
-        '2': { state: WRONG, options: [6, 4, 1, 1], yourAnswer: ['A'], answerTime: 41, score: -1 },
+        '18': { state: RIGHT, options: [5, 1, 1, 1], yourAnswer: ['A'], answerTime: 50, score: -1 },
+        '19': { state: WRONG, options: [4, 6, 1, 1], yourAnswer: ['B'], answerTime: 41, score: -1 },
       },
       2,
       false,
@@ -81,9 +82,9 @@ function seedRecords(db: Database): void {
     110,
     record(
       {
-        '1': { state: RIGHT, options: [5, 1, 1, 1], yourAnswer: ['A'], answerTime: 9, score: -1 },
-        '2': { state: RIGHT, options: [5, 1], yourAnswer: ['A'], answerTime: 5, score: -1 },
-        '3': { state: WRONG, options: [5, 4, 6, 1], yourAnswer: ['A', 'C'], answerTime: 20, score: -1 },
+        '1000': { state: RIGHT, options: [5, 1, 1, 1], yourAnswer: ['A'], answerTime: 9, score: -1 },
+        '1001': { state: RIGHT, options: [5, 1], yourAnswer: ['A'], answerTime: 5, score: -1 },
+        '1002': { state: WRONG, options: [5, 4, 6, 1], yourAnswer: ['A', 'C'], answerTime: 20, score: -1 },
       },
       2,
       true,
@@ -104,7 +105,7 @@ function seedRecords(db: Database): void {
   answered.run(8, 1, '["③②①④"]', 1, 30, finished4)
   answered.run(9, 1, '["B"]', 0, 18, finished4)
   answered.run(18, 2, '["A"]', 1, 50, seedTime(-3, 19, 10))
-  answered.run(19, 2, '["A"]', 0, 41, seedTime(-3, 19, 20))
+  answered.run(19, 2, '["B"]', 0, 41, seedTime(-3, 19, 20))
   answered.run(1000, 10, '["A"]', 1, 9, seedTime(-6, 8, 40))
   answered.run(1001, 10, '["A"]', 1, 5, seedTime(-6, 8, 40))
   answered.run(1002, 10, '["A","C"]', 0, 20, seedTime(-6, 8, 40))
