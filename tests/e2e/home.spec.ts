@@ -7,7 +7,7 @@ test('the dashboard shows progress and the study record, and leads into a chapte
 }) => {
   await openHome(page)
   const home = shown(page, '/home')
-  await expect(home.getByText('距离考研还有')).toBeVisible()
+  await expect(home.locator('[data-test="countdown"]')).toHaveText(/^距离.+还有\d+天$/)
   await expect(home.getByText('考研政治核心考点精练')).toBeVisible()
   await expect(home.getByText('快速制作专属题库')).toBeVisible()
   await home.getByRole('tab', { name: '背诵' }).click()
@@ -43,7 +43,7 @@ test('the exam countdown takes a preset through its sheet and keeps it after a r
   await expect(home.getByText('学习时长')).toBeVisible()
   await expect(home.getByText('题目速刷')).toBeVisible()
   const countdown = home.locator('[data-test="countdown"]')
-  await expect(countdown).toHaveText(/^距离考研还有\d+天$/)
+  await expect(countdown).toHaveText(/^距离.+还有\d+天$/)
 
   await countdown.click()
   const sheet = page.locator('[data-test="timer-sheet"]')

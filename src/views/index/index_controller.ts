@@ -73,7 +73,12 @@ export class IndexController extends Controller {
   }
 
   override onInit(): void {
-    const loads = [
+    void this.loadAll().then(() => (this.firstLoadsDone.value = true))
+  }
+
+  /** Every section at once, each on its own; settles when all have answered (the pull to refresh). */
+  async loadAll(): Promise<void> {
+    await Promise.allSettled([
       this._loadStudyRecord(),
       this.loadQuestionBankInfo(),
       this.loadCardGroupInfo(),
@@ -81,8 +86,7 @@ export class IndexController extends Controller {
       this._loadExamTime(),
       this._loadExamPreset(),
       this._loadBanners(),
-    ]
-    void Promise.allSettled(loads).then(() => (this.firstLoadsDone.value = true))
+    ])
   }
 
   /**

@@ -49,6 +49,28 @@ describe('the dashboard', () => {
     ])
   })
 
+  it('reloads every section on a pull to refresh', async () => {
+    const c = await dashboard()
+    const from = h.sent.length
+    await c.loadAll()
+    expect(
+      h.sent
+        .slice(from)
+        .map((r) => r.path)
+        .sort(),
+    ).toEqual(
+      [
+        '/api/banner/getAllBanners',
+        '/api/cardGroup/getCardGroupInfoApp',
+        '/api/examPreset/getList',
+        '/api/examTime/getTimeByUserId',
+        '/api/questionBank/getQuestionBankInfoApp',
+        '/api/questionBankListRecord/queryStudyRecordApp',
+        '/api/userDailyCheckIn/dataStatisticsApp',
+      ].sort(),
+    )
+  })
+
   it("shows a new user's first practice once a closing practice asks for a refresh", async () => {
     await h.signInAs(2)
     const c = await dashboard()
