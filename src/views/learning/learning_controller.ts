@@ -679,15 +679,18 @@ export class LearningController extends PageController<'/learning'> {
     this.stopFavoriteWatch?.()
     this.stopFavoriteWatch = undefined
     this._clearController()
+    this._pauseDoWorkTimer()
+    this._pauseQuestionAnswerTimer()
+    await this.initFuture
+    if (this.loadState.value !== 'done') return
+    // The chapter row learns the new state from here at once; reloads from the server wait for the upload.
+    await tellChapterRow(this)
     try {
-      await this.initFuture
-      if (this.loadState.value === 'done') await this.syncData()
+      await this.syncData()
     } catch (error) {
       DKLogger.dev(error instanceof Error ? error.message : String(error), { title: '关闭时同步失败' })
     }
-    this._pauseDoWorkTimer()
-    this._pauseQuestionAnswerTimer()
-    if (this.loadState.value === 'done') await this._backHandler()
+    await this._backHandler()
   }
 
   /**
@@ -771,9 +774,9 @@ function removeFrom(list: number[], value: number): void {
 }
 
 /**
- * The screens below learn what changed: the chapter row and the dashboard from the local state at
- * once, the error-review tree by a reload. Each only when its controller is registered; their
- * modules are looked up lazily, so this screen neither loads nor needs them.
+ * After the upload the screens below reload what changed: the dashboard, or the error-review
+ * tree after a review. Each only when its controller is registered below; their modules are
+ * looked up lazily, so this screen neither loads nor needs them.
  */
 async function notifyScreensBelow(c: LearningController): Promise<void> {
   if (c.isReview) {
@@ -786,14 +789,24 @@ async function notifyScreensBelow(c: LearningController): Promise<void> {
     return
   }
   if (!c.isNormal) return
+  const index = await registeredBelow<{ refreshData?: () => unknown }>(c, screensBelow.index, 'IndexController')
+  await index?.refreshData?.()
+}
+
+/** The chapter row of the content detail below, from the practice's own state (normal mode). */
+async function tellChapterRow(c: LearningController): Promise<void> {
+  if (!c.isNormal) return
   const detail = await registeredBelow<{ updateBankListItem?: (item: Record<string, number>) => unknown }>(
     c,
     screensBelow.contentDetail,
     'ContentDetailController',
   )
-  detail?.updateBankListItem?.({ listId: c.listId, isFinish: 0, schedule: c.schedule, time: c.doWorkTime.value })
-  const index = await registeredBelow<{ refreshData?: () => unknown }>(c, screensBelow.index, 'IndexController')
-  await index?.refreshData?.()
+  detail?.updateBankListItem?.({
+    listId: c.listId,
+    isFinish: c.questionBanKListRecord?.isFinish ?? 0,
+    schedule: c.schedule,
+    time: c.doWorkTime.value,
+  })
 }
 
 // Globs rather than imports: a screen that is not part of the build leaves its glob empty.

@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { ContentDetailController } from '@/views/content_detail/content_detail_controller.ts'
 import { ThrottleDebounce } from '@/utils/throttle_debounce.ts'
 import { QJSnackBar } from '@/widgets/feture/qj_snackbar.ts'
 import { QJToast } from '@/widgets/feture/qj_toast.ts'
@@ -73,6 +74,17 @@ describe('LearningController upload and lifecycle', () => {
     expect(doRecordsOf(6000)).toBe(before + 1)
     await again.c.close()
     expect(doRecordsOf(6000)).toBe(before + 1)
+  })
+
+  it('tells the chapter row below its new state at once on close', async () => {
+    fresh(6000)
+    const update = vi.spyOn(ContentDetailController.prototype, 'updateBankListItem')
+    const { c } = await h.open({ bankId: 1, listId: 6000, bankListName: '综合练习' }, true)
+    c.selectQuestionOption(0)
+    c.nextQuestion()
+    await c.close()
+    expect(update).toHaveBeenCalledWith({ listId: 6000, isFinish: 0, schedule: 1, time: c.doWorkTime.value })
+    update.mockRestore()
   })
 })
 

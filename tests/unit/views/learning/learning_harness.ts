@@ -12,6 +12,7 @@ import { FakeAppLifecycle } from '@/platform/lifecycle/fake_app_lifecycle.ts'
 import { deps } from '@/platform/nav/dependency_container.ts'
 import { MemoryHistory } from '@/platform/nav/history_port.ts'
 import { nav } from '@/platform/nav/page_navigator.ts'
+import type { RouteDef } from '@/platform/nav/route_def.ts'
 import { RouteNames } from '@/router/route_names.ts'
 import { SyncService } from '@/services/sync_service.ts'
 import { FavoriteStore } from '@/stores/favorite_store.ts'
@@ -20,6 +21,7 @@ import { UserStore } from '@/stores/user_store.ts'
 import { LearningController } from '@/views/learning/learning_controller.ts'
 import type { LearningArguments } from '@/views/learning/learning_arguments.ts'
 import { LearningControllerBinding } from '@/views/learning/learning_binding.ts'
+import { ContentDetailControllerBinding } from '@/views/content_detail/content_detail_binding.ts'
 
 export interface LearningHarness {
   server: TestServer
@@ -29,7 +31,8 @@ export interface LearningHarness {
   /** Paths the server refuses with a non-zero code, or fails with HTTP 500. */
   refused: Set<string>
   broken: Set<string>
-  open(args: LearningArguments): Promise<{ c: LearningController; lifecycle: FakeAppLifecycle }>
+  /** Opens the practice; `overDetail`: over the bank's content detail, which hears back on close. */
+  open(args: LearningArguments, overDetail?: boolean): Promise<{ c: LearningController; lifecycle: FakeAppLifecycle }>
 }
 
 /**
@@ -68,8 +71,13 @@ export async function startLearningHarness(): Promise<LearningHarness> {
     title: 'learning',
     bindings: async () => [new LearningControllerBinding(() => ({ lifecycle }))],
   }
+  const detail: RouteDef = {
+    name: RouteNames.contentDetail,
+    title: 'detail',
+    bindings: async () => [new ContentDetailControllerBinding()],
+  }
   await nav.start({
-    routes: [learning, ...[RouteNames.home, RouteNames.practiceReport].map((name) => ({ name, title: name }))],
+    routes: [learning, detail, ...[RouteNames.home, RouteNames.practiceReport].map((name) => ({ name, title: name }))],
     initial: RouteNames.home,
     history: new MemoryHistory('/'),
     placeholder: defineComponent({ render: () => null }),
@@ -80,9 +88,10 @@ export async function startLearningHarness(): Promise<LearningHarness> {
     sent,
     refused,
     broken,
-    async open(args) {
+    async open(args, overDetail) {
       lifecycle = new FakeAppLifecycle()
       await nav.replaceAll(RouteNames.home)
+      if (overDetail) await nav.push(RouteNames.contentDetail, { bankId: args.bankId ?? 1 })
       await nav.push(RouteNames.learning, args)
       const c = nav.top!.find(LearningController)
       await c.initFuture
