@@ -62,3 +62,33 @@ export function useTabIndicator(row: Ref<HTMLElement | null>, index: Ref<number>
 
   return { ready, style, measure }
 }
+
+/**
+ * The chosen tab of a row of tabs (`QJTab`, `DKTabView`): it follows the owner's `currentIndex`
+ * (measured as a tap is), a tap on another tab reports it through `onChange`, and a tap on the
+ * chosen tab is reported too when `reportRepeatedTap`. `row` holds the tabs.
+ */
+export function useTabRow(
+  props: { readonly currentIndex: number; readonly onChange: (index: number) => void; readonly indicator: QJIndicator },
+  row: Ref<HTMLElement | null>,
+  { reportRepeatedTap = false }: { reportRepeatedTap?: boolean } = {},
+) {
+  const index = ref(props.currentIndex)
+  watch(
+    () => props.currentIndex,
+    (next) => (index.value = next),
+  )
+  const { ready, style, measure } = useTabIndicator(row, index, () => props.indicator)
+
+  function tap(i: number) {
+    if (i !== index.value) {
+      props.onChange(i)
+      index.value = i
+    } else if (reportRepeatedTap) {
+      props.onChange(i)
+      measure()
+    }
+  }
+
+  return { index, ready, style, tap }
+}
