@@ -56,7 +56,7 @@ describe('sendContentError', () => {
   it("a non-zero code keeps the sheet open with the server's message", async () => {
     await expect(sendContentError(999_999, 'question', '描述', [5])).resolves.toEqual({
       done: false,
-      message: '反馈的内容不存在',
+      message: '题目不存在',
     })
   })
 })
