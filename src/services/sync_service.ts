@@ -71,30 +71,36 @@ export class SyncService extends Controller {
     DKLogger.dev('注册同步任务')
     const payload = setAsideRejected(syncData)
     const batch = batchOfPayload(payload)
-    if (hasRecords(batch)) this.registerBatch(batch, false)
+    if (hasRecords(batch)) this.registerBatch(batch)
     DKLogger.dev('注册同步任务')
   }
 
   /**
-   * The foreground upload. Its payload is stored in the outbox and taken at once with a pending
-   * background task merged in (its records first), so that the task's older progress cannot land
-   * after this one and a page closed while a running upload holds the outbox loses nothing;
-   * whatever this upload could not send goes back to the outbox, before anything registered meanwhile.
+   * The foreground upload: the payload joins a pending background task (its records first) and
+   * the task runs at once here, holding the outbox as a background run does, so that the task's
+   * older progress cannot land after this one. The task stays stored while it runs, with what is
+   * left after each step: a page closed in the middle of the upload loses nothing, and whatever
+   * could not be sent waits for the next run, before anything registered meanwhile.
    */
   async performSync(syncData: JsonObject): Promise<boolean> {
-    let batch = batchOfPayload(setAsideRejected(syncData))
+    const batch = batchOfPayload(setAsideRejected(syncData))
     try {
-      const taken = await this.scheduler.takeTask(this.taskRequest(batch, false))
-      batch = batchOf(taken?.inputData) ?? batchOfPayload({})
+      return await this.scheduler.runTaskNow(this.taskRequest(batch), (_name, input, context) =>
+        this.uploadInput(input, context),
+      )
     } catch (error) {
-      logFailure('读取待同步任务失败', error)
+      logFailure('前台同步失败', error)
+      return false
     }
-    let remaining = batch
-    const done = await this.uploadBatch(batch, async (rest) => {
-      remaining = rest
+  }
+
+  /** Uploads a task's input, writing what is left back after each finished step. */
+  async uploadInput(input: TaskInput | undefined, context: TaskContext | undefined): Promise<boolean> {
+    const batch = batchOf(input)
+    if (!batch) throw new TypeError(`"${SYNC_DATA_KEY}" is not the JSON text of an object`)
+    return this.uploadBatch(batch, async (remaining) => {
+      await context?.updateInput(inputOf(remaining))
     })
-    if (!done && hasRecords(remaining)) this.registerBatch(remaining, true)
-    return done
   }
 
   /** Sends the earlier chapters' progress, oldest first, then the payload; true when all finished. */
@@ -145,32 +151,29 @@ export class SyncService extends Controller {
       return false
     }
   }
-  /** `older`: the batch is older than a task registered meanwhile, so it goes before it. */
-  private registerBatch(batch: SyncBatch, older: boolean): void {
+  private registerBatch(batch: SyncBatch): void {
     this.scheduler
-      .registerOneOffTask(this.taskRequest(batch, older))
+      .registerOneOffTask(this.taskRequest(batch))
       .catch((error: unknown) => logFailure('注册同步任务失败', error))
   }
 
-  private taskRequest(batch: SyncBatch, older: boolean): OneOffTaskRequest {
+  private taskRequest(batch: SyncBatch): OneOffTaskRequest {
     return {
       uniqueName: SYNC_TASK_NAME,
       taskName: SYNC_TASK_NAME,
       inputData: inputOf(batch),
       constraints: { networkConnected: true, batteryNotLow: true },
       existingWorkPolicy: 'replace',
-      merge: mergeTaskInputs(older),
+      merge: mergeTaskInputs,
     }
   }
 }
 
-/** Merges a pending task's input with a new one; `older`: the new one goes first. */
-function mergeTaskInputs(older: boolean): NonNullable<OneOffTaskRequest['merge']> {
-  return (pending, next) => {
-    const [a, b] = [batchOf(pending), batchOf(next)]
-    if (!a || !b) return next
-    return inputOf(older ? mergeSyncBatches(b, a) : mergeSyncBatches(a, b))
-  }
+/** Merges a pending task's input with a newer one. */
+function mergeTaskInputs(pending: TaskInput | undefined, next: TaskInput | undefined): TaskInput | undefined {
+  const [a, b] = [batchOf(pending), batchOf(next)]
+  if (!a || !b) return next
+  return inputOf(mergeSyncBatches(a, b))
 }
 
 /** Moves the parts of a payload that can never be sent to the refused uploads; gives the rest. */
@@ -294,11 +297,7 @@ export function syncTaskHandler(readEnvFile: () => Promise<string> = fetchEnvFil
     await prepareBackgroundContext(readEnvFile)
     try {
       if (taskName !== SYNC_TASK_NAME || inputData === undefined) return true
-      const batch = batchOf(inputData)
-      if (!batch) throw new TypeError(`"${SYNC_DATA_KEY}" is not the JSON text of an object`)
-      return await new SyncService().uploadBatch(batch, async (remaining) => {
-        await context?.updateInput(inputOf(remaining))
-      })
+      return await new SyncService().uploadInput(inputData, context)
     } catch (error) {
       logFailure('后台同步失败', error)
       return false

@@ -47,10 +47,11 @@ export interface BackgroundTaskScheduler {
   initialize(callbackDispatcher: () => void, options: { isInDebugMode: boolean }): Promise<void>
   registerOneOffTask(request: OneOffTaskRequest): Promise<void>
   /**
-   * Registers `request` and removes its task at once, giving the task's input with what was
-   * registered up to this call merged in; undefined when a run has sent all of it meanwhile.
+   * Registers `request` and runs its task now, in this context, with `handler`, merged with
+   * what was registered before: the task stays stored while it runs (with what is left after
+   * each finished step) and leaves only when `handler` gives true, which this gives too.
    */
-  takeTask(request: OneOffTaskRequest): Promise<{ inputData?: TaskInput } | undefined>
+  runTaskNow(request: OneOffTaskRequest, handler: TaskHandler): Promise<boolean>
   cancelByUniqueName(uniqueName: string): Promise<void>
   cancelAll(): Promise<void>
 }

@@ -1,6 +1,7 @@
 import { debugPrint } from '@/dk_logger/dk_logger.ts'
-import type { BackgroundTaskScheduler, OneOffTaskRequest, TaskInput } from './background_task.ts'
+import type { BackgroundTaskScheduler, OneOffTaskRequest, TaskHandler } from './background_task.ts'
 import { Outbox } from './outbox.ts'
+import { runTaskNow } from './task_runner.ts'
 
 /** Background Sync tag and message type that make the service worker run the outbox. */
 export const OUTBOX_SYNC_TAG = 'studora-outbox'
@@ -40,8 +41,8 @@ export class BrowserBackgroundTaskScheduler implements BackgroundTaskScheduler {
     await this.requestRun()
   }
 
-  async takeTask(request: OneOffTaskRequest): Promise<{ inputData?: TaskInput } | undefined> {
-    return this.outbox.take(request)
+  runTaskNow(request: OneOffTaskRequest, handler: TaskHandler): Promise<boolean> {
+    return runTaskNow(this.outbox, request, handler)
   }
 
   cancelByUniqueName(uniqueName: string): Promise<void> {

@@ -3,10 +3,10 @@ import {
   BackgroundTasks,
   type BackgroundTaskScheduler,
   type OneOffTaskRequest,
-  type TaskInput,
+  type TaskHandler,
 } from './background_task.ts'
 import { Outbox } from './outbox.ts'
-import { runPendingTasks } from './task_runner.ts'
+import { runPendingTasks, runTaskNow } from './task_runner.ts'
 
 /**
  * A scheduler for tests: the same outbox (on IndexedDB, fake-indexeddb in Node), run only when
@@ -43,8 +43,8 @@ export class FakeBackgroundTaskScheduler implements BackgroundTaskScheduler {
     while (this.registering.size > 0) await Promise.allSettled([...this.registering])
   }
 
-  takeTask(request: OneOffTaskRequest): Promise<{ inputData?: TaskInput } | undefined> {
-    return this.outbox.take(request)
+  runTaskNow(request: OneOffTaskRequest, handler: TaskHandler): Promise<boolean> {
+    return runTaskNow(this.outbox, request, handler)
   }
 
   cancelByUniqueName(uniqueName: string): Promise<void> {

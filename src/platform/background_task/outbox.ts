@@ -52,19 +52,18 @@ export class Outbox {
   }
 
   /**
-   * Registers `request` and removes its task at once, giving the task with what was registered
-   * up to this call merged in. Stored first like any registration, so that a page closed while
-   * it waits loses nothing; later registrations become the next task.
+   * Registers `request` and gives its task, with what was registered up to this call merged in,
+   * to `use`, holding the lock until `use` ends; the entry stays stored meanwhile, so a page
+   * closed during `use` loses nothing. Stored first like any registration, so that a page closed
+   * while it waits loses nothing either; later registrations are applied after `use`.
    */
-  async take(request: OneOffTaskRequest): Promise<OutboxEntry | undefined> {
+  async withTask<T>(request: OneOffTaskRequest, use: (entry: OutboxEntry | undefined) => Promise<T>): Promise<T> {
     const stored = this.storeRegistration(request)
     const before = nextStamp()
     await stored
     return withOutboxLock(async () => {
       await this.applyPending(request.uniqueName, request.merge, before)
-      const entry = await get<OutboxEntry>(request.uniqueName, this.store)
-      if (entry) await del(request.uniqueName, this.store)
-      return entry
+      return use(await get<OutboxEntry>(request.uniqueName, this.store))
     })
   }
 

@@ -1,5 +1,5 @@
 import { logFailure } from '@/dk_logger/dk_logger.ts'
-import type { TaskHandler } from './background_task.ts'
+import type { OneOffTaskRequest, TaskHandler } from './background_task.ts'
 import type { Outbox, OutboxEntry } from './outbox.ts'
 import { withOutboxLock } from './outbox_lock.ts'
 
@@ -66,4 +66,13 @@ async function runOne(outbox: Outbox, handler: TaskHandler, entry: OutboxEntry):
     logFailure(`task ${entry.taskName} failed`, error)
     return false
   }
+}
+
+/**
+ * Registers `request` and runs its task at once in this context, holding the outbox as a run
+ * does: what is left after each finished step stays stored, and the task leaves the outbox only
+ * when `handler` gives true. True also when a run had already sent everything.
+ */
+export function runTaskNow(outbox: Outbox, request: OneOffTaskRequest, handler: TaskHandler): Promise<boolean> {
+  return outbox.withTask(request, async (entry) => (entry ? runOne(outbox, handler, entry) : true))
 }

@@ -1,9 +1,9 @@
 import 'fake-indexeddb/auto'
 import { createStore, entries } from 'idb-keyval'
 import { describe, expect, it } from 'vitest'
-import type { OneOffTaskRequest, TaskInput } from '@/platform/background_task/background_task.ts'
-import { Outbox, type OutboxEntry } from '@/platform/background_task/outbox.ts'
-import { retryDelay, runPendingTasks } from '@/platform/background_task/task_runner.ts'
+import type { OneOffTaskRequest, TaskContext, TaskInput } from '@/platform/background_task/background_task.ts'
+import { Outbox } from '@/platform/background_task/outbox.ts'
+import { retryDelay, runPendingTasks, runTaskNow } from '@/platform/background_task/task_runner.ts'
 
 const outbox = () => new Outbox(createStore(`outbox-${crypto.randomUUID()}`, 'tasks'))
 const request = (inputData: TaskInput, more: Partial<OneOffTaskRequest> = {}): OneOffTaskRequest => ({
@@ -32,13 +32,29 @@ describe('Outbox', () => {
     expect(await inputs(box)).toEqual(expected)
   })
 
-  it('take registers and removes at once, giving the pending input merged with its own', async () => {
+  it('runTaskNow runs the task merged with what was pending, and keeps what a failed or cut-off run left', async () => {
     const box = outbox()
     const sum: OneOffTaskRequest['merge'] = (a, b) => ({ n: Number(a?.n) + Number(b?.n) })
     await box.register(request({ n: 1 }))
-    expect((await box.take(request({ n: 2 }, { merge: sum })))?.inputData).toEqual({ n: 3 })
-    expect((await box.take(request({ n: 4 }, { merge: sum })))?.inputData).toEqual({ n: 4 })
-    expect(await box.all()).toEqual([])
+    const seen: unknown[] = []
+    expect(
+      await runTaskNow(box, request({ n: 2 }, { merge: sum }), async (_t, input) => (seen.push(input?.n), true)),
+    ).toBe(true)
+    expect([seen, await box.all()]).toEqual([[3], []])
+
+    const leavesOne = async (_t: string, _i: TaskInput | undefined, context?: TaskContext) => {
+      await context?.updateInput({ n: 1 })
+      return false
+    }
+    expect(await runTaskNow(box, request({ n: 4 }), leavesOne)).toBe(false)
+    expect(await inputs(box)).toEqual([{ n: 1 }])
+    // A page closed in the middle of the run: what the run stored stays.
+    const cutOff = async (_t: string, _i: TaskInput | undefined, context?: TaskContext) => {
+      await context?.updateInput({ n: 0 })
+      throw new Error('page closed')
+    }
+    expect(await runTaskNow(box, request({ n: 5 }), cutOff)).toBe(false)
+    expect(await inputs(box)).toEqual([{ n: 0 }])
   })
 
   it('runs due tasks, keeps failed ones with a growing back-off and keeps what a task saved', async () => {
@@ -109,31 +125,32 @@ describe('Outbox', () => {
     expect(await inputs(box)).toEqual([{ n: 3 }])
   })
 
-  it.each<[string, boolean, unknown[], unknown]>([
-    ['sends it after its own task when that succeeds', true, [1, 2], undefined],
-    ['merges it with what the failed task left, for the take', false, [1], { n: 3 }],
-  ])('stores a take made during a run at once; the run %s', async (_name, succeeds, sent, taken) => {
+  it.each<[string, boolean, unknown[]]>([
+    ['runs alone after the background run succeeded', true, [1, 2]],
+    ['runs merged with what the failed background run left', false, [1, 3]],
+  ])('a foreground run asked for during a background run is stored at once and %s', async (_name, succeeds, sent) => {
     const store = createStore(`outbox-${crypto.randomUUID()}`, 'tasks')
     const box = new Outbox(store)
     await box.register(request({ n: 1 }))
     const sum: OneOffTaskRequest['merge'] = (a, b) => ({ n: Number(a?.n) + Number(b?.n) })
     const seen: unknown[] = []
-    let take: Promise<OutboxEntry | undefined> | undefined
+    let foreground: Promise<boolean> | undefined
     let storedDuringRun = 0
     const handler = async (_task: string, input: TaskInput | undefined) => {
       seen.push(input?.n)
-      if (!take) {
+      if (!foreground) {
         // The page's foreground upload starts while this run holds the lock.
-        take = box.take(request({ n: 2 }, { merge: sum }))
+        foreground = runTaskNow(box, request({ n: 2 }, { merge: sum }), async (_t, i) => (seen.push(i?.n), true))
         await new Promise((resolve) => setTimeout(resolve, 10))
         storedDuringRun = (await entries(store)).length
+        return succeeds
       }
-      return succeeds
+      return true
     }
     await runPendingTasks(box, handler, { isOnline: () => true })
+    expect(await foreground).toBe(true)
     expect(storedDuringRun).toBe(2)
     expect(seen).toEqual(sent)
-    expect((await take)?.inputData).toEqual(taken)
     expect(await box.all()).toEqual([])
   })
 
