@@ -33,3 +33,26 @@ test('six tabs of QJTab scroll within their row instead of clipping', async ({ p
   expect(box.x + box.width).toBeLessThanOrEqual(after.x + after.width + 0.5)
   expect(box.x).toBeGreaterThanOrEqual(after.x - 0.5)
 })
+
+test("the phone's back closes an open drop-down panel, not the page; a custom panel closes itself", async ({
+  page,
+}) => {
+  await openKitDemo(page, 'light', { signedIn: true })
+  const menu = page.locator('[data-test="dropdown"]')
+  await menu.scrollIntoViewIfNeeded()
+  await menu.locator('.van-dropdown-menu__item').first().click()
+  const options = page.locator('.van-dropdown-item__option')
+  await expect(options.first()).toBeVisible()
+  await page.goBack()
+  await expect(options.first()).toBeHidden()
+  await expect(shown(page, '/kit_demo')).toBeVisible()
+
+  await menu.locator('.van-dropdown-menu__item').nth(2).click()
+  const panel = page.locator('[data-test="dropdown-panel"]')
+  await expect(panel).toBeVisible()
+  await shot(page, 'dropdown-custom-panel')
+  await panel.getByRole('button', { name: '确定' }).click()
+  await expect(panel).toBeHidden()
+  await page.goBack()
+  await expect(shown(page, '/kit_demo')).toBeHidden()
+})
