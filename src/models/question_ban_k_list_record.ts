@@ -1,5 +1,5 @@
 import { DecodeError, JsonFields, JsonType, orNull } from './codec/index.ts'
-import { DKLogger } from '../dk_logger/dk_logger.ts'
+import { logFailure } from '../dk_logger/dk_logger.ts'
 import { questionRecordMapToJson, questionRecordMapType, type QuestionRecordMap } from './question_record.ts'
 
 export interface QuestionBanKListRecordInit {
@@ -70,7 +70,7 @@ export class QuestionBanKListRecord {
       record = f.opt('record', questionRecordMapType)
     } catch (error) {
       if (!(error instanceof DecodeError)) throw error
-      DKLogger.dev(error.message, { title: '学习进度无法读取' })
+      logFailure('学习进度无法读取', error)
       record = new Map()
     }
     return new QuestionBanKListRecord({

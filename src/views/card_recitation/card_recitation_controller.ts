@@ -1,7 +1,7 @@
 import { ref, shallowRef, triggerRef, watch } from 'vue'
 import { ScreenLoad } from '@/common/screen_load.ts'
 import { CommonConfig } from '@/common/common_config.ts'
-import { DKLogger } from '@/dk_logger/dk_logger.ts'
+import { DKLogger, logFailure } from '@/dk_logger/dk_logger.ts'
 import { DKFillMarkdownController, type FillTextStyle } from '@/dk_markdown/controllers/dk_fill_markdown_controller.ts'
 import { Card } from '@/models/card.ts'
 import type { CardClassification } from '@/models/card_classification.ts'
@@ -439,7 +439,7 @@ export class CardRecitationController extends PageController<'/card_recitation'>
         this.cardFolders = await store.getFavoriteList('card_group', 'card')
         this.noteFolders = await store.getFavoriteList('card_group', 'note')
       } catch (error) {
-        DKLogger.dev(error instanceof Error ? error.message : String(error), { title: '收藏夹加载失败' })
+        logFailure('收藏夹加载失败', error)
       }
     }
     await read()

@@ -1,4 +1,4 @@
-import { DKLogger } from '@/dk_logger/dk_logger.ts'
+import { DKLogger, logFailure } from '@/dk_logger/dk_logger.ts'
 import { CardService } from '@/services/card_service.ts'
 import type { MarkStatus } from './recitation_queue.ts'
 
@@ -65,7 +65,7 @@ export class MarkSender {
           if (refusal !== undefined) DKLogger.dev(refusal, { title: '熟练度被拒绝' })
           sent = true
         } catch (error) {
-          DKLogger.dev(error instanceof Error ? error.message : String(error), { title: '熟练度同步失败' })
+          logFailure('熟练度同步失败', error)
         }
         if (!sent) {
           this.timer = setTimeout(() => {

@@ -1,5 +1,5 @@
 import { nextTick, shallowRef, triggerRef, ref } from 'vue'
-import { DKLogger } from '@/dk_logger/dk_logger.ts'
+import { DKLogger, logFailure } from '@/dk_logger/dk_logger.ts'
 import { EnterWayType } from '@/models/enter_way_type.ts'
 import type { FavoriteFold } from '@/models/favorite_fold.ts'
 import type { JsonObject } from '@/models/codec/index.ts'
@@ -206,7 +206,7 @@ export class LearningController extends PageController<'/learning'> {
     try {
       return await this.favoriteStore.getFavoriteList('question_bank', kind)
     } catch (error) {
-      DKLogger.dev(error instanceof Error ? error.message : String(error), { title: '收藏夹加载失败' })
+      logFailure('收藏夹加载失败', error)
       return []
     }
   }
@@ -553,13 +553,13 @@ export class LearningController extends PageController<'/learning'> {
       try {
         await QuestionService.addPracticeScore(listId, report.score, report.takeTime)
       } catch (error) {
-        DKLogger.dev(error instanceof Error ? error.message : String(error), { title: '成绩提交失败' })
+        logFailure('成绩提交失败', error)
       }
       let figures
       try {
         figures = await QuestionService.getPracticeData(listId)
       } catch (error) {
-        DKLogger.dev(error instanceof Error ? error.message : String(error), { title: '练习数据加载失败' })
+        logFailure('练习数据加载失败', error)
         return
       }
       if (figures.code !== 0 || !figures.data) return
@@ -688,7 +688,7 @@ export class LearningController extends PageController<'/learning'> {
     try {
       await this.syncData()
     } catch (error) {
-      DKLogger.dev(error instanceof Error ? error.message : String(error), { title: '关闭时同步失败' })
+      logFailure('关闭时同步失败', error)
     }
     await this._backHandler()
   }
@@ -759,7 +759,7 @@ async function flushPendingUpload(): Promise<void> {
   try {
     await deps.find(SyncService).performSync({})
   } catch (error) {
-    DKLogger.dev(error instanceof Error ? error.message : String(error), { title: '待同步记录发送失败' })
+    logFailure('待同步记录发送失败', error)
   }
 }
 
@@ -828,7 +828,7 @@ async function registeredBelow<T>(
       if (key) return c.findBelow(key)
     }
   } catch (error) {
-    DKLogger.dev(error instanceof Error ? error.message : String(error), { title: name })
+    logFailure(name, error)
   }
   return undefined
 }

@@ -1,6 +1,6 @@
 import { shallowRef } from 'vue'
 import { ScreenAction } from '@/common/screen_action.ts'
-import { DKLogger } from '@/dk_logger/dk_logger.ts'
+import { logFailure } from '@/dk_logger/dk_logger.ts'
 import { EnterWayType } from '@/models/enter_way_type.ts'
 import { PracticeReportContent } from '@/models/practice_report_content.ts'
 import { PageController } from '@/platform/nav/controller.ts'
@@ -71,7 +71,7 @@ export class PracticeReportController extends PageController<'/practice_report'>
       this.practiceReportContent.value = report
     } catch (error) {
       // No readable report: the page stays empty, as for a chapter never reported.
-      DKLogger.dev(error instanceof Error ? error.message : String(error), { title: '练习报告读取失败' })
+      logFailure('练习报告读取失败', error)
     } finally {
       this.loading.value = false
     }
