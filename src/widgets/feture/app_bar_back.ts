@@ -14,8 +14,16 @@ export function useCanGoBack(): ComputedRef<boolean> {
   })
 }
 
-/** The back button's tap: the owner's `onBack` when given, else one page back. */
-export function goBack(onBack: (() => void) | undefined): void {
-  if (onBack) onBack()
-  else void nav.back()
+/**
+ * The back button's tap, for the page the calling bar is on: the owner's `onBack` when given,
+ * else that page closes (a second tap while it slides out closes nothing more). Outside a page
+ * (a bar in an overlay) the top page closes.
+ */
+export function useGoBack(): (onBack: (() => void) | undefined) => void {
+  const page = inject(pageKey, null)
+  return (onBack) => {
+    if (onBack) onBack()
+    else if (page) void page.close()
+    else void nav.back()
+  }
 }

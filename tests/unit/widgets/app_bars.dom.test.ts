@@ -54,6 +54,18 @@ describe.each([
     expect(onBack).toHaveBeenCalledTimes(1)
     expect(back).toHaveBeenCalledTimes(1)
   })
+
+  it('on a page, back closes that page only (a second tap while it leaves pops nothing else)', async () => {
+    stackOf(2)
+    const back = vi.spyOn(nav, 'back').mockResolvedValue()
+    const close = vi.fn(async () => false)
+    const page = { ...nav.stack.value[1]!, close } as unknown as PageEntry
+    await mount(Bar, { global: { provide: { [pageKey as symbol]: page } } })
+      .find(backSelector)
+      .trigger('click')
+    expect(close).toHaveBeenCalledTimes(1)
+    expect(back).not.toHaveBeenCalled()
+  })
 })
 
 describe('DKAppBar', () => {
