@@ -1,0 +1,124 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { push, shown, storeValues } from './support/app_page.ts'
+import forge from 'node-forge'
+import { clearFaults, lastSmsCode, setFaults } from './support/test_server.ts'
+
+let phoneSeq = 0
+/** A new account, so that what other tests practised and recited does not count here; gives its token. */
+async function freshAccount(request: APIRequestContext): Promise<string> {
+  const phone = `1350${String(Date.now()).slice(-6)}${phoneSeq++ % 10}`
+  await request.get(`/auth/sendSmsCode?phoneNumber=${phone}`)
+  const key = forge.pki.publicKeyFromPem(await (await request.get('/app_assets/rsa_public.pem')).text())
+  const reply = await request.post('/auth/registerAndLoginNew', {
+    data: {
+      phoneNumber: phone,
+      smsCode: await lastSmsCode(request, phone),
+      password: forge.util.encode64(key.encrypt('abc123', 'RSAES-PKCS1-V1_5')),
+    },
+  })
+  const body = (await reply.json()) as { code: number; msg: string; data: { token: string } }
+  expect(body.code, body.msg).toBe(0)
+  return body.data.token
+}
+
+/** Tasks still waiting in the outbox. */
+const pendingTasks = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<number>((resolve, reject) => {
+        const open = indexedDB.open('studora-outbox')
+        open.onupgradeneeded = () => open.result.createObjectStore('tasks')
+        open.onsuccess = () => {
+          const count = open.result.transaction('tasks').objectStore('tasks').count()
+          count.onsuccess = () => resolve(count.result)
+          count.onerror = () => reject(count.error)
+        }
+      }),
+  )
+
+async function answeredCount(request: APIRequestContext, token: string): Promise<number> {
+  const reply = await request.post('/api/userDailyCheckIn/dataStatisticsApp', { headers: { authorization: token } })
+  return ((await reply.json()) as { data: { sumQuestionCount: number } }).data.sumQuestionCount
+}
+
+async function savedSchedule(request: APIRequestContext, token: string, listId: number): Promise<number | undefined> {
+  const reply = await request.get(`/api/questionBankListRecord/getqBankListRecord?qBankListId=${listId}`, {
+    headers: { authorization: token },
+  })
+  return ((await reply.json()) as { data: { schedule: number } | null }).data?.schedule
+}
+
+async function openSignedIn(page: Page, token: string): Promise<void> {
+  await page.goto('/')
+  await storeValues(page, { is_agree_privacy: 'true', accessToken: token })
+  await page.reload()
+  await page.waitForFunction(() => 'appNav' in window)
+}
+
+test.afterEach(async ({ request }) => clearFaults(request))
+
+test('a tab closed in the middle of a practice upload loses nothing, and every answer counts once', async ({
+  context,
+  request,
+}) => {
+  const page = await context.newPage()
+  const token = await freshAccount(request)
+  const before = await answeredCount(request, token)
+  await openSignedIn(page, token)
+  await page.evaluate(() => navigator.serviceWorker.ready)
+
+  // A chapter of the second bank, practised from its first question.
+  await push(page, '/learning', { bankId: 1, listId: 6000, bankListName: '第二节 综合练习' })
+  const practice = shown(page, '/learning')
+  await expect(practice.getByTestId('position')).toHaveText('1/5')
+  await practice.getByTestId('option').first().click()
+  await practice.getByText('看解析').click()
+  await expect(practice.getByTestId('analysis')).toBeVisible()
+
+  // The answers' upload is slow: the tab is closed while it is under way.
+  await setFaults(request, [{ route: '/api/questionRecord/save', kind: 'slow', delayMs: 2000 }])
+  const uploading = page.waitForRequest((r) => r.url().includes('/api/questionRecord/save'))
+  await practice.getByRole('button', { name: '返回' }).click()
+  await page.getByRole('dialog').getByText('确认').click()
+  await uploading
+  await page.close()
+
+  // The server still took the request it had received, after its delay.
+  await expect.poll(() => answeredCount(request, token), { timeout: 10_000 }).toBeGreaterThan(before)
+  const counted = await answeredCount(request, token)
+  await clearFaults(request)
+
+  // Reopened online: the outbox sends the rest; the answers sent again are not counted twice.
+  const reopened = await context.newPage()
+  await openSignedIn(reopened, token)
+  await expect.poll(() => pendingTasks(reopened), { timeout: 20_000 }).toBe(0)
+  await expect.poll(() => savedSchedule(request, token, 6000), { timeout: 10_000 }).toBeGreaterThan(0)
+  expect(await answeredCount(request, token)).toBe(counted)
+})
+
+test('a recitation mark made offline reaches the server once the network is back', async ({ page, request }) => {
+  const token = await freshAccount(request)
+  await request.post('/api/userLearnPlan/batch-create', {
+    headers: { authorization: token },
+    data: { cardGroupId: 1, cardIds: [1, 2], shouldMerge: 1 },
+  })
+  const planOf = async () => {
+    const reply = await request.get('/api/userLearnPlan/get-learn-plan?cardGroupId=1', {
+      headers: { authorization: token },
+    })
+    return ((await reply.json()) as { data: { plans: Array<{ cardId: number; status: string }> } }).data.plans
+  }
+  const marked = async () => (await planOf()).filter((p) => p.status !== '' && p.status !== 'new').length
+  const before = await marked()
+  await openSignedIn(page, token)
+  await push(page, '/card_recitation', { cardGroupId: 1, enterWay: 'EnterWayType.recite' })
+  const recitation = shown(page, '/card_recitation')
+  await expect(recitation.getByRole('button', { name: '认识', exact: true })).toBeVisible()
+
+  await page.context().setOffline(true)
+  await recitation.getByRole('button', { name: '认识', exact: true }).click()
+  await expect(recitation.getByRole('button', { name: '认识', exact: true })).toBeVisible()
+  expect(await marked()).toBe(before)
+  await page.context().setOffline(false)
+  await expect.poll(marked, { timeout: 15_000 }).toBe(before + 1)
+})
