@@ -102,20 +102,25 @@ test('an English cloze chapter: the article sheet, its blanks, the analysis pane
   await page.mouse.up()
   await expect.poll(async () => Number(await sheet.getAttribute('data-size'))).toBeGreaterThan(before)
 
-  // A tap on the second blank chooses the second question.
-  await p.getByTestId('article').locator('a').nth(1).click()
-  await expect(p.getByTestId('position')).toHaveText('2/5')
-  await p.getByTestId('option').first().click()
-  await expect(p.getByTestId('article').locator('a').nth(1)).toHaveAttribute('state', 'answered')
+  // The first two questions were judged before: their blanks show the right words.
+  const blanks = p.getByTestId('article').locator('a')
+  await expect(blanks.nth(0)).toHaveAttribute('state', 'judge')
+  await expect(blanks.nth(0)).toContainText('expand')
+  // A tap on the third blank chooses the third question.
+  await expect(blanks.nth(2)).toHaveAttribute('state', 'notanswer')
+  await blanks.nth(2).click()
+  await expect(p.getByTestId('position')).toHaveText('3/5')
+  await expect(p.getByRole('button', { name: '3道' })).toHaveClass(/--on/)
+  await p.getByTestId('option').nth(1).click()
+  await expect(blanks.nth(2)).toHaveAttribute('state', 'answered')
   await p.getByText('看解析').click()
-  await expect(p.getByTestId('article').locator('a').nth(1)).toContainText('remember')
+  await expect(blanks.nth(2)).toContainText('improve')
   await shot(page, 'english-judged-light')
 
   // The first question's notes: its analysis panel, "助记笔记", a note opens its detail.
   await p.getByRole('button', { name: '1道' }).click()
   await expect(p.getByTestId('position')).toHaveText('1/5')
-  await p.getByTestId('option').first().click()
-  await p.getByText('看解析').click()
+  await expect(p.getByTestId('analysis')).toBeVisible()
   await p.getByRole('tab', { name: '助记笔记' }).click()
   await expect(p.getByText('长难句先找主干。')).toBeVisible()
   await shot(page, 'english-notes-light')
@@ -153,4 +158,92 @@ test('question kinds judged in the dark theme', async ({ page }) => {
   await p.getByRole('button', { name: '答题卡' }).click()
   await expect(page.getByTestId('sheet-cell')).toHaveCount(4)
   await shot(page, 'answer-sheet-dark')
+  await page.getByTestId('sheet-cell').first().click()
+
+  // The article sheet and the analysis panel of an English question.
+  await p.getByRole('button', { name: '返回' }).click()
+  await page.getByText('确认').click()
+  await push(page, '/learning', { bankId: 2, listId: 12, bankListName: '阅读理解' })
+  await expect(p.getByTestId('article')).toContainText('smaller cities')
+  await p.getByTestId('option').first().click()
+  await p.getByText('看解析').click()
+  await expect(p.getByTestId('analysis')).toBeVisible()
+  await shot(page, 'english-reading-dark')
+})
+
+test('a tab closed in the middle of the closing upload loses nothing and sends it once', async ({
+  context,
+  request,
+}) => {
+  const page = await context.newPage()
+  await start(page)
+  const token = await signIn(page)
+  const answered = async () => {
+    const reply = await request.post('/api/userDailyCheckIn/dataStatisticsApp', { headers: { authorization: token } })
+    return ((await reply.json()) as { data: { sumQuestionCount: number } }).data.sumQuestionCount
+  }
+  const before = await answered()
+  await page.evaluate(() => navigator.serviceWorker.ready)
+  await openChapter(page, 6001, '第三节 题目容错')
+  const p = practice(page)
+  await p.getByTestId('option').first().click()
+  await p.getByText('看解析').click()
+  await p.getByText('下一题').click()
+  // The chapter progress is the last step of the upload: hold it, and close the tab meanwhile.
+  let held = false
+  await page.route('**/api/questionBankListRecord/saveOrUpdate', () => void (held = true))
+  await p.getByRole('button', { name: '返回' }).click()
+  await page.getByText('确认').click()
+  await expect.poll(() => held).toBe(true)
+  await page.close()
+
+  const count = async () => {
+    const reply = await request.get('/api/questionBankListRecord/getqBankListRecord?qBankListId=6001', {
+      headers: { authorization: token },
+    })
+    return ((await reply.json()) as { data: { record: string } | null }).data
+  }
+  const reopened = await context.newPage()
+  await reopened.goto('/')
+  await expect.poll(count, { timeout: 20_000 }).not.toBeNull()
+  const saved = JSON.parse(decodeURIComponent((await count())!.record)) as Record<string, unknown>
+  expect(saved).toMatchObject({ currentQuestionIndex: 1, '6010': { state: 35 } })
+  // The answer record went before the tab was closed, and only then.
+  await reopened.reload()
+  await reopened.waitForFunction(() => 'appNav' in window)
+  expect(await answered()).toBe(before + 1)
+})
+
+test('the app bar actions and a note written in practice', async ({ page }) => {
+  await start(page)
+  await openChapter(page, 3, '第一节 世界的多样性与物质统一性')
+  const p = practice(page)
+  await expect(p.getByTestId('position')).toHaveText('3/5')
+
+  await p.getByRole('button', { name: '字体' }).click()
+  await expect(page.getByText('字体设置')).toBeVisible()
+  await page.goBack()
+  await expect(page.getByText('字体设置')).toHaveCount(0)
+
+  await p.getByRole('button', { name: '收藏' }).click()
+  await expect(page.getByText('题目收藏成功')).toBeVisible()
+
+  await p.getByRole('button', { name: '纠错' }).click()
+  await expect(page.getByText('内容报错')).toBeVisible()
+  await page.goBack()
+
+  await p.getByRole('button', { name: '更多' }).click()
+  await expect(page.getByText('功能暂未开放')).toBeVisible()
+
+  // The first question was answered before: its analysis shows at once, with the notes tabs.
+  await p.getByText('答题卡').click()
+  await page.getByTestId('sheet-cell').first().click()
+  await expect(p.getByTestId('analysis')).toBeVisible()
+  await p.getByRole('tab', { name: '我的笔记' }).click()
+  await expect(p.getByText('先抓住题干里的关键词，再排除明显错误的选项。')).toBeVisible()
+  await p.getByPlaceholder('好记性不如烂笔头…').fill('物质性是世界的真正统一性')
+  await p.getByRole('button', { name: '发表' }).click()
+  await expect(p.getByText('物质性是世界的真正统一性')).toBeVisible()
+  await expect(p.getByPlaceholder('好记性不如烂笔头…')).toHaveValue('')
+  await shot(page, 'notes-light')
 })
