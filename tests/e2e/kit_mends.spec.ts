@@ -56,3 +56,22 @@ test("the phone's back closes an open drop-down panel, not the page; a custom pa
   await page.goBack()
   await expect(shown(page, '/kit_demo')).toBeHidden()
 })
+
+test('a long press that opens a sheet: lifting the finger leaves the sheet open', async ({ page }) => {
+  await openKitDemo(page, 'light', { signedIn: true })
+  const card = page.locator('.note-card').first()
+  await card.scrollIntoViewIfNeeded()
+  const box = (await card.boundingBox())!
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2, id: 1 }
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] })
+  const sheet = page.locator('.qj-action-sheet')
+  await expect(sheet).toBeVisible()
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  // Whatever the release caused has run once the page answers again.
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))))
+  await expect(page.locator('.qj-modal-sheet.van-slide-up-leave-active')).toHaveCount(0)
+  await expect(sheet).toBeVisible()
+  await sheet.getByText('取消').click()
+  await expect(sheet).toBeHidden()
+})
