@@ -7,6 +7,7 @@ import { seedLibrary } from './library.ts'
 import { seedStudyHistory } from './study_history.ts'
 import { seedBenchChapter } from './bench.ts'
 import { seedAccountScreens } from './account_screens.ts'
+import { seedReviewCardsScreens } from './review_cards_screens.ts'
 
 /** Seed steps in the order they run on a new database; later areas append theirs. */
 export const seeds: Array<(db: Database) => void> = [
@@ -18,4 +19,5 @@ export const seeds: Array<(db: Database) => void> = [
   seedBenchChapter,
   seedPracticeScreens,
   seedAccountScreens,
+  seedReviewCardsScreens,
 ]

@@ -1,4 +1,4 @@
-import { shallowRef, triggerRef } from 'vue'
+import { ref, shallowRef, triggerRef } from 'vue'
 import { DKLogger } from '@/dk_logger/dk_logger.ts'
 import type { ResourceClassification } from '@/models/resource_classification.ts'
 import type { ResourceDetail } from '@/models/resource_detail.ts'
@@ -41,6 +41,8 @@ export class ContentDetailController extends PageController<'/content_detail'> {
   /** Entry k holds the nodes of level k, from the roots to the open level. */
   readonly levelList = shallowRef<ResourceClassification[][]>([])
   levelIndex = 0
+  /** Grows whenever a node changes in place, so that the rows draw it again. */
+  readonly revision = ref(0)
   /** The tree's load; its roots also sit in `levelList` as level 0. */
   readonly tree = new ScreenLoad<ResourceClassification[]>()
   readonly classificationController = new QJClassificationController()
@@ -168,6 +170,7 @@ export class ContentDetailController extends PageController<'/content_detail'> {
     node.recordUpdateTime = localDateTimeText(new Date())
     if (map.time !== undefined) node.recordTime = map.time
     for (const root of this.roots) this._processClassificationList(root)
+    this.revision.value++
     triggerRef(this.levelList)
   }
 }
