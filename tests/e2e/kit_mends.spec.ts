@@ -75,3 +75,21 @@ test('a long press that opens a sheet: lifting the finger leaves the sheet open'
   await sheet.getByText('取消').click()
   await expect(sheet).toBeHidden()
 })
+
+test('a lifted row moves the rows it passes aside, and lands where it was dropped', async ({ page }) => {
+  await openKitDemo(page, 'light', { signedIn: true })
+  const rows = page.locator('.qj-reorderable-list-view__row')
+  await rows.first().scrollIntoViewIfNeeded()
+  await expect(rows).toHaveText(['选项 A', '选项 B', '选项 C'])
+  const first = (await rows.nth(0).boundingBox())!
+  const second = (await rows.nth(1).boundingBox())!
+  await page.mouse.move(first.x + 20, first.y + first.height / 2)
+  await page.mouse.down()
+  await expect(rows.nth(0)).toHaveClass(/--lifted/)
+  await page.mouse.move(first.x + 20, second.y + second.height * 0.75, { steps: 4 })
+  await expect.poll(() => rows.nth(1).evaluate((el) => el.style.transform)).toBe(`translateY(-${first.height}px)`)
+  await expect(rows.nth(2)).not.toHaveAttribute('style', /translateY/)
+  await shot(page, 'reorder-lifted')
+  await page.mouse.up()
+  await expect(rows).toHaveText(['选项 B', '选项 A', '选项 C'])
+})
