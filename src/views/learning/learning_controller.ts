@@ -549,7 +549,7 @@ export class LearningController extends PageController<'/learning'> {
     let report = this.practiceReportContent!
     const progress = this.questionBanKListRecord!
     if (!this.isReview) {
-      const listId = this.currentQuestion.value?.questionBankListId ?? this.listId
+      const listId = this.listId
       try {
         await QuestionService.addPracticeScore(listId, report.score, report.takeTime)
       } catch (error) {
