@@ -1,4 +1,4 @@
-import { computed, shallowRef, triggerRef } from 'vue'
+import { shallowRef, triggerRef } from 'vue'
 import { ScreenAction } from '@/common/screen_action.ts'
 import { ScreenLoad } from '@/common/screen_load.ts'
 import type { Timestamp } from '@/models/codec/index.ts'
@@ -60,10 +60,11 @@ export class NoteDetailController extends PageController<'/note_detail'> {
     return this.users.user.value
   }
 
-  readonly noteDetail = computed<NoteDetail | undefined>(() => {
+  /** The held detail; read in a render or computed, it follows every change made here in place. */
+  get noteDetail(): NoteDetail | undefined {
     void this.version.value
     return this.detail.data.value
-  })
+  }
 
   override onInit(): void {
     const a = this.args
