@@ -62,13 +62,13 @@ export function optionIndexOf(letter: string | undefined): number {
  * brings the text creates its entry (a later one of the same id replaces it). Blanks are given
  * to the article's questions in list order when every blank has its question in the list, which
  * is the rule "the blank of the question at position p is keyed p" for a whole chapter; in a
- * shorter list (wrong questions only, a review) a question keeps the blank keyed by its own
- * position when there is one, so that a label never lands on another question's blank.
+ * shorter list (wrong questions only, a review) a question keeps only the blank keyed by its own
+ * article position, when it has one, so that a label never lands on another question's blank.
  */
 export function buildEnglishArticles(questions: readonly Question[]): Map<number, EnglishArticle> {
   const articles = new Map<number, EnglishArticle>()
-  const members = new Map<number, Array<{ question: Question; index: number }>>()
-  questions.forEach((question, index) => {
+  const members = new Map<number, Question[]>()
+  questions.forEach((question) => {
     const type = question.type ?? 0
     if (!QuestionType.isEnglishQuestion(type) || question.articleId === undefined) return
     if (question.article !== undefined && question.article !== '') {
@@ -79,18 +79,18 @@ export function buildEnglishArticles(questions: readonly Question[]): Map<number
       )
     }
     const list = members.get(question.articleId) ?? []
-    list.push({ question, index })
+    list.push(question)
     members.set(question.articleId, list)
   })
   for (const [articleId, article] of articles) {
     const keys = article.blankKeysInOrder()
     if (keys.length === 0) continue
-    const list = (members.get(articleId) ?? []).filter((m) => QuestionType.isMarkdownQuestion(m.question.type ?? 0))
+    const list = (members.get(articleId) ?? []).filter((q) => QuestionType.isMarkdownQuestion(q.type ?? 0))
     const whole = list.length === keys.length
-    list.forEach(({ question, index }, k) => {
+    list.forEach((question, k) => {
       if (question.id === undefined) return
-      const own = [String(index), question.position === undefined ? undefined : String(question.position)]
-      const key = whole ? keys[k] : own.find((candidate) => candidate !== undefined && keys.includes(candidate))
+      const own = question.position === undefined ? undefined : String(question.position)
+      const key = whole ? keys[k] : own !== undefined && keys.includes(own) ? own : undefined
       if (key !== undefined) article.blankKeys.set(question.id, key)
     })
   }

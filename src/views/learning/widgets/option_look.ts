@@ -12,7 +12,7 @@ export function optionLook(state: number): { stripes: boolean; stripeColor: stri
  * questions that chose it ("第3、5题已选"), or "" when no other question did.
  */
 export function chooserBadge(choosers: readonly number[] | undefined, current: number): string {
-  if (!choosers || choosers.length < 2) return ''
+  if (!choosers || choosers.length < 2 || !choosers.includes(current)) return ''
   const others = choosers.filter((i) => i !== current)
   return others.length === 0 ? '' : `第${others.map((i) => i + 1).join('、')}题已选`
 }
