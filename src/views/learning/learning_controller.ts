@@ -494,7 +494,9 @@ export class LearningController extends PageController<'/learning'> {
       })
       return
     }
-    await this.once('completeTheExercise', async () => {
+    // One action with the report: once delivered the main button reads "查看报告", and a tap on it
+    // while this report is on its way must not post the score again.
+    await this.once('report', async () => {
       this.questionList.value.forEach((question, p) => {
         if (question.answerState > QuestionAnswerState.answeredUnchecked) return
         const shown = question.answerState !== QuestionAnswerState.unanswered
@@ -531,7 +533,7 @@ export class LearningController extends PageController<'/learning'> {
       })
       return
     }
-    await this.once('viewTheReport', () => this.reportNow())
+    await this.once('report', () => this.reportNow())
   }
 
   /** The report: records of the self-scored answers, the score post, the figures, the hand-over. */

@@ -207,7 +207,7 @@ describe('LearningController report', () => {
     const { c } = await h.open({ bankId: 1, listId: 6000, bankListName: '综合练习' })
     c.selectQuestionOption(0)
     h.sent.length = 0
-    await Promise.all([c.completeTheExercise(false), c.completeTheExercise(false)])
+    await Promise.all([c.completeTheExercise(false), c.completeTheExercise(false), c.viewTheReport()])
     // The short answer was left empty: judged wrong, so nothing waits for a self score.
     expect(h.sent.filter((p) => p === '/api/questionBankListHistory/add')).toHaveLength(1)
     expect(c.isDeliverReport).toBe(true)
