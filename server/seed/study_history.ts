@@ -1,7 +1,7 @@
 /**
  * User 1's study beyond the sample progress of chapter 3: chapter 4 finished (with a wrong answer
  * to question 9, so wrong questions sit in two chapters), chapter 11 of bank 2 in progress, chapter
- * 110 of bank 10 (in the library since a week) finished; delivered practices of chapter 4 by both users (report comparisons);
+ * 110 of bank 10 finished; delivered practices of chapter 4 by both users (report comparisons);
  * exports 1 (ready, yesterday) and 2 (nine days old, so the list reads it as expired). Every date is
  * relative to the seeding day.
  */
@@ -28,10 +28,8 @@ function record(answers: Record<string, Answer>, currentQuestionIndex: number, f
 }
 
 function seedRecords(db: Database): void {
-  // Bank 10, practised below, sits in user 1's library too.
-  db.prepare(
-    "INSERT INTO purchase (user_id, target_type, target_id, created_at) VALUES (1, 'question_bank', 10, ?)",
-  ).run(seedTime(-7))
+  // Bank 10 stays out of user 1's library: the dashboard's progress card then lists two banks
+  // and keeps its "add" card (drawn unless the list holds exactly three).
   const chapter = db.prepare(
     `INSERT INTO question_bank_list_record (user_id, question_bank_id, question_bank_list_id, record, time, milliseconds,
        is_finish, schedule, created_at, updated_at) VALUES (1, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,

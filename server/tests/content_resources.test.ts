@@ -60,10 +60,10 @@ describe('listing, paging and search', () => {
 
 describe('library', () => {
   it.each([
-    // Seeded purchases: bank 1 today, bank 2 five, bank 10 seven and bank 3 forty days before seeding.
-    ['all', '0', ['考研政治核心考点精练', '考研英语题型专项训练', '马原高频选择题精练', '民法典基础练习']],
+    // Seeded purchases: bank 1 today, bank 2 five days and bank 3 forty days before seeding.
+    ['all', '0', ['考研政治核心考点精练', '考研英语题型专项训练', '民法典基础练习']],
     ['all', '1', ['民法典基础练习']],
-    ['all', '2', ['考研政治核心考点精练', '考研英语题型专项训练', '马原高频选择题精练']],
+    ['all', '2', ['考研政治核心考点精练', '考研英语题型专项训练']],
     ['today', '0', ['考研政治核心考点精练']],
   ])(
     'filters the own banks by purchaseTime %s and resourceSource %s',
