@@ -1,0 +1,186 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { TestServer } from '../../../../server/src/testing.ts'
+import { startServiceHarness } from '../../services/service_harness.ts'
+import { openOn, pageStub } from '../note_list/page_stub.ts'
+import { User } from '@/models/user.ts'
+import { ApiClient } from '@/services/api_client.ts'
+import { deps } from '@/platform/nav/dependency_container.ts'
+import { FavoriteStore } from '@/stores/favorite_store.ts'
+import { UserStore } from '@/stores/user_store.ts'
+import { ThrottleDebounce } from '@/utils/throttle_debounce.ts'
+import { QJSnackBar } from '@/widgets/feture/qj_snackbar.ts'
+import { QJToast } from '@/widgets/feture/qj_toast.ts'
+import { KitToast } from '@/widgets/share/account/kit_toast.ts'
+import { CardRecitationController } from '@/views/card_recitation/card_recitation_controller.ts'
+import { LearningController } from '@/views/learning/learning_controller.ts'
+import { NoteDetailController } from '@/views/note_detail/note_detail_controller.ts'
+import { NoteListController } from '@/views/note_list/note_list_controller.ts'
+import { PersonalNoteController } from '@/views/personal_note/personal_note_controller.ts'
+
+let server: TestServer
+const toasts: string[] = []
+const snacks: string[] = []
+const sent: string[] = []
+let favorites: FavoriteStore
+
+beforeAll(async () => {
+  ;({ server } = await startServiceHarness())
+  ApiClient.http.interceptors.request.use((config) => (sent.push(config.url ?? ''), config))
+  const users = deps.put(UserStore, new UserStore())
+  users.user.value = Object.assign(new User(), { id: 1, nickName: '知序同学', avatarPath: 'avatar/1.png' })
+  favorites = deps.put(FavoriteStore, new FavoriteStore())
+  vi.spyOn(QJToast, 'showText').mockImplementation((_c, text) => void toasts.push(text))
+  vi.spyOn(KitToast, 'showText').mockImplementation((text) => void toasts.push(text))
+  vi.spyOn(QJSnackBar, 'show').mockImplementation(
+    (message, _onChange, title) => void snacks.push(`${title}:${message}`),
+  )
+})
+afterAll(() => server.close())
+beforeEach(() => {
+  toasts.length = 0
+  snacks.length = 0
+})
+
+/** The screens below, standing in for practice and recitation: they record what they are told. */
+function echoes() {
+  const calls: string[] = []
+  const record =
+    (name: string) =>
+    (id: number, options: object = {}) =>
+      void calls.push(`${name} ${id} ${JSON.stringify(options)}`)
+  const learning = {
+    updateQuestionNoteLike: record('learning.like'),
+    updateQuestionNoteFavorite: record('learning.favorite'),
+    deleteSelfNote: record('learning.delete'),
+    updateNoteFavoriteFolder: record('learning.folder'),
+  }
+  const recitation = {
+    updateCardNoteLike: record('card.like'),
+    updateCardNoteFavorite: record('card.favorite'),
+    deleteSelfNote: record('card.delete'),
+  }
+  const lists = { refreshNoetGroupList: () => void calls.push('list.refresh') }
+  const below = new Map<unknown, unknown>([
+    [LearningController, learning],
+    [CardRecitationController, recitation],
+    [PersonalNoteController, lists],
+    [NoteListController, lists],
+  ])
+  return { calls, below: below as Map<never, unknown> }
+}
+
+async function open(args: Record<string, unknown>, below = new Map<never, unknown>()) {
+  const page = pageStub('/note_detail', { content: '文本', targetContent: '题干', publishTime: '', ...args }, below)
+  const c = openOn(page, () => new NoteDetailController())
+  await expect.poll(() => c.detail.state.value).not.toBe('loading')
+  return { c, page }
+}
+
+describe('the note detail', () => {
+  it('likes and unlikes a note of another account, with the liker list and the echo below, without a second request', async () => {
+    const { calls, below } = echoes()
+    const { c } = await open({ noteId: 100, userId: 2 }, below)
+    expect(c.isSelf).toBe(false)
+    expect(c.noteDetail?.selfLike).toBe(0)
+    const likes = c.noteDetail!.likeNumber ?? 0
+    sent.length = 0
+    await c.like()
+    expect(c.noteDetail).toMatchObject({ selfLike: 1, likeNumber: likes + 1 })
+    expect(c.noteDetail!.likeUserList[0]).toMatchObject({ userId: 1, username: '知序同学' })
+    await c.like()
+    expect(c.noteDetail).toMatchObject({ selfLike: 0, likeNumber: likes })
+    expect(c.noteDetail!.likeUserList.some((u) => u.userId === 1)).toBe(false)
+    expect(toasts).toEqual(['感谢推荐'])
+    expect(sent).toEqual(['/api/questionNoteLike/save', '/api/questionNoteLike/save'])
+    const echo = ['learning.like 100 {"isSync":false}', 'card.like 100 {"isSync":false}']
+    expect(calls).toEqual([...echo, ...echo])
+
+    // The server holds what the screen shows.
+    await c.queryNoteDetail()
+    expect(c.noteDetail?.selfLike).toBe(0)
+  })
+
+  it('leaves the like as the server holds it when the server refuses, and echoes nothing', async () => {
+    const { calls, below } = echoes()
+    const { c } = await open({ noteId: 100, userId: 2 }, below)
+    c.noteDetail!.id = 999_999
+    await c.like()
+    expect(toasts).toHaveLength(1)
+    expect(toasts[0]).not.toBe('感谢推荐')
+    expect(c.noteDetail?.selfLike).toBe(0)
+    expect(calls).toEqual([])
+  })
+
+  it('drops a second like tap within 500 ms', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    try {
+      const { c } = await open({ noteId: 100, userId: 2 })
+      const like = vi.spyOn(c, 'like').mockResolvedValue()
+      c.updateNoteLike()
+      c.updateNoteLike()
+      expect(like).toHaveBeenCalledTimes(1)
+      vi.advanceTimersByTime(500)
+      c.updateNoteLike()
+      expect(like).toHaveBeenCalledTimes(2)
+    } finally {
+      ThrottleDebounce.cancel('updateNoteDetailLike')
+      vi.useRealTimers()
+    }
+  })
+
+  it('collects into the default folder, moves it to another folder and removes it, the folder counts following', async () => {
+    const { calls, below } = echoes()
+    const { c } = await open({ noteId: 100, userId: 2 }, below)
+    await favorites.addFavoriteFolder('', '哲学笔记', 'question_bank', 'note')
+    const folders = await favorites.getFavoriteList('question_bank', 'note')
+    const byDefault = folders.find((f) => f.isDefault === 1)!
+    const other = folders.find((f) => f.folderName === '哲学笔记')!
+    const [defaultNum, otherNum] = [byDefault.num, other.num]
+    toasts.length = 0
+
+    await c.favorite()
+    expect(c.noteDetail).toMatchObject({ isFavorite: 1, favoriteId: byDefault.id })
+    expect(snacks).toEqual([`笔记收藏成功:${byDefault.folderName}`])
+    expect(byDefault.num).toBe(defaultNum + 1)
+
+    await c.changeFolder(byDefault.id)
+    expect(toasts).toEqual(['取消更改'])
+    await c.changeFolder(other.id)
+    expect(toasts).toEqual(['取消更改', '修改成功'])
+    expect([byDefault.num, other.num]).toEqual([defaultNum, otherNum + 1])
+    expect(c.noteDetail?.favoriteId).toBe(other.id)
+
+    await c.favorite()
+    expect(c.noteDetail?.isFavorite).toBe(0)
+    expect(other.num).toBe(otherNum)
+    expect(toasts.at(-1)).toBe('移除收藏')
+    expect(calls).toEqual([
+      'learning.favorite 100 {"isSync":false}',
+      `card.favorite 100 {"isSync":false,"favoriteId":${byDefault.id}}`,
+      `learning.folder 100 ${other.id}`,
+      'learning.favorite 100 {"isSync":false}',
+      `card.favorite 100 {"isSync":false,"favoriteId":${other.id}}`,
+    ])
+  })
+
+  it("deletes only the user's own note, tells the lists and screens below and closes", async () => {
+    const { calls, below } = echoes()
+    const foreign = await open({ noteId: 100, userId: 2 }, below)
+    await foreign.c.deleteConfirmed()
+    expect(foreign.page.closed).toEqual([])
+    expect(calls).toEqual([])
+
+    const { c, page } = await open({ noteId: 3, userId: 1 }, below)
+    expect(c.isSelf).toBe(true)
+    await c.deleteConfirmed()
+    expect(calls).toEqual([
+      'learning.delete 3 {"isSync":false}',
+      'list.refresh',
+      'list.refresh',
+      'card.delete 3 {"isSync":false}',
+    ])
+    expect(page.closed).toHaveLength(1)
+    await c.queryNoteDetail()
+    expect(c.detail.state.value).toBe('failed')
+  })
+})
