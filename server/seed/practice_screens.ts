@@ -7,8 +7,9 @@
  *   whose correct answer is not JSON, which the practice shows without answering rules.
  */
 import type { Database } from 'better-sqlite3'
+import { seedTime } from './seed_clock.ts'
 
-const T0 = '2026-03-01T08:00:00.000Z'
+const T0 = seedTime(-120, 8)
 
 interface Row {
   id: number
