@@ -1,4 +1,3 @@
-import { openAppDatabase } from '@/db/app_database.ts'
 import { DKStoreage } from '@/dk_storage/dk_storeage.ts'
 import { StorageKeys } from '@/dk_storage/storage_keys.ts'
 import { nav } from '@/platform/nav/page_navigator.ts'
@@ -24,8 +23,8 @@ const FIRST_ROUTE_KEYS = [
 /**
  * The start-up sequence, each step done before the next. A user who accepted the privacy terms
  * (any stored value) starts at "/home", signed in or not; otherwise "/login", whatever token is
- * stored. The database engine starts loading first; the file opens beside the first route, which
- * does not wait for it (see `openAppDatabase`).
+ * stored. The database engine starts loading first; the file opens once the first route has been
+ * painted (the root view calls `openAppDatabase`), which does not wait for it.
  */
 export async function doInit(): Promise<void> {
   preloadSqlite().catch(() => undefined)
@@ -38,5 +37,4 @@ export async function doInit(): Promise<void> {
   await TokenManager.init()
   ApiClient.init()
   ApiClient.redirectToLogin = () => void nav.replaceAll(RouteNames.login)
-  void openAppDatabase()
 }

@@ -5,7 +5,6 @@ import MyApp from './my_app.vue'
 import StartUpError from './start_up_error.vue'
 import { doInit } from './do_init.ts'
 import { registerServiceWorker } from './platform/service_worker/register.ts'
-import { loadFonts } from './theme/fonts.ts'
 
 /** Start-up, then the root view; a failed step shows the error page with its retry instead. */
 async function main(): Promise<void> {
@@ -20,5 +19,4 @@ async function main(): Promise<void> {
 }
 
 void main()
-void loadFonts()
 void registerServiceWorker()

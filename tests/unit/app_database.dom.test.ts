@@ -14,17 +14,17 @@ describe('the app database at start-up', () => {
     const { DKStoreage } = await import('@/dk_storage/dk_storeage.ts')
     const { MemoryStore } = await import('@/platform/kv_store/memory_store.ts')
     const { DKDBManager } = await import('@/db/dk_db_manager.ts')
-    const { openAppDatabase } = await import('@/db/app_database.ts')
     const { EnvService } = await import('@/services/env_service.ts')
     const MyApp = (await import('@/my_app.vue')).default
     DKStoreage.init(new MemoryStore())
     await EnvService.init() // the first route's pictures need the storage address
+    openSqlite.mockRejectedValueOnce(new Error('disk full'))
     const app = mount(MyApp, { attachTo: document.body })
     await vi.waitFor(() => expect(app.find('[data-route="/login"]').exists()).toBe(true))
 
-    openSqlite.mockRejectedValueOnce(new Error('disk full'))
-    await openAppDatabase()
-    await flushPromises()
+    // The root view opens the database once the first page has been painted.
+    await vi.waitFor(() => expect(app.find('.start-up-error').exists()).toBe(true))
+    expect(openSqlite).toHaveBeenCalledTimes(1)
     expect(app.find('.start-up-error').text()).toContain('启动失败，请重试')
     expect(app.find('[data-route="/login"]').exists()).toBe(true)
     expect(DKDBManager.storage).toBeUndefined()

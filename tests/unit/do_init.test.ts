@@ -25,13 +25,12 @@ async function run(stored: Record<string, string>, failStore = false) {
 }
 
 describe('doInit', () => {
-  it('loads settings, then the token, then creates the client, and opens "test.db" without waiting for it', async () => {
+  it('loads settings, then the token, then creates the client; the database is left for after the first page', async () => {
     const { result, calls, DKDBManager, TokenManager } = await run({ accessToken: 'tok' })
     await result
     expect(calls).toEqual(['env', 'token', 'client true'])
     expect(TokenManager.accessToken).toBe('tok')
-    expect((await DKDBManager.instance('test')).fileName).toBe('test.db')
-    expect(DKDBManager.storage?.fileName).toBe('test.db')
+    expect(DKDBManager.storage).toBeUndefined()
   })
 
   it('reads what the first route needs side by side, before the first step waits', async () => {
