@@ -4,10 +4,11 @@ import type { WeChatSdk } from '@/platform/wechat/wechat_sdk.ts'
 import type { DownloadService } from '@/services/download_service.ts'
 import type { SyncService } from '@/services/sync_service.ts'
 import type { SettingStore } from '@/stores/setting_store.ts'
+import type { ThemeConfig } from '@/theme/theme_config.ts'
 
 /**
  * What development and test builds put on `window`, for the console and the browser tests. The
- * first four exist in development and test builds; `appWeChat` only in a test build whose page
+ * first five exist in development and test builds; `appWeChat` only in a test build whose page
  * switched the WeChat fake on. A production build has none of them.
  */
 export interface AppTestHooks {
@@ -15,6 +16,8 @@ export interface AppTestHooks {
   appSettings: SettingStore
   appSync: SyncService
   appDownload: DownloadService
+  /** The theme in force; browser tests switch it as the app's own toggles do. */
+  appTheme: typeof ThemeConfig
   appWeChat: FakeWeChat
 }
 

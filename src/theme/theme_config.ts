@@ -4,6 +4,7 @@ import { DKStoreage } from '@/dk_storage/dk_storeage.ts'
 import { StorageKeys } from '@/dk_storage/storage_keys.ts'
 import { deps } from '@/platform/nav/dependency_container.ts'
 import { SettingStore } from '@/stores/setting_store.ts'
+import { exposeForTests } from '@/test_hooks.ts'
 import { AppColorsTheme } from './app_colors_theme.ts'
 import { AppTextsTheme, BodyTextTheme } from './app_texts_theme.ts'
 import { AppThemeMode, themeModeFromStored, themeModeToStored } from './app_theme_mode.ts'
@@ -48,6 +49,7 @@ export class ThemeConfig {
     mode.value = themeModeFromStored(stored)
     current.value = ThemeConfig.getThemeData(mode.value)
     apply(current.value)
+    exposeForTests('appTheme', ThemeConfig)
     return current.value
   }
 

@@ -1,0 +1,131 @@
+import { expect, test, type Page } from '@playwright/test'
+import { bottomTab } from './home_support.ts'
+import { shown } from './support/app_page.ts'
+import {
+  answerShown,
+  atQuestion,
+  leavePractice,
+  practice,
+  questionTotal,
+  shotBoth,
+  startAsNewUser,
+} from './journey_steps.ts'
+
+const detail = (page: Page) => shown(page, '/content_detail')
+/** The rows of the content detail's level page `level` (0 is the top). */
+const rows = (page: Page, level: number) => detail(page).locator(`[data-level="${level}"] .classification-card`)
+
+/** From the library's "考研" goal, the resource named `name` is added and opened for learning. */
+async function addFromLibrary(page: Page, name: string): Promise<void> {
+  const home = shown(page, '/home')
+  await bottomTab(page, '发现').click()
+  await home.getByText('考研', { exact: true }).click()
+  await home.locator('[data-test="library-card"]:visible').getByText(name).click()
+  const resource = shown(page, '/resource_detail')
+  await expect(resource.getByText('题目预览')).toBeVisible()
+  await resource.getByRole('button', { name: '获取资源' }).click()
+  await expect(page.getByText('已加入到我的资源，是否立即学习？')).toBeVisible()
+  await page.getByRole('button', { name: '立即前往' }).click()
+  await expect(detail(page).getByText(name).first()).toBeVisible()
+}
+
+/** Opens the chapter at `path` (row names, top level first) from the content detail. */
+async function openChapter(page: Page, path: string[]): Promise<void> {
+  for (const [level, name] of path.entries()) {
+    await rows(page, level).filter({ hasText: name }).first().click()
+  }
+  await expect(practice(page).getByTestId('position')).toBeVisible()
+}
+
+/** Answers every question from the one on show to the last; gives the type names met. */
+async function answerToTheEnd(page: Page): Promise<string[]> {
+  const types: string[] = []
+  const p = practice(page)
+  const total = await questionTotal(page)
+  for (;;) {
+    const at = Number((await p.getByTestId('position').innerText()).split('/')[0])
+    types.push(await answerShown(page))
+    if (at === total) return types
+    await p.getByText('下一题', { exact: true }).click()
+    await atQuestion(page, at + 1, total)
+  }
+}
+
+/** Goes back in the content detail's path bar to its root. */
+async function toRoot(page: Page): Promise<void> {
+  await detail(page).getByRole('button', { name: '根目录' }).first().click()
+  await expect(rows(page, 0).first()).toBeInViewport()
+}
+
+test('a new user adds a bank from the library and practises every kind of its questions, resuming a chapter, to the report', async ({
+  page,
+}) => {
+  await startAsNewUser(page)
+  await addFromLibrary(page, '考研政治核心考点精练')
+  await shotBoth(page, 'content-detail')
+
+  // The first chapter: two questions, then away and back; it resumes at the third.
+  await openChapter(page, ['第一编', '第一章', '第一节'])
+  const p = practice(page)
+  await atQuestion(page, 1, 5)
+  const types = [await answerShown(page)]
+  await p.getByText('下一题', { exact: true }).click()
+  await atQuestion(page, 2, 5)
+  types.push(await answerShown(page))
+  await p.getByText('下一题', { exact: true }).click()
+  await atQuestion(page, 3, 5)
+  await shotBoth(page, 'practice-judge')
+  await leavePractice(page)
+  const first = rows(page, 2).filter({ hasText: '第一节' }).first()
+  await expect(first).toContainText('继续学习')
+  await first.click()
+  await page.getByRole('button', { name: '继续学习', exact: true }).click()
+  await atQuestion(page, 3, 5)
+  types.push(...(await answerToTheEnd(page)))
+
+  // Submitted: the report counts the five answers; its wrong ones open for analysis.
+  await p.getByRole('button', { name: '交卷' }).click()
+  const report = shown(page, '/practice_report')
+  await expect(report.getByText('恭喜完成练习！')).toBeVisible()
+  await expect(report.getByTestId('report-cell')).toHaveCount(5)
+  await expect(report.locator('.report__band-item', { hasText: '共计' })).toContainText('5')
+  await shotBoth(page, 'report')
+  await page.goBack()
+  await expect(first).toContainText('已完成')
+  await expect(first).toContainText('错题复习')
+
+  // The other chapters of the bank, each from its first question to the end.
+  await rows(page, 2).filter({ hasText: '第二节' }).first().click()
+  await atQuestion(page, 1, 4)
+  types.push(...(await answerToTheEnd(page)))
+  await shotBoth(page, 'practice-last')
+  await leavePractice(page)
+  await toRoot(page)
+  await openChapter(page, ['第一编', '第二章', '第一节'])
+  types.push(...(await answerToTheEnd(page)))
+  await shotBoth(page, 'practice-subjective')
+  await leavePractice(page)
+  await toRoot(page)
+  await openChapter(page, ['第二编', '第一章', '第一节'])
+  types.push(...(await answerToTheEnd(page)))
+  await leavePractice(page)
+
+  expect(new Set(types)).toEqual(
+    new Set([
+      '单选题',
+      '多选题',
+      '判断题',
+      '不定项选择题',
+      '填空题',
+      '计算题',
+      '排序题',
+      '简答题',
+      '分析题',
+      '辨析题',
+      '应用题',
+      '论述题',
+      '综合体',
+      '名次解释题',
+    ]),
+  )
+})
