@@ -237,8 +237,12 @@ export class LearningController extends PageController<'/learning'> {
   }
 
   private async loadAnalysis(): Promise<void> {
+    // Without a hand-over (the report of a finished chapter opened it, or the store was emptied)
+    // the chapter's saved progress is read, so that its answers show.
     this.questionBanKListRecord =
-      this.questionStore.questionBanKListRecord ?? QuestionBanKListRecord.forNewChapter(this.listId, this.bankId)
+      this.questionStore.questionBanKListRecord ??
+      (await QuestionService.getQuestionBankListRecord(this.listId)) ??
+      QuestionBanKListRecord.forNewChapter(this.listId, this.bankId)
     if (this.questionStore.questionList.length === 0) {
       this.questionList.value = await QuestionService.getQuestion(this.listId)
       this._mergeQuestionRecord()

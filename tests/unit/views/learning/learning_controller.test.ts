@@ -228,3 +228,50 @@ describe('LearningController report', () => {
     store.questionBanKListRecord = undefined
   })
 })
+
+describe('LearningController self scores and analysis', () => {
+  it('an answered short answer waits for its self score; "直接查看" counts it wrong with an error record', async () => {
+    fresh(6000)
+    const { c } = await h.open({ bankId: 1, listId: 6000, bankListName: '综合练习' })
+    c.jumpToQuestion(4)
+    c.fillSubjectQuestion('实践是认识的来源')
+    await c.completeTheExercise(false)
+    expect(c.isDeliverReport).toBe(true)
+    expect(c.isAllFinishScore).toBe(false)
+    expect(nav.top?.name).toBe(RouteNames.learning)
+    c.fillSubjectQuestionScore('4')
+    expect(c.currentQuestion.value).toMatchObject({ answerState: 40, selfScore: 4 })
+    c.fillSubjectQuestionScore('')
+    expect(c.isAllFinishScore).toBe(false)
+    await c.viewTheReport()
+    await nav.idle()
+    expect(nav.top?.name).toBe(RouteNames.practiceReport)
+    const report = nav.top!.arguments.practiceReportContent as { score: number; errorCount: number }
+    expect(report).toMatchObject({ score: 0, errorCount: 5 })
+    await c.close()
+    const store = deps.find(QuestionStore)
+    store.questionList = []
+    store.questionBanKListRecord = undefined
+  })
+
+  it('analysis mode runs no clock, ignores the lifecycle and uploads nothing', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    const saved = savedProgress(3)!.time
+    const { c, lifecycle } = await h.open({
+      listId: 3,
+      bankListName: '第一节',
+      enterWayType: EnterWayType.analysis,
+      currentQuestionIndex: 1,
+    })
+    expect(c.currentIndex.value).toBe(1)
+    vi.advanceTimersByTime(3000)
+    expect(c.doWorkTime.value).toBe(saved)
+    // The saved answers show without a hand-over.
+    expect(c.questionList.value[0]!.answerState).toBe(35)
+    lifecycle.emit('inactive')
+    h.sent.length = 0
+    await c.close()
+    expect(h.sent).toEqual([])
+    expect(await h.scheduler.outbox.all()).toEqual([])
+  })
+})
