@@ -162,6 +162,16 @@ test('a new bank with a cover, its chapters and questions, practised at the end'
   await form.locator('[data-test="save-resource"]').click()
   await expect(page.getByText('更新成功')).toBeVisible()
 
+  // Under my resources with its cover, and its content detail shows the tree.
+  await push(page, '/my_resource')
+  const mine = shown(page, '/my_resource')
+  const entry = mine.getByText('我的哲学题库（修订）')
+  await expect(entry).toBeVisible()
+  await expect(mine.locator('img[src*="uploads/questionBank"]').first()).toBeVisible()
+  await restingShot(page, 'my-resource-new-bank-light')
+  await entry.click()
+  await expect(shown(page, '/content_detail').getByText('第二章 辩证法')).toBeVisible()
+
   // Practise the new chapter.
   await push(page, '/learning', { bankId, listId: chapterId(), bankListName: '第一节 物质' })
   const practice = shown(page, '/learning')
