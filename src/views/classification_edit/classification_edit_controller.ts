@@ -83,18 +83,24 @@ export class ClassificationEditController extends PageController<'/classificatio
       { toast: (text) => QJToast.showText(undefined, text), changed: () => this.changed() },
       children,
     )
-    await this.restoreSaved(tree)
+    if ((await this.restoreSaved(tree)) > 0) {
+      if (children.length === 0) tree.dropPlaceholder()
+      this.dirty = true
+      tree.sendUnsent()
+    }
     this.tree = tree
     this.rootClassification.value = tree.root
     this.classificationNodeList.value = [tree.root, ...Array(LEVELS - 1).fill(undefined)]
   }
 
-  private async restoreSaved(tree: ClassificationTree): Promise<void> {
+  /** Puts back the nodes a closed editor could not send; how many came back. */
+  private async restoreSaved(tree: ClassificationTree): Promise<number> {
     try {
       const saved = await DKStoreage.read(this.storageKey)
-      if (saved) restoreUnsent(tree.root, JSON.parse(saved))
+      return saved ? restoreUnsent(tree.root, JSON.parse(saved)) : 0
     } catch (error) {
       logFailure('saved classification tree not restored', error)
+      return 0
     }
   }
 

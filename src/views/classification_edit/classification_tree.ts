@@ -169,6 +169,18 @@ export class ClassificationTree {
     this.enqueue(() => this.sendPlace(node))
   }
 
+  /** Sends every node the server does not know yet (restored from a saved copy), parents first. */
+  sendUnsent(): void {
+    for (const node of this.unsentNodes()) this.enqueue(() => this.sendCreate(node))
+  }
+
+  /** Takes out the "未命名分级" that a tree without children starts with, once other nodes came back. */
+  dropPlaceholder(): void {
+    const first = this.root.sonChapter[0]
+    if (!first || first.id !== undefined || this.root.sonChapter.length < 2) return
+    this.unlink(this.root, first)
+  }
+
   /** Nodes of the tree that the server does not know yet. */
   unsentNodes(): ResourceClassification[] {
     const out: ResourceClassification[] = []

@@ -4,8 +4,10 @@ import type { TestServer } from '../../../../server/src/testing.ts'
 import { startServiceHarness } from '../../services/service_harness.ts'
 import { openOn, pageStub } from '../note_list/page_stub.ts'
 import { ResourceClassification } from '@/models/resource_classification.ts'
+import { DKStoreage } from '@/dk_storage/dk_storeage.ts'
 import { deps } from '@/platform/nav/dependency_container.ts'
 import { nav } from '@/platform/nav/page_navigator.ts'
+import { ApiClient } from '@/services/api_client.ts'
 import { QuestionService } from '@/services/question_service.ts'
 import { ResourceService } from '@/services/resource_service.ts'
 import { SettingStore } from '@/stores/setting_store.ts'
@@ -17,12 +19,18 @@ import { ResourceAddInfoController } from '@/views/resource_add_info/resource_ad
 
 let server: TestServer
 const toasts: string[] = []
+/** While true, chapter creates fail in the client as they do without a connection. */
+let offline = false
 const pushed: unknown[] = []
 /** A picture the page could load, as the picker's object URL would give it. */
 const picture = `data:image/png;base64,${readFileSync('server/oss/pictures/cover_bank_1.png').toString('base64')}`
 
 beforeAll(async () => {
   ;({ server } = await startServiceHarness())
+  ApiClient.http.interceptors.request.use((config) => {
+    if (offline && config.url === '/api/questionBankList') throw new Error('网络不可用')
+    return config
+  })
   deps.put(SettingStore, new SettingStore({ showPrivacyDialog: async () => {}, services: [] }))
   vi.spyOn(QJToast, 'showText').mockImplementation((_c, text) => void toasts.push(text))
   vi.spyOn(QJImageClip, 'clip').mockResolvedValue('')
@@ -140,6 +148,32 @@ describe('the question editor and the tree editor', () => {
       [5, 2, 'AC', '第五题'],
     ])
     editor.onClose()
+  })
+
+  it('keeps the nodes it could not send and sends them when the editor opens again', async () => {
+    const created = await ResourceService.addQuestionBank('树', '', 1, '自动保存题库', '')
+    const id = (created.data as { id: number }).id
+    const key = `ResourceEdit_Id_${id}`
+    const first = openOn(pageStub('/classification_edit', { id }), () => new ClassificationEditController())
+    await expect.poll(() => first.tree).toBeDefined()
+    // Offline: the create of the renamed chapter fails in the client.
+    offline = true
+    first.tree!.rename(first.tree!.root.sonChapter[0]!, '离线新增章')
+    await first.autoSave()
+    offline = false
+    const saved = JSON.parse((await DKStoreage.read(key))!) as { sonChapter: { id: number | null; name: string }[] }
+    expect(saved.sonChapter).toMatchObject([{ id: null, name: '离线新增章' }])
+    first.onClose()
+
+    const second = openOn(pageStub('/classification_edit', { id }), () => new ClassificationEditController())
+    await expect.poll(() => second.tree).toBeDefined()
+    expect(second.tree!.root.sonChapter.map((n) => n.name)).toEqual(['离线新增章'])
+    await second.autoSave()
+    expect(second.tree!.unsentNodes()).toEqual([])
+    expect(await DKStoreage.read(key)).toBeNull()
+    const tree = await ResourceService.getQuesitonClassificationList(id)
+    expect(tree.data?.map((n) => n.name)).toEqual(['离线新增章'])
+    second.onClose()
   })
 
   it('refuses to open the question editor on a node the server does not know', async () => {
