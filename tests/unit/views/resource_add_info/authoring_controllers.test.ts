@@ -34,7 +34,10 @@ beforeAll(async () => {
   deps.put(SettingStore, new SettingStore({ showPrivacyDialog: async () => {}, services: [] }))
   vi.spyOn(QJToast, 'showText').mockImplementation((_c, text) => void toasts.push(text))
   vi.spyOn(QJImageClip, 'clip').mockResolvedValue('')
-  vi.spyOn(nav, 'push').mockImplementation((name, args) => (pushed.push([name, args]), Promise.resolve(undefined)))
+  vi.spyOn(nav, 'push').mockImplementation((name, args) => {
+    pushed.push([name, args])
+    return Object.assign(Promise.resolve(), { result: Promise.resolve(undefined) })
+  })
 })
 afterAll(() => server.close())
 beforeEach(() => {
