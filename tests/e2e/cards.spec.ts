@@ -4,7 +4,8 @@ import { push, shot, shown, signIn, storeValues } from './support/app_page.ts'
 async function start(page: Page, theme: 'light' | 'dark' = 'light'): Promise<void> {
   await page.goto('/')
   await storeValues(page, { is_agree_privacy: 'true', accessToken: await signIn(page), theme_color: theme })
-  await page.reload()
+  // The first load went to the sign-in page; the app starts again at its root, signed in.
+  await page.goto('/')
   await page.waitForFunction(() => 'appNav' in window)
 }
 

@@ -1,0 +1,99 @@
+import { expect, test, type Page } from '@playwright/test'
+import { shot, shown, signIn, storeValues } from './support/app_page.ts'
+
+async function start(page: Page, theme: 'light' | 'dark' = 'light'): Promise<void> {
+  await page.goto('/')
+  await storeValues(page, { is_agree_privacy: 'true', accessToken: await signIn(page), theme_color: theme })
+  // The first load went to the sign-in page; the app starts again at its root, signed in.
+  await page.goto('/')
+  await page.waitForFunction(() => 'appNav' in window)
+}
+
+async function look(page: Page, name: string): Promise<void> {
+  await expect(page.locator('.nav-slide-enter-active, .nav-slide-leave-active')).toHaveCount(0)
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
+  await shot(page, name)
+}
+
+/** Answers the chapter's first two choice questions wrongly and submits it. */
+async function answerTwoWrong(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    (window as unknown as { appNav: { push(n: string, a: object): unknown } }).appNav.push('/learning', {
+      bankId: 3,
+      listId: 19,
+      bankListName: '物权编',
+    }),
+  )
+  const p = shown(page, '/learning')
+  await expect(p.getByTestId('position')).toHaveText('1/3')
+  // Question 1 (single choice, answer B) and 2 (one or more, answer ABD) answered wrongly.
+  await p.getByTestId('option').nth(0).click()
+  await p.getByText('看解析').click()
+  await p.getByText('下一题').click()
+  await expect(p.getByTestId('position')).toHaveText('2/3')
+  await p.getByTestId('option').nth(2).click()
+  await p.getByText('看解析').click()
+  await p.getByRole('button', { name: '返回' }).click()
+  const leave = page.getByRole('button', { name: '确认' })
+  if (await leave.isVisible().catch(() => false)) await leave.click()
+  await expect(p).toHaveCount(0)
+}
+
+test('wrong answers show in the review tree, are reviewed, deleted by chapter, and a bank is exported', async ({
+  page,
+}) => {
+  await start(page)
+  await answerTwoWrong(page)
+  await page.getByText('错题复习').first().click()
+  const list = shown(page, '/error_review')
+  await expect(list.getByText('民法典基础练习')).toBeVisible()
+  await look(page, 'error-review-light')
+
+  await list.getByText('民法典基础练习').click()
+  const tree = shown(page, '/error_review_category')
+  const chapter = tree.getByTestId('review-row').filter({ hasText: '物权编' })
+  await expect(chapter).toContainText('2 道错题')
+  await look(page, 'error-review-tree-light')
+
+  // A leaf's row starts the review of its wrong questions.
+  await chapter.click()
+  await expect(shown(page, '/learning')).toBeVisible()
+  await page.goBack()
+  await expect(tree).toBeVisible()
+
+  // Edit: check the chapter and delete its wrong questions.
+  await tree.locator('.dk-app-bar__box').last().click()
+  await expect(tree.getByText('立即复习')).toBeVisible()
+  await chapter.click()
+  await look(page, 'error-review-tree-edit-light')
+  await tree.getByRole('button', { name: '删除' }).click()
+  await expect(page.getByText('确定要删除吗？删除后将无法恢复！')).toBeVisible()
+  await page.getByRole('button', { name: '确认' }).click()
+  await expect(page.getByText('删除成功')).toBeVisible()
+
+  // The chapter leaves the tree; when it held the bank's last wrong questions, the tree closes
+  // onto the refreshed list.
+  await expect(chapter).toHaveCount(0)
+  if ((await tree.count()) > 0) await page.goBack()
+  else await expect(list.getByText('民法典基础练习')).toHaveCount(0)
+  await expect(list).toBeVisible()
+
+  // Export a bank from the list, then download and open the file.
+  await list.locator('.dk-app-bar__box').last().click()
+  await list.getByTestId('review-bank').first().click()
+  await list.getByRole('button', { name: '导出' }).click()
+  await expect(page.getByText('正在导出')).toBeVisible()
+  await page.getByRole('button', { name: '立即查看' }).click()
+  const files = shown(page, '/data_export')
+  await expect(files.getByText('导出文件3天后自动清除，请及时下载')).toBeVisible()
+  await look(page, 'data-export-light')
+  const opened = page.context().waitForEvent('page')
+  await files.getByRole('button', { name: '可下载' }).first().click()
+  const pdf = await opened
+  const head = await pdf.evaluate(async () => {
+    const bytes = new Uint8Array(await (await fetch(location.href)).arrayBuffer())
+    return String.fromCharCode(...bytes.slice(0, 4))
+  })
+  expect(head).toBe('%PDF')
+  await expect(files.getByRole('button', { name: '打开' }).first()).toBeVisible()
+})
