@@ -1,5 +1,7 @@
+import { isAxiosError } from 'axios'
 import { ref } from 'vue'
 import { logFailure } from '@/dk_logger/dk_logger.ts'
+import { DecodeError } from '@/models/codec/index.ts'
 import { SilencedFailure } from '@/services/api_client.ts'
 import type { DKResponse } from '@/services/dk_response.ts'
 import { QJToast } from '@/widgets/feture/qj_toast.ts'
@@ -13,6 +15,15 @@ export interface ScreenActionOptions {
 
 /** Failures the client has dealt with already: the user is being sent to sign in. */
 const quiet: readonly string[] = [SilencedFailure.unauthorized, SilencedFailure.afterRedirect]
+
+/**
+ * What the user reads for a failure: a reply that could not be read is "服务器异常" (its
+ * decoding detail is for the developer log); anything else keeps the client's own message.
+ */
+export function userMessageOf(error: unknown): string {
+  if (error instanceof DecodeError || (error instanceof TypeError && !isAxiosError(error))) return '服务器异常'
+  return error instanceof Error ? error.message : String(error)
+}
 
 /**
  * One user action of a screen (a button, a tap that opens a page). `busy` is true from the tap
@@ -46,7 +57,7 @@ export class ScreenAction {
       return await task()
     } catch (error) {
       logFailure('action failed', error)
-      const message = error instanceof Error ? error.message : String(error)
+      const message = userMessageOf(error)
       if (!quiet.includes(message)) this.show(message)
       return undefined
     } finally {

@@ -1,6 +1,7 @@
 import { ref, shallowRef } from 'vue'
 import { logFailure } from '@/dk_logger/dk_logger.ts'
 import { DKResponse } from '@/services/dk_response.ts'
+import { userMessageOf } from './screen_action.ts'
 
 export type LoadState = 'idle' | 'loading' | 'done' | 'failed'
 
@@ -35,7 +36,7 @@ export class ScreenLoad<T> {
     } catch (error) {
       if (generation !== this.generation) return false
       logFailure('load failed', error)
-      return this.fail(error instanceof Error ? error.message : String(error))
+      return this.fail(userMessageOf(error))
     }
   }
 

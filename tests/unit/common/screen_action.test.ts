@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { AxiosError } from 'axios'
+import { DecodeError } from '@/models/codec/index.ts'
 import type { TestServer } from '../../../server/src/testing.ts'
 import { ScreenAction } from '@/common/screen_action.ts'
 import { ScreenLoad } from '@/common/screen_load.ts'
@@ -51,6 +52,11 @@ describe('ScreenAction', () => {
     ['a transport failure', () => Promise.reject(new AxiosError('服务器开小差了')), ['服务器开小差了']],
     ['a thrown encryption', () => Promise.reject(new Error('公钥加载失败')), ['公钥加载失败']],
     ['a request silenced by the sign-in redirect', () => Promise.reject(new Error(SilencedFailure.unauthorized)), []],
+    [
+      'a reply that does not decode',
+      () => Promise.reject(new DecodeError('User', 'id', 'required key is missing')),
+      ['服务器异常'],
+    ],
   ])("%s clears busy and shows the client's message", async (_case, request, messages) => {
     const { shown, action: a } = action()
     expect(await a.run(request as () => Promise<DKResponse<unknown>>)).toBeUndefined()
