@@ -147,13 +147,19 @@ try {
     }
   })`)
   await page.reload()
-  await page.waitForFunction(() => 'appNav' in window)
+  // The app has started (services, service worker) before the practice opens.
+  await page.waitForFunction('window.appNav && window.appSettings && window.appSettings.isInitial.value === true')
+  await page.evaluate('navigator.serviceWorker.ready.then(() => undefined)')
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   const opened = performance.now()
   const args = JSON.stringify({ bankId: BENCH_BANK_ID, listId: BENCH_CHAPTER_ID, bankListName: '五百题' })
   await page.evaluate(`void window.appNav.push('/learning', ${args})`)
   await page.locator('[data-route="/learning"] [data-testid="position"]').waitFor()
   const openMs = performance.now() - opened
+  // Start-up work that is not the practice's (the font stylesheets that load after the first
+  // screen, their faces) settles before the walk.
+  await page.evaluate('document.fonts.ready')
+  await page.waitForTimeout(1500)
   if (process.env.BENCH_PROFILE) {
     await cdp.send('Profiler.enable')
     await cdp.send('Profiler.start')
