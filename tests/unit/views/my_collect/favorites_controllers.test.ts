@@ -9,6 +9,8 @@ import { FavoriteStore } from '@/stores/favorite_store.ts'
 import type { QJPageListViewState } from '@/widgets/feture/page_list_paging.ts'
 import { QJToast } from '@/widgets/feture/qj_toast.ts'
 import { CollectionContentController } from '@/views/collection_content/collection_content_controller.ts'
+import { contentOptions, contentTime } from '@/views/collection_content/widgets/content_tags.ts'
+import { Timestamp } from '@/models/codec/index.ts'
 import { countWords, MyCollectController } from '@/views/my_collect/my_collect_controller.ts'
 
 let server: TestServer
@@ -89,6 +91,23 @@ describe('the favorite folders', () => {
     await expect.poll(() => c.foldList.value.map((f) => f.id)).not.toContain(temp.id)
     expect(c.selectedList.value).toEqual([])
     c.onClose()
+  })
+})
+
+describe('an item as the card and the preview show it', () => {
+  it.each([
+    [undefined, []],
+    ['', []],
+    ['不是数组', []],
+    ['{"key":"A","value":"甲"}', []],
+    ['[{"key":"A","value":"甲"},{"key":"B","value":"乙"}]', ['A甲', 'B乙']],
+  ])('options %j read %j', (text, shown) =>
+    expect(contentOptions(text).map((o) => `${o.key}${o.value}`)).toEqual(shown),
+  )
+
+  it('shows no time without one', () => {
+    expect(contentTime(undefined)).toBe('')
+    expect(contentTime(Timestamp.parse('2026-03-05 08:09:00'))).toBe('03-05 08:09')
   })
 })
 
