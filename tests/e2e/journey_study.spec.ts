@@ -129,3 +129,48 @@ test('a new user adds a bank from the library and practises every kind of its qu
     ]),
   )
 })
+
+test('a new user adds the English bank and practises every kind of its questions', async ({ page }) => {
+  await startAsNewUser(page)
+  const home = shown(page, '/home')
+  await bottomTab(page, '发现').click()
+  await home.getByText('考研', { exact: true }).click()
+  await home.locator('.van-sidebar-item', { hasText: '考研英语' }).click()
+  await home.locator('[data-test="library-card"]:visible').getByText('考研英语题型专项训练').click()
+  const resource = shown(page, '/resource_detail')
+  await resource.getByRole('button', { name: '获取资源' }).click()
+  await page.getByRole('button', { name: '立即前往' }).click()
+  await expect(detail(page).getByText('考研英语题型专项训练').first()).toBeVisible()
+
+  const types: string[] = []
+  const chapters: Array<[string, string, string]> = [
+    ['完形与阅读', '完形填空与选词填空', 'cloze'],
+    ['完形与阅读', '阅读理解', 'reading'],
+    ['新题型', '七选五、排序、小标题与多项对应', 'matching'],
+    ['翻译与写作', '翻译与写作', 'writing'],
+  ]
+  for (const [part, chapter, name] of chapters) {
+    await openChapter(page, [part, chapter])
+    await expect(practice(page).getByTestId('article')).toBeVisible()
+    types.push(...(await answerToTheEnd(page)))
+    await shotBoth(page, `english-${name}`)
+    await leavePractice(page)
+    await toRoot(page)
+  }
+  expect(new Set(types)).toEqual(
+    new Set([
+      '完形填空题',
+      '选词填空题',
+      '阅读理解题',
+      '听力题',
+      '长篇阅读题',
+      '七选五题',
+      '排序题',
+      '小标题题',
+      '多项对应题',
+      '划词翻译题',
+      '全文翻译题',
+      '作文题',
+    ]),
+  )
+})
