@@ -58,7 +58,7 @@ export function registerFaultInjection(app: FastifyInstance): void {
     if (fault.kind === 'malformed') return reply.type('application/json').send('{"code":0,"msg":"ok","data":[')
   })
 
-  app.addHook('onSend', async (request, reply, payload) => {
+  app.addHook('onSend', async (request, _reply, payload) => {
     const fault = faults.get(request.routeOptions.url ?? '')
     if (fault?.kind !== 'wrongTypes' || typeof payload !== 'string') return payload
     try {

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { HomeCardInfoItem, HomeQuestionInfoItem } from '@/models/home_info_items.ts'
 import { LearnRecord } from '@/models/learn_record.ts'
 import { nav } from '@/platform/nav/page_navigator.ts'
 import { QuestionService } from '@/services/question_service.ts'
@@ -110,13 +111,13 @@ describe('the dashboard', () => {
   })
 
   it('builds progress rows with their defaults', () => {
-    expect(bankRow({ questionBankId: 7 }, 0)).toMatchObject({
+    expect(bankRow(HomeQuestionInfoItem.fromJson({ questionBankId: 7 }), 0)).toMatchObject({
       total: 1,
       current: 0,
       secondLine: '正在学习：暂无学习内容',
       args: { bankId: 7 },
     })
-    expect(deckRow({ cardGroupId: 2, cardSumCount: 0 }, 0)).toMatchObject({
+    expect(deckRow(HomeCardInfoItem.fromJson({ cardGroupId: 2, cardSumCount: 0 }), 0)).toMatchObject({
       total: 1,
       secondLine: '今日学习：0/10 ｜ 今日复习：0/10',
       route: '/card_content_detail',
