@@ -4,7 +4,9 @@ import { shown } from './support/app_page.ts'
 import { shotBoth, startAsNewUser } from './journey_steps.ts'
 
 const deck = (page: Page) => shown(page, '/card_content_detail')
-const recitation = (page: Page) => shown(page, '/card_recitation')
+/** The recitation shown (not one sliding out after its back). */
+const recitation = (page: Page) =>
+  page.locator('[data-route="/card_recitation"]:not(.nav-page--covered):not(.nav-slide-leave-active)')
 /** The recitation's counter: the card on show (or the cards known) and the total. */
 const counter = (page: Page) => recitation(page).locator('.recitation__counter')
 
@@ -54,7 +56,7 @@ test('a new user adds a deck and recites it in preview, audio and recitation mod
   await tool(page, '随声听', '预览模式')
   await expect(r.getByRole('button', { name: '上一张' })).toBeVisible()
   await r.getByRole('button', { name: '返回' }).click()
-  await expect(d).toBeVisible()
+  await expect(page.locator('[data-route="/card_recitation"]')).toHaveCount(0)
 
   // Recitation of the six cards chosen in order: marks until every card is known.
   await d.getByText('顺选').click()
