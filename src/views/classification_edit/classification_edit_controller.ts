@@ -1,4 +1,5 @@
 import { shallowRef, triggerRef } from 'vue'
+import { ScreenLoad } from '@/common/screen_load.ts'
 import { DKStoreage } from '@/dk_storage/dk_storeage.ts'
 import { StorageKeys } from '@/dk_storage/storage_keys.ts'
 import { logFailure } from '@/dk_logger/dk_logger.ts'
@@ -6,6 +7,7 @@ import type { ResourceClassification } from '@/models/resource_classification.ts
 import { PageController } from '@/platform/nav/controller.ts'
 import { nav } from '@/platform/nav/page_navigator.ts'
 import { RouteNames } from '@/router/route_names.ts'
+import { DKResponse } from '@/services/dk_response.ts'
 import { ResourceService } from '@/services/resource_service.ts'
 import { QJClassificationController } from '@/widgets/feture/qj_classification_controller.ts'
 import { QJTabController } from '@/widgets/feture/qj_tab_controller.ts'
@@ -41,7 +43,7 @@ export class ClassificationEditController extends PageController<'/classificatio
   readonly classificationNodeList = shallowRef<(ResourceClassification | undefined)[]>(Array(LEVELS).fill(undefined))
   /** Raised on every change of the tree, so the level pages redraw. */
   readonly version = shallowRef(0)
-  readonly loadFailed = shallowRef(false)
+  readonly treeLoad = new ScreenLoad<ClassificationTree>()
   currentLevel = 0
   goalId: number | undefined
   tree: ClassificationTree | undefined
@@ -64,33 +66,27 @@ export class ClassificationEditController extends PageController<'/classificatio
     void this.autoSave()
   }
 
-  async initRootNode(): Promise<void> {
-    let children: ResourceClassification[] = []
-    try {
+  /** Loads the bank's tree from the server (again on a retry) and builds the editor's tree on it. */
+  initRootNode(): Promise<boolean> {
+    return this.treeLoad.run(async () => {
       const res = await ResourceService.getQuesitonClassificationList(this.id)
-      if (res.code !== 0) {
-        this.loadFailed.value = true
-        QJToast.showText(undefined, res.msg)
-        return
+      if (res.code !== 0) return new DKResponse<ClassificationTree>(res.code, res.msg, undefined)
+      const children = res.data ?? []
+      const tree = new ClassificationTree(
+        bankTreeServer(this.id),
+        { toast: (text) => QJToast.showText(undefined, text), changed: () => this.changed() },
+        children,
+      )
+      if ((await this.restoreSaved(tree)) > 0) {
+        if (children.length === 0) tree.dropPlaceholder()
+        this.dirty = true
+        tree.sendUnsent()
       }
-      children = res.data ?? []
-    } catch {
-      this.loadFailed.value = true
-      return
-    }
-    const tree = new ClassificationTree(
-      bankTreeServer(this.id),
-      { toast: (text) => QJToast.showText(undefined, text), changed: () => this.changed() },
-      children,
-    )
-    if ((await this.restoreSaved(tree)) > 0) {
-      if (children.length === 0) tree.dropPlaceholder()
-      this.dirty = true
-      tree.sendUnsent()
-    }
-    this.tree = tree
-    this.rootClassification.value = tree.root
-    this.classificationNodeList.value = [tree.root, ...Array(LEVELS - 1).fill(undefined)]
+      this.tree = tree
+      this.rootClassification.value = tree.root
+      this.classificationNodeList.value = [tree.root, ...Array<undefined>(LEVELS - 1).fill(undefined)]
+      return tree
+    })
   }
 
   /** Puts back the nodes a closed editor could not send; how many came back. */
