@@ -86,9 +86,9 @@ test('practises a chapter of every common kind, resumes it and submits to the re
 
 test('an English cloze chapter: the article sheet, its blanks, the analysis panel and a note', async ({ page }) => {
   await start(page)
-  await push(page, '/learning', { bankId: 2, listId: 11, bankListName: '完形填空与选词填空' })
+  await push(page, '/learning', { bankId: 2, listId: 6003, bankListName: '完形填空专练' })
   const p = practice(page)
-  await expect(p.getByTestId('article')).toContainText('Reading is one of the best ways')
+  await expect(p.getByTestId('article')).toContainText('Learning a language takes')
   await expect(p.getByRole('button', { name: '1道' })).toBeVisible()
 
   // The sheet drags between its limits and stays open.
@@ -102,29 +102,31 @@ test('an English cloze chapter: the article sheet, its blanks, the analysis pane
   await page.mouse.up()
   await expect.poll(async () => Number(await sheet.getAttribute('data-size'))).toBeGreaterThan(before)
 
-  // The first two questions were judged before: their blanks show the right words.
+  // A tap on the second blank chooses the second question; answering and judging relabel it.
   const blanks = p.getByTestId('article').locator('a')
-  await expect(blanks.nth(0)).toHaveAttribute('state', 'judge')
-  await expect(blanks.nth(0)).toContainText('expand')
-  // A tap on the third blank chooses the third question.
-  await expect(blanks.nth(2)).toHaveAttribute('state', 'notanswer')
-  await blanks.nth(2).click()
-  await expect(p.getByTestId('position')).toHaveText('3/5')
-  await expect(p.getByRole('button', { name: '3道' })).toHaveClass(/--on/)
+  await expect(blanks.nth(1)).toHaveAttribute('state', 'notanswer')
+  await expect(blanks.nth(1)).toContainText('（2)')
+  await blanks.nth(1).click()
+  await expect(p.getByTestId('position')).toHaveText('2/3')
+  await expect(p.getByRole('button', { name: '2道' })).toHaveClass(/--on/)
   await p.getByTestId('option').nth(1).click()
-  await expect(blanks.nth(2)).toHaveAttribute('state', 'answered')
+  await expect(blanks.nth(1)).toHaveAttribute('state', 'answered')
   await p.getByText('看解析').click()
-  await expect(blanks.nth(2)).toContainText('improve')
+  await expect(blanks.nth(1)).toHaveAttribute('state', 'judge')
+  await expect(blanks.nth(1)).toContainText('learn')
   await shot(page, 'english-judged-light')
 
   // The first question's notes: its analysis panel, "助记笔记", a note opens its detail.
   await p.getByRole('button', { name: '1道' }).click()
-  await expect(p.getByTestId('position')).toHaveText('1/5')
+  await expect(p.getByTestId('position')).toHaveText('1/3')
+  await p.getByTestId('option').first().click()
+  await p.getByText('看解析').click()
   await expect(p.getByTestId('analysis')).toBeVisible()
   await p.getByRole('tab', { name: '助记笔记' }).click()
-  await expect(p.getByText('长难句先找主干。')).toBeVisible()
+  const note = p.getByText('take time 是固定搭配，注意和 take place 区分。')
+  await expect(note).toBeVisible()
   await shot(page, 'english-notes-light')
-  await p.getByText('长难句先找主干。').click()
+  await note.click()
   await expect(shown(page, '/note_detail')).toBeVisible()
 })
 
@@ -133,11 +135,7 @@ test('question kinds judged in the dark theme', async ({ page }) => {
   await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark')
   const p = practice(page)
   // A multiple choice answered wrong: right options missed are striped, wrong ones red.
-  await push(page, '/learning', { bankId: 3, listId: 18, bankListName: '民事法律行为' })
-  await expect(p.getByTestId('position')).toBeVisible()
-  await p.getByRole('button', { name: '答题卡' }).click()
-  await page.getByTestId('sheet-cell').nth(2).click()
-  await expect(p.getByTestId('position')).toHaveText('3/4')
+  await openChapter(page, 6002, '第四节 深色练习')
   await p.getByTestId('option').nth(0).click()
   await p.getByTestId('option').nth(2).click()
   await p.getByText('看解析').click()
@@ -145,24 +143,21 @@ test('question kinds judged in the dark theme', async ({ page }) => {
   await expect(p.getByTestId('option').nth(2)).toHaveAttribute('data-state', '6')
   await shot(page, 'multiple-wrong-dark')
   // An analysis-like question: the fixed notice, then the self score.
-  await p.getByRole('button', { name: '返回' }).click()
-  await page.getByText('确认').click()
-  await openChapter(page, 6, '第一节 实践与认识')
   await p.getByText('下一题').click()
-  await expect(p.getByText('本题暂不支持作答，可在查看答案后自评')).toHaveCount(0)
   await expect(p.getByTestId('subjective-answer')).toHaveValue('本题暂不支持作答，可在查看答案后自评')
   await p.getByText('看解析').click()
   await p.getByTestId('self-score').fill('0')
   await expect(p.getByTestId('self-score')).toHaveValue('0')
   await shot(page, 'analysis-scored-dark')
   await p.getByRole('button', { name: '答题卡' }).click()
-  await expect(page.getByTestId('sheet-cell')).toHaveCount(4)
+  await expect(page.getByTestId('sheet-cell')).toHaveCount(3)
   await shot(page, 'answer-sheet-dark')
   await page.getByTestId('sheet-cell').first().click()
 
   // The article sheet and the analysis panel of an English question.
   await p.getByRole('button', { name: '返回' }).click()
   await page.getByText('确认').click()
+  await expect(practice(page)).toHaveCount(0)
   await push(page, '/learning', { bankId: 2, listId: 12, bankListName: '阅读理解' })
   await expect(p.getByTestId('article')).toContainText('smaller cities')
   await p.getByTestId('option').first().click()
@@ -216,9 +211,8 @@ test('a tab closed in the middle of the closing upload loses nothing and sends i
 
 test('the app bar actions and a note written in practice', async ({ page }) => {
   await start(page)
-  await openChapter(page, 3, '第一节 世界的多样性与物质统一性')
+  await openChapter(page, 6002, '第四节 深色练习')
   const p = practice(page)
-  await expect(p.getByTestId('position')).toHaveText('3/5')
 
   await p.getByRole('button', { name: '字体' }).click()
   await expect(page.getByText('字体设置')).toBeVisible()
@@ -235,9 +229,15 @@ test('the app bar actions and a note written in practice', async ({ page }) => {
   await p.getByRole('button', { name: '更多' }).click()
   await expect(page.getByText('功能暂未开放')).toBeVisible()
 
-  // The first question was answered before: its analysis shows at once, with the notes tabs.
+  // The first question of chapter 3, checked (it may have been answered before), with its notes tabs.
+  await p.getByRole('button', { name: '返回' }).click()
+  await page.getByText('确认').click()
+  await expect(practice(page)).toHaveCount(0)
+  await openChapter(page, 3, '第一节 世界的多样性与物质统一性')
   await p.getByText('答题卡').click()
   await page.getByTestId('sheet-cell').first().click()
+  await expect(p.getByTestId('position')).toHaveText(/^1\//)
+  await p.getByText('看解析').click()
   await expect(p.getByTestId('analysis')).toBeVisible()
   await p.getByRole('tab', { name: '我的笔记' }).click()
   await expect(p.getByText('先抓住题干里的关键词，再排除明显错误的选项。')).toBeVisible()
