@@ -160,6 +160,7 @@ const CLOZE_6003: Array<Row & { position: number }> = [
 ]
 
 export function seedPracticeScreens(db: Database): void {
+  const noteAt = seedTime(-3, 20, 15)
   const chapter = db.prepare(
     `INSERT INTO question_bank_list (id, question_bank_id, pid, name, level, num, is_min, prefix, created_at, updated_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -220,5 +221,5 @@ export function seedPracticeScreens(db: Database): void {
   })
   db.prepare(
     'INSERT INTO note (id, kind, user_id, resource_id, target_id, content, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-  ).run(6000, 'question', 1, 2, 6030, 'take time 是固定搭配，注意和 take place 区分。', T0, T0)
+  ).run(6000, 'question', 1, 2, 6030, 'take time 是固定搭配，注意和 take place 区分。', noteAt, noteAt)
 }
