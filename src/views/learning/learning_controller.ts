@@ -32,6 +32,7 @@ import { QJFocusNode } from '@/widgets/feture/qj_focus_node.ts'
 import { QJTextController } from '@/widgets/feture/qj_text_controller.ts'
 import {
   blankLabel,
+  blankStateOf,
   buildEnglishArticles,
   optionIndexOf,
   type BlankState,
@@ -300,7 +301,7 @@ export class LearningController extends PageController<'/learning'> {
     questions.forEach((question, p) => {
       const type = question.type ?? 0
       if (!QuestionType.isEnglishQuestion(type)) return
-      if (isCloze(question)) this._updateClozeTestQuestionFillState(question, blankStateFor(question), p)
+      if (isCloze(question)) this._updateClozeTestQuestionFillState(question, blankStateOf(question), p)
       if (type === 23) {
         const article = this.articleOf(question)
         const key = this.blankKeyOf(question)
@@ -767,11 +768,6 @@ async function flushPendingUpload(): Promise<void> {
   } catch (error) {
     logFailure('待同步记录发送失败', error)
   }
-}
-
-function blankStateFor(question: Question): BlankState {
-  if (isJudgedState(question.answerState)) return 'judge'
-  return question.isDone ? 'answered' : 'notanswer'
 }
 
 function removeFrom(list: number[], value: number): void {

@@ -41,7 +41,7 @@ export function fakeLearning(questions: Question[]): LearningController {
     noteFocusNode: new QJFocusNode(),
     scrollHooks: {},
     enterWayType: EnterWayType.normal,
-    userStore: { user: { id: 1 } },
+    userStore: { user: shallowRef({ id: 1 }) },
     actions: new Map(),
     openSheetCount: 0,
   })
