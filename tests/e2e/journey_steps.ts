@@ -2,6 +2,7 @@ import { expect, type Locator, type Page } from '@playwright/test'
 import forge from 'node-forge'
 import { shot, shown, storeValues, type AppWindow } from './support/app_page.ts'
 import { lastSmsCode } from './support/test_server.ts'
+import { bottomTab } from './home_support.ts'
 import type { AppThemeMode } from '../../src/theme/app_theme_mode.ts'
 
 let phoneSeq = 0
@@ -67,7 +68,8 @@ export async function shotBoth(page: Page, name: string): Promise<void> {
 }
 
 /** The practice shown. */
-export const practice = (page: Page) => shown(page, '/learning')
+export const practice = (page: Page) =>
+  page.locator('[data-route="/learning"]:not(.nav-page--covered):not(.nav-slide-leave-active)')
 
 /** The type name of the question on show, as its header writes it. */
 export const typeShown = (p: Locator) => p.locator('.progress-header__type').innerText()
@@ -112,4 +114,30 @@ export async function leavePractice(page: Page): Promise<void> {
   await expect(dialog.getByText('退出刷题', { exact: true })).toBeVisible()
   await dialog.getByRole('button', { name: '确认' }).click()
   await expect(p).toHaveCount(0)
+}
+
+export const detail = (page: Page) => shown(page, '/content_detail')
+/** The rows of the content detail's level page `level` (0 is the top). */
+export const rows = (page: Page, level: number) => detail(page).locator(`[data-level="${level}"] .classification-card`)
+
+/** From the library's "考研" goal, the resource named `name` is added and opened for learning. */
+export async function addFromLibrary(page: Page, name: string): Promise<void> {
+  const home = shown(page, '/home')
+  await bottomTab(page, '发现').click()
+  await home.getByText('考研', { exact: true }).click()
+  await home.locator('[data-test="library-card"]:visible').getByText(name).click()
+  const resource = shown(page, '/resource_detail')
+  await expect(resource.getByText('题目预览')).toBeVisible()
+  await resource.getByRole('button', { name: '获取资源' }).click()
+  await expect(page.getByText('已加入到我的资源，是否立即学习？')).toBeVisible()
+  await page.getByRole('button', { name: '立即前往' }).click()
+  await expect(detail(page).getByText(name).first()).toBeVisible()
+}
+
+/** Opens the chapter at `path` (row names, top level first) from the content detail. */
+export async function openChapter(page: Page, path: string[]): Promise<void> {
+  for (const [level, name] of path.entries()) {
+    await rows(page, level).filter({ hasText: name }).first().click()
+  }
+  await expect(practice(page).getByTestId('position')).toBeVisible()
 }

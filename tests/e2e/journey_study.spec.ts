@@ -2,7 +2,11 @@ import { expect, test, type Page } from '@playwright/test'
 import { bottomTab } from './home_support.ts'
 import { shown } from './support/app_page.ts'
 import {
+  addFromLibrary,
   answerShown,
+  detail,
+  openChapter,
+  rows,
   atQuestion,
   leavePractice,
   practice,
@@ -10,32 +14,6 @@ import {
   shotBoth,
   startAsNewUser,
 } from './journey_steps.ts'
-
-const detail = (page: Page) => shown(page, '/content_detail')
-/** The rows of the content detail's level page `level` (0 is the top). */
-const rows = (page: Page, level: number) => detail(page).locator(`[data-level="${level}"] .classification-card`)
-
-/** From the library's "考研" goal, the resource named `name` is added and opened for learning. */
-async function addFromLibrary(page: Page, name: string): Promise<void> {
-  const home = shown(page, '/home')
-  await bottomTab(page, '发现').click()
-  await home.getByText('考研', { exact: true }).click()
-  await home.locator('[data-test="library-card"]:visible').getByText(name).click()
-  const resource = shown(page, '/resource_detail')
-  await expect(resource.getByText('题目预览')).toBeVisible()
-  await resource.getByRole('button', { name: '获取资源' }).click()
-  await expect(page.getByText('已加入到我的资源，是否立即学习？')).toBeVisible()
-  await page.getByRole('button', { name: '立即前往' }).click()
-  await expect(detail(page).getByText(name).first()).toBeVisible()
-}
-
-/** Opens the chapter at `path` (row names, top level first) from the content detail. */
-async function openChapter(page: Page, path: string[]): Promise<void> {
-  for (const [level, name] of path.entries()) {
-    await rows(page, level).filter({ hasText: name }).first().click()
-  }
-  await expect(practice(page).getByTestId('position')).toBeVisible()
-}
 
 /** Answers every question from the one on show to the last; gives the type names met. */
 async function answerToTheEnd(page: Page): Promise<string[]> {
