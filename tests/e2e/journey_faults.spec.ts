@@ -34,7 +34,7 @@ for (const kind of ['malformed', 'wrongTypes', 'http500'] as FaultKind[]) {
     await openHome(page)
     const home = shown(page, '/home')
     // The shell and the cards that need no reply stay; nothing hangs in a loading state for good.
-    await expect(home.getByText('快速制作专属题库')).toBeVisible()
+    await expect(home.getByText('错题复习').first()).toBeVisible()
     await expect(bottomTab(page, '学习')).toBeVisible()
     await shot(page, `dashboard-${kind}`)
 
@@ -64,7 +64,7 @@ test('slow replies show the dashboard as they arrive, without a second request',
   })
   await openHome(page)
   const home = shown(page, '/home')
-  await expect(home.getByText('快速制作专属题库')).toBeVisible()
+  await expect(home.getByText('错题复习').first()).toBeVisible()
   await expect(home.getByText('学习时长')).toBeVisible({ timeout: 10_000 })
   expect(statistics).toBe(1)
   expect(errors).toEqual([])
