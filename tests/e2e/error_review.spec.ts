@@ -49,6 +49,14 @@ test('wrong answers show in the review tree, are reviewed, deleted by chapter, a
   await expect(list.getByText('民法典基础练习')).toBeVisible()
   await look(page, 'error-review-light')
 
+  // The goal filter: a goal of the cached categories narrows the list; "重置" widens it again.
+  await list.getByText('学科分类').click()
+  await page.getByRole('button', { name: '考研政治', exact: true }).click()
+  await expect(list.getByText('民法典基础练习')).toHaveCount(0)
+  await expect(list.getByText('考研政治核心考点精练')).toBeVisible()
+  await list.getByText('学科分类').click()
+  await page.getByRole('button', { name: '重置' }).click()
+  await expect(list.getByText('民法典基础练习')).toBeVisible()
   await list.getByText('民法典基础练习').click()
   const tree = shown(page, '/error_review_category')
   const chapter = tree.getByTestId('review-row').filter({ hasText: '物权编' })

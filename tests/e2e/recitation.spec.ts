@@ -63,6 +63,13 @@ test('audio mode plays the card and moves on at its end; a card note is publishe
   await sheet.click({ position: { x: 20, y: 20 } })
   await expect(sheet).toHaveCount(0)
 
+  // The font sheet.
+  await r.getByRole('button', { name: '字体', exact: true }).click()
+  await expect(page.getByText('字体设置')).toBeVisible()
+  await page.keyboard.press('Escape')
+  await page.goBack()
+  await expect(page.getByText('字体设置')).toHaveCount(0)
+
   // The more sheet reports an error in the card.
   await r.getByRole('button', { name: '更多' }).click()
   await page.getByRole('button', { name: '内容报错' }).click()

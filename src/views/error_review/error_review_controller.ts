@@ -29,6 +29,12 @@ export class ErrorReviewController extends PageController<'/error_review'> {
   readonly exporting = new ScreenAction({ isShown: () => this.isPageOpen })
   readonly opening = new ScreenAction({ isShown: () => this.isPageOpen })
 
+  override onInit(): void {
+    // The goal filter lists the store's cached categories; an empty cache would leave it with
+    // nothing to choose, so the store is asked to fill it (it answers from the cache when filled).
+    void this.settingStore?.getLearnGoal().catch(() => undefined)
+  }
+
   /** One page of banks, with the filter as it stands when the page is asked for. */
   loadPage = (page: number): Promise<DKResponse<PageList<ReviewResource>>> => {
     const f = this.filter.value
