@@ -190,16 +190,14 @@ export class LearningController extends PageController<'/learning'> {
       ])
       this.favoriteQuestionFoldList.value = questionFolders
       this.favoriteNoteFoldList = noteFolders
+      // Here rather than after the run, so that the load state's retry starts them too.
+      if (!this.isClosing) {
+        this.stopFavoriteWatch ??= favorites.watchFolders(this)
+        if (this.currentQuestion.value && !this.isAnalysis) this.startTimers()
+      }
       return this.questionList.value
     })
-    if (!loaded || this.isClosing) return
-    this.stopFavoriteWatch ??= favorites.watchFolders(this)
-    if (this.currentQuestion.value && !this.isAnalysis) this.startTimers()
-  }
-
-  /** Loads again after a failure (the view's retry). */
-  retry(): void {
-    if (this.loadState.value === 'failed') void this.loadAll()
+    if (!loaded) DKLogger.dev(this.load.message.value, { title: '练习加载失败' })
   }
 
   /** A failed folder load gives no folders; the practice works without them. */

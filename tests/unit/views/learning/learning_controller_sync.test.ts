@@ -88,6 +88,23 @@ describe('LearningController upload and lifecycle', () => {
   })
 })
 
+describe('LearningController failed loads', () => {
+  it('a failed load shows its failure, uploads nothing on close, and its retry starts the practice', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    h.broken.add('/api/question/getQuestionApp')
+    const { c } = await h.open({ bankId: 1, listId: 6002, bankListName: '深色练习' })
+    expect(c.loadState.value).toBe('failed')
+    expect(c._generateSyncData()).toBeUndefined()
+    h.broken.clear()
+    await c.load.retry()
+    expect(c.loadState.value).toBe('done')
+    expect(c.questionList.value).toHaveLength(3)
+    vi.advanceTimersByTime(2000)
+    expect(c.doWorkTime.value).toBeGreaterThanOrEqual(2)
+    await c.close()
+  })
+})
+
 describe('LearningController notes and favorites', () => {
   async function onNotes() {
     const { c } = await h.open({ bankId: 1, listId: 3, bankListName: '第一节' })
