@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { ContentDetailController } from '@/views/content_detail/content_detail_controller.ts'
+import { EnterWayType } from '@/models/enter_way_type.ts'
 import { ThrottleDebounce } from '@/utils/throttle_debounce.ts'
 import { QJSnackBar } from '@/widgets/feture/qj_snackbar.ts'
 import { QJToast } from '@/widgets/feture/qj_toast.ts'
@@ -131,6 +132,31 @@ describe('LearningController notes and favorites', () => {
     expect(h.sent).toEqual([])
     expect(note.likeNumber).toBe((likeNumber ?? 0) + (isLiked === 1 ? -1 : 1))
     await c.close()
+  })
+
+  it('a note page lands on the question it was asked for; a note of a review keeps its bank', async () => {
+    const c = await onNotes()
+    c.jumpToQuestion(1)
+    c.tabViewIndex.value = 1
+    const first = c.questionList.value[1]!
+    const loading = c.loadNodeList()
+    c.jumpToQuestion(0)
+    await loading
+    expect(first.noteList.length).toBeGreaterThan(0)
+    expect(c.questionList.value[0]!.noteList.every((n) => n.questionId !== first.id)).toBe(true)
+    await c.close()
+
+    const review = await h.open({ bankListName: '错题复习', enterWayType: EnterWayType.review, reviewIds: [3] })
+    const q = review.c.currentQuestion.value!
+    review.c.tabViewIndex.value = 2
+    review.c.noteTextController.text.value = '复习时写的笔记'
+    await review.c.publicNote()
+    const row = h.server.db
+      .prepare("SELECT resource_id AS bank FROM note WHERE content = '复习时写的笔记' AND target_id = ?")
+      .get(q.id) as { bank: number }
+    expect(row.bank).toBe(q.questionBankId)
+    expect(review.c.noteTextController.text.value).toBe('')
+    await review.c.close()
   })
 
   it('a favorite without a default folder names the default folder and reloads the folders', async () => {
