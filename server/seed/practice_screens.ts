@@ -7,7 +7,7 @@
  *   whose correct answer is not JSON, which the practice shows without answering rules;
  * - chapter 6002 "第四节 深色练习": questions 6020-6022 of types 2 (answer ABD), 5 and 1;
  * - bank 2, chapter 6003 "完形填空专练" under "完形与阅读": cloze questions 6030-6032 on article 6000
- *   (blanks "1" to "3"), the first with note 6000 of user 1.
+ *   (blanks "1" to "3").
  */
 import type { Database } from 'better-sqlite3'
 import { seedTime } from './seed_clock.ts'
@@ -160,7 +160,6 @@ const CLOZE_6003: Array<Row & { position: number }> = [
 ]
 
 export function seedPracticeScreens(db: Database): void {
-  const noteAt = seedTime(-3, 20, 15)
   const chapter = db.prepare(
     `INSERT INTO question_bank_list (id, question_bank_id, pid, name, level, num, is_min, prefix, created_at, updated_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -219,7 +218,4 @@ export function seedPracticeScreens(db: Database): void {
       T0,
     )
   })
-  db.prepare(
-    'INSERT INTO note (id, kind, user_id, resource_id, target_id, content, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-  ).run(6000, 'question', 1, 2, 6030, 'take time 是固定搭配，注意和 take place 区分。', noteAt, noteAt)
 }
