@@ -121,6 +121,7 @@ export class CardRecitationController extends PageController<'/card_recitation'>
     this.cardId = args.cardId ?? -1
     this.enterWay = args.enterWay ?? EnterWayType.preview
     this.mode.value = this.enterWay === EnterWayType.recite ? CardMode.recite : CardMode.preview
+    void this.marks.restore()
     void this._loadCardList()
     void this._loadFontSetting()
     void this.loadFolders()

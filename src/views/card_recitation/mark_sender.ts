@@ -1,4 +1,5 @@
 import { DKLogger, logFailure } from '@/dk_logger/dk_logger.ts'
+import { DKStoreage } from '@/dk_storage/dk_storeage.ts'
 import { CardService } from '@/services/card_service.ts'
 import type { MarkStatus } from './recitation_queue.ts'
 
@@ -17,6 +18,35 @@ const sendToServer: Send = async (m) => {
   return reply.code === 0 ? undefined : reply.msg
 }
 
+/** Where marks not yet accepted wait, so that a closed app sends them at the next recitation. */
+export const PENDING_MARKS_KEY = 'recitation_pending_marks'
+
+/** Keeps the waiting marks on the device. */
+export interface MarkStore {
+  read(): Promise<ProficiencyMarkRequest[]>
+  write(marks: ProficiencyMarkRequest[]): Promise<void>
+}
+
+const isMark = (m: unknown): m is ProficiencyMarkRequest =>
+  typeof m === 'object' &&
+  m !== null &&
+  Number.isInteger((m as ProficiencyMarkRequest).cardId) &&
+  Number.isInteger((m as ProficiencyMarkRequest).learnPlanGroupId) &&
+  typeof (m as ProficiencyMarkRequest).proficiency === 'number' &&
+  typeof (m as ProficiencyMarkRequest).status === 'string'
+
+export const storedMarks: MarkStore = {
+  async read() {
+    const text = await DKStoreage.read(PENDING_MARKS_KEY)
+    if (text === null) return []
+    const list: unknown = JSON.parse(text)
+    return Array.isArray(list) ? list.filter(isMark) : []
+  },
+  async write(marks) {
+    await DKStoreage.write(PENDING_MARKS_KEY, JSON.stringify(marks))
+  },
+}
+
 const FIRST_RETRY_MS = 2000
 const LAST_RETRY_MS = 60_000
 
@@ -32,11 +62,35 @@ export class MarkSender {
   private retryMs = FIRST_RETRY_MS
   private timer: ReturnType<typeof setTimeout> | undefined
 
-  constructor(private readonly send: Send = sendToServer) {}
+  constructor(
+    private readonly send: Send = sendToServer,
+    private readonly store: MarkStore | undefined = storedMarks,
+  ) {}
 
   add(mark: ProficiencyMarkRequest): void {
     this.pending.push(mark)
+    this.save()
     void this.run()
+  }
+
+  /** Takes the marks an earlier screen left waiting (sent before any new one), and sends them. */
+  async restore(): Promise<void> {
+    if (!this.store) return
+    try {
+      const earlier = await this.store.read()
+      if (earlier.length === 0) return
+      this.pending.unshift(...earlier)
+      this.save()
+      void this.run()
+    } catch (error) {
+      DKLogger.dev(error instanceof Error ? error.message : String(error), { title: '熟练度记录读取失败' })
+    }
+  }
+
+  private save(): void {
+    this.store?.write([...this.pending]).catch((error: unknown) => {
+      DKLogger.dev(error instanceof Error ? error.message : String(error), { title: '熟练度记录保存失败' })
+    })
   }
 
   /** Sends what is waiting now, without waiting for the retry time. */
@@ -77,6 +131,7 @@ export class MarkSender {
         }
         this.retryMs = FIRST_RETRY_MS
         this.pending.shift()
+        this.save()
       }
     } finally {
       this.running = false

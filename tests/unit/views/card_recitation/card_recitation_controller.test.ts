@@ -61,6 +61,8 @@ describe('MarkSender', () => {
     vi.useFakeTimers()
     const sent: number[] = []
     let fail = true
+    const kept: ProficiencyMarkRequest[][] = []
+    const store = { read: async () => [], write: async (marks: ProficiencyMarkRequest[]) => void kept.push(marks) }
     const sender = new MarkSender(async (m: ProficiencyMarkRequest) => {
       if (fail && m.cardId === 1) {
         fail = false
@@ -68,7 +70,7 @@ describe('MarkSender', () => {
       }
       sent.push(m.cardId)
       return undefined
-    })
+    }, store)
     const mark = (cardId: number) => ({ cardId, learnPlanGroupId: 1, proficiency: 1.5, status: 'known' as const })
     sender.add(mark(1))
     sender.add(mark(2))
@@ -78,6 +80,21 @@ describe('MarkSender', () => {
     await vi.advanceTimersByTimeAsync(2000)
     expect(sent).toEqual([1, 2])
     expect(sender.pending).toEqual([])
+    expect(kept.at(-1)).toEqual([])
+    expect(kept.some((marks) => marks.length === 2)).toBe(true)
+  })
+
+  it('sends the marks a closed screen left on the device first', async () => {
+    const sent: number[] = []
+    const mark = (cardId: number) => ({ cardId, learnPlanGroupId: 1, proficiency: 1, status: 'blurred' as const })
+    const store = { read: async () => [mark(7)], write: async () => undefined }
+    const sender = new MarkSender(async (m) => {
+      sent.push(m.cardId)
+      return undefined
+    }, store)
+    await sender.restore()
+    sender.add(mark(8))
+    await vi.waitFor(() => expect(sent).toEqual([7, 8]))
   })
 })
 
