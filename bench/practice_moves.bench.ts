@@ -102,19 +102,12 @@ async function token(): Promise<string> {
   return ((await reply.json()) as { data: { token: string } }).data.token
 }
 
-const api = spawn(
-  'npx',
-  [
-    'tsx',
-    'server/src/main.ts',
-    '--port',
-    String(API_PORT),
-    '--data',
-    mkdtempSync(join(tmpdir(), 'bench-api-')),
-    '--reset',
-  ],
-  { cwd: root, stdio: 'ignore', env: { ...process.env, SEED_BENCH_CHAPTER: '1' } },
-)
+const apiData = mkdtempSync(join(tmpdir(), 'bench-api-'))
+const api = spawn('npx', ['tsx', 'server/src/main.ts', '--port', String(API_PORT), '--data', apiData, '--reset'], {
+  cwd: root,
+  stdio: 'ignore',
+  env: { ...process.env, SEED_BENCH_CHAPTER: '1' },
+})
 const outDir = join(work, 'app')
 let web: Awaited<ReturnType<typeof preview>> | undefined
 const browser = await chromium.launch({
@@ -193,5 +186,8 @@ try {
   await browser.close()
   await web?.close()
   api.kill()
-  if (!process.env.BENCH_KEEP) rmSync(work, { recursive: true, force: true })
+  if (!process.env.BENCH_KEEP) {
+    rmSync(work, { recursive: true, force: true })
+    rmSync(apiData, { recursive: true, force: true })
+  }
 }
