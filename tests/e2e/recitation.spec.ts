@@ -56,9 +56,11 @@ test('audio mode plays the card and moves on at its end; a card note is publishe
   const sheet = page.getByTestId('card-note-sheet')
   await expect(sheet).toBeVisible()
   await sheet.getByPlaceholder('发表笔记...').fill('联想：e + merge，从水中合并而出')
-  await sheet.getByRole('button', { name: '发表' }).click()
+  // With the keyboard up, its bar publishes and then closes the keyboard.
+  await sheet.locator('.card-note-sheet__keyboard-bar').getByRole('button', { name: '发表' }).click()
   await expect(page.getByText('发表成功')).toBeVisible()
   await expect(sheet.getByText('联想：e + merge，从水中合并而出')).toBeVisible()
+  await expect(sheet.locator('.card-note-sheet__keyboard-bar')).toHaveCount(0)
   await look(page, 'recitation-notes-light')
   await sheet.click({ position: { x: 20, y: 20 } })
   await expect(sheet).toHaveCount(0)
