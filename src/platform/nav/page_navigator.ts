@@ -66,6 +66,9 @@ export class PageEntry implements PageHandle {
 
 export type Transition = 'push' | 'pop' | 'none'
 
+/** History position of the entry below the first page. */
+const ROOT_INDEX = -1
+
 export interface NavigatorSetup {
   routes: readonly RouteDef[]
   /** The first page of the stack. */
@@ -109,6 +112,8 @@ export class PageNavigator<M extends object = RouteArgumentMap> {
   private fallback = '/home'
   private session = Math.random().toString(36).slice(2)
   private nextId = 1
+  /** The user went back from the first page onto the entry below it. */
+  private atRoot = false
   private queue: Promise<unknown> = Promise.resolve()
 
   constructor(readonly deps: DependencyContainer = appDeps) {}
@@ -139,7 +144,9 @@ export class PageNavigator<M extends object = RouteArgumentMap> {
     const address = setup.history.path
     return this.enqueue(async () => {
       const first = await this.load(this.routes.get(setup.initial) ? setup.initial : this.fallback, {})
-      this.history!.replace(this.stateAt(0), first.route.name)
+      // An entry below the first page, so that the phone's back there can close a sheet or dialog.
+      this.history!.replace(this.stateAt(ROOT_INDEX), first.route.name)
+      this.history!.push(this.stateAt(0), first.route.name)
       this.activate(first, () => undefined, 'none')
       const restored = this.routes.get(address)
       if (restored && restored.name !== first.route.name && !restored.needsArguments) {
@@ -153,6 +160,7 @@ export class PageNavigator<M extends object = RouteArgumentMap> {
   /** Opens `name` on top. */
   push<N extends keyof M & string>(name: N, ...args: ArgumentsParam<M[N]>): PageOpening<ResultOf<N>> {
     return this.open(name, args[0], async (page, settle) => {
+      this.rearmRoot()
       this.history!.push(this.stateAt(this.live.length), page.route.name)
       this.activate(page, settle, 'push')
     })
@@ -168,6 +176,7 @@ export class PageNavigator<M extends object = RouteArgumentMap> {
     closeAllOverlays()
     return this.open(name, args[0], async (page, settle) => {
       closeAllOverlays()
+      this.rearmRoot()
       await this.history!.goSilently(-(this.live.length - 1))
       const removed = this.live.splice(0)
       this.history!.replace(this.stateAt(0), page.route.name)
@@ -254,6 +263,7 @@ export class PageNavigator<M extends object = RouteArgumentMap> {
   }
 
   private async placeOnTop(page: Loaded, settle: (result: unknown) => void): Promise<void> {
+    this.rearmRoot()
     const old = this.live.pop()
     this.history!.replace(this.stateAt(this.live.length), page.route.name)
     const below = this.live.map((l) => l.entry).reverse()
@@ -265,6 +275,7 @@ export class PageNavigator<M extends object = RouteArgumentMap> {
     const index = this.live.map((l) => l.entry.name).lastIndexOf(this.fallback)
     if (index >= 0) return this.popTo(index, undefined, true)
     const page = await this.load(this.fallback, {})
+    this.rearmRoot()
     await this.history!.goSilently(-(this.live.length - 1))
     const removed = this.live.splice(0)
     this.history!.replace(this.stateAt(0), page.route.name)
@@ -310,6 +321,12 @@ export class PageNavigator<M extends object = RouteArgumentMap> {
     const nav = state as Partial<NavState> | null
     if (nav?.session !== this.session || typeof nav.index !== 'number') return
     const topIndex = this.live.length - 1
+    this.atRoot = nav.index === ROOT_INDEX
+    if (this.atRoot) {
+      // Back on the first page: it closes a sheet or dialog; otherwise the next back leaves the app.
+      if (topIndex === 0 && closeTopOverlayOnBack()) this.rearmRoot()
+      return
+    }
     if (nav.index > topIndex) return this.history!.goSilently(topIndex - nav.index)
     if (nav.index === topIndex) return
     const top = this.live[topIndex]!.entry
@@ -342,6 +359,13 @@ export class PageNavigator<M extends object = RouteArgumentMap> {
   private publish(transition: Transition): void {
     this.transition.value = transition
     this.stack.value = this.live.map((l) => l.entry)
+  }
+
+  /** The history sits on the entry below the first page: put the first page's entry back. */
+  private rearmRoot(): void {
+    if (!this.atRoot) return
+    this.atRoot = false
+    this.history!.push(this.stateAt(0), this.live[0]?.entry.name ?? this.fallback)
   }
 
   private stateAt(index: number): NavState {

@@ -53,11 +53,11 @@ describe('PageNavigator', () => {
     closed.length = 0
   })
 
-  it('starts with the initial page and one history entry', async () => {
+  it('starts with the initial page on a history entry of its own, above one for the back there', async () => {
     const { nav, history, ready } = setup()
     await ready
     expect(names(nav)).toEqual(['/home'])
-    expect(history.entries.map((e) => e.path)).toEqual(['/home'])
+    expect(history.entries.map((e) => e.path)).toEqual(['/home', '/home'])
     expect(nav.top?.props).toEqual({ title: 'home' })
   })
 
@@ -70,7 +70,7 @@ describe('PageNavigator', () => {
     await nav.back('done')
     expect(await pushed.result).toBe('done')
     expect(names(nav)).toEqual(['/home'])
-    expect(history.position).toBe(0)
+    expect(history.position).toBe(1)
   })
 
   it('replace settles the replaced page undefined and keeps the history length', async () => {
@@ -81,7 +81,7 @@ describe('PageNavigator', () => {
     expect(await first.result).toBeUndefined()
     await nav.back()
     expect(names(nav)).toEqual(['/home'])
-    expect(history.position).toBe(0)
+    expect(history.position).toBe(1)
   })
 
   it('backUntil pops down to the named page; an absent name changes nothing', async () => {
@@ -94,7 +94,7 @@ describe('PageNavigator', () => {
     expect(names(nav)).toEqual(['/home', '/plain', '/detail', '/learning'])
     await nav.backUntil('/plain')
     expect(names(nav)).toEqual(['/home', '/plain'])
-    expect(history.position).toBe(1)
+    expect(history.position).toBe(2)
     await nav.back(7)
     expect(await plain.result).toBe(7)
   })
@@ -121,7 +121,7 @@ describe('PageNavigator', () => {
     expect(names(nav)).toEqual(['/login'])
     expect([HomeC, TabA, TabB].map((c) => deps.isRegistered(c))).toEqual([false, false, false])
     expect(closed).toEqual(['TabB', 'TabA', 'HomeC'])
-    expect(history.position).toBe(0)
+    expect(history.position).toBe(1)
     expect(history.path).toBe('/login')
     await nav.replaceAll('/home')
     expect(deps.find(HomeC)).not.toBe(home[0])
@@ -162,12 +162,12 @@ describe('PageNavigator', () => {
     await history.userGo(-1)
     await nav.idle()
     expect(names(nav)).toEqual(['/home', '/learning'])
-    expect(history.position).toBe(1)
+    expect(history.position).toBe(2)
     allow = true
     await history.userGo(-1)
     await nav.idle()
     expect(names(nav)).toEqual(['/home'])
-    expect(history.position).toBe(0)
+    expect(history.position).toBe(1)
   })
 
   it("the user's back dismisses an overlay that closes on back, not the page under it", async () => {
@@ -181,11 +181,30 @@ describe('PageNavigator', () => {
     expect(await sheet.result).toBeUndefined()
     expect(toast.visible.value).toBe(true)
     expect(names(nav)).toEqual(['/home', '/plain'])
-    expect(history.position).toBe(1)
+    expect(history.position).toBe(2)
     await history.userGo(-1)
     await nav.idle()
     expect(names(nav)).toEqual(['/home'])
     toast.close()
+  })
+
+  it("the user's back on the first page closes its sheet; without one it goes below, and a push comes back", async () => {
+    const { nav, history, ready } = setup()
+    await ready
+    const sheet = openOverlay<string>(Placeholder, {}, { closeOnBack: true })
+    await history.userGo(-1)
+    await nav.idle()
+    expect(await sheet.result).toBeUndefined()
+    expect([names(nav), history.position]).toEqual([['/home'], 1])
+
+    await history.userGo(-1)
+    await nav.idle()
+    expect([names(nav), history.position]).toEqual([['/home'], 0])
+    await nav.push('/plain')
+    expect(history.entries.map((e) => e.path)).toEqual(['/home', '/home', '/plain'])
+    await history.userGo(-1)
+    await nav.idle()
+    expect([names(nav), history.position]).toEqual([['/home'], 1])
   })
 
   it('back on the first page does nothing; a forward move to a closed page is undone', async () => {
@@ -197,7 +216,7 @@ describe('PageNavigator', () => {
     await nav.back()
     await history.userGo(1)
     await nav.idle()
-    expect(history.position).toBe(0)
+    expect(history.position).toBe(1)
     expect(names(nav)).toEqual(['/home'])
   })
 

@@ -1,0 +1,28 @@
+import { expect, test } from '@playwright/test'
+import { openHome } from './home_support.ts'
+import { shown, storedValue } from './support/app_page.ts'
+
+test("the phone's back on the first page closes the privacy dialog, which shows again at the next start", async ({
+  page,
+}) => {
+  await page.goto('/')
+  const dialog = page.getByText('您好，请阅读隐私政策后使用')
+  await expect(dialog).toBeVisible()
+  await page.goBack()
+  await expect(dialog).toBeHidden()
+  await expect(shown(page, '/login')).toBeVisible()
+  expect(await storedValue(page, 'is_agree_privacy')).toBeUndefined()
+  await page.reload()
+  await expect(dialog).toBeVisible()
+})
+
+test("the phone's back on the first page closes its sheet and keeps the page", async ({ page }) => {
+  await openHome(page)
+  const home = shown(page, '/home')
+  await home.locator('[data-test="countdown"]').click()
+  const sheet = page.locator('[data-test="timer-sheet"]')
+  await expect(sheet.getByText('倒计时')).toBeVisible()
+  await page.goBack()
+  await expect(sheet).toBeHidden()
+  await expect(home.getByText('学习记录')).toBeVisible()
+})
