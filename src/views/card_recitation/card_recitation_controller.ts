@@ -381,6 +381,14 @@ export class CardRecitationController extends PageController<'/card_recitation'>
     this.notes.updateCardNoteFavorite(noteId, options)
   }
 
+  /** The note detail moved a note of the current card into another folder. */
+  updateNoteFavoriteFolder(noteId: number, favoriteId: number): void {
+    const note = this.currentCard.value?.notes.find((n) => n.id === noteId)
+    if (!note) return
+    note.favoriteId = favoriteId
+    this.refreshCard()
+  }
+
   deleteSelfNote(noteId: number, options: { isSync?: boolean } = {}): Promise<void> {
     return this.notes.deleteSelfNote(noteId, options)
   }
