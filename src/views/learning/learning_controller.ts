@@ -219,10 +219,7 @@ export class LearningController extends PageController<'/learning'> {
   private async loadNormal(): Promise<void> {
     // A pending upload goes first, so that the progress read next is the newest.
     await flushPendingUpload()
-    const [questions, saved] = await Promise.all([
-      QuestionService.getQuestion(this.listId),
-      QuestionService.getQuestionBankListRecord(this.listId),
-    ])
+    const [questions, saved] = await Promise.all([QuestionService.getQuestion(this.listId), savedProgress(this.listId)])
     this.questionList.value = questions
     const progress = saved ?? QuestionBanKListRecord.forNewChapter(this.listId, this.bankId)
     this.questionBanKListRecord = progress
@@ -240,7 +237,7 @@ export class LearningController extends PageController<'/learning'> {
     // the chapter's saved progress is read, so that its answers show.
     this.questionBanKListRecord =
       this.questionStore.questionBanKListRecord ??
-      (await QuestionService.getQuestionBankListRecord(this.listId)) ??
+      (await savedProgress(this.listId)) ??
       QuestionBanKListRecord.forNewChapter(this.listId, this.bankId)
     if (this.questionStore.questionList.length === 0) {
       this.questionList.value = await QuestionService.getQuestion(this.listId)
@@ -755,6 +752,16 @@ export class LearningController extends PageController<'/learning'> {
 
   updateQuestionNoteFavorite(noteId: number, { isSync = true }: { isSync?: boolean } = {}): Promise<void> {
     return favorites.updateQuestionNoteFavorite(this, noteId, isSync)
+  }
+}
+
+/** The chapter's saved progress; a refused or failed read counts as none, as a chapter never practised. */
+async function savedProgress(listId: number): Promise<QuestionBanKListRecord | undefined> {
+  try {
+    return await QuestionService.getQuestionBankListRecord(listId)
+  } catch (error) {
+    DKLogger.dev(error instanceof Error ? error.message : String(error), { title: '学习进度读取失败' })
+    return undefined
   }
 }
 

@@ -1,6 +1,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { ContentDetailController } from '@/views/content_detail/content_detail_controller.ts'
 import { EnterWayType } from '@/models/enter_way_type.ts'
+import { nav } from '@/platform/nav/page_navigator.ts'
+import { RouteNames } from '@/router/route_names.ts'
 import { ThrottleDebounce } from '@/utils/throttle_debounce.ts'
 import { QJSnackBar } from '@/widgets/feture/qj_snackbar.ts'
 import { QJToast } from '@/widgets/feture/qj_toast.ts'
@@ -102,6 +104,31 @@ describe('LearningController failed loads', () => {
     expect(c.questionList.value).toHaveLength(3)
     vi.advanceTimersByTime(2000)
     expect(c.doWorkTime.value).toBeGreaterThanOrEqual(2)
+    await c.close()
+  })
+})
+
+describe('LearningController refused reads', () => {
+  it('a refused progress read starts the chapter afresh; a refused score post still reaches the report', async () => {
+    fresh(6002)
+    h.refused.add('/api/questionBankListRecord/getqBankListRecord')
+    h.refused.add('/api/questionBankListHistory/add')
+    const { c } = await h.open({ bankId: 1, listId: 6002, bankListName: '深色练习' })
+    expect(c.loadState.value).toBe('done')
+    expect(c.questionBanKListRecord).toMatchObject({ questionBankListId: 6002, time: 0 })
+    await c.completeTheExercise(false)
+    await nav.idle()
+    expect(nav.top?.name).toBe(RouteNames.practiceReport)
+    await c.close()
+  })
+
+  it('a refused comparison fetch leaves the practice delivered and open', async () => {
+    fresh(6002)
+    h.refused.add('/api/questionBankListHistory/getPrecticeData')
+    const { c } = await h.open({ bankId: 1, listId: 6002, bankListName: '深色练习' })
+    await c.completeTheExercise(false)
+    expect(c.isDeliverReport).toBe(true)
+    expect(nav.top?.name).toBe(RouteNames.learning)
     await c.close()
   })
 })
