@@ -23,6 +23,8 @@ async function previewFifthCard(page: Page): Promise<void> {
   const d = shown(page, '/card_content_detail')
   await d.getByText('高频词汇', { exact: true }).click()
   await d.getByText('Unit 2').click()
+  // Under "全部" a card shows whether or not it is in today's plan.
+  await d.getByText(/^全部 \d+$/).click()
   await d.getByText(/emerge/).click()
   await expect(recitation(page).getByText('/ 9')).toBeVisible()
 }
