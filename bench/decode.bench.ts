@@ -14,7 +14,7 @@ register(
       return { ...result, source: String(result.source).replaceAll('import.meta.env', '({ MODE: "production" })') }
     }`),
 )
-const { Question, toTypedQuestion } = await import('../src/models/question/index.ts')
+const { Question, typedQuestionFromInit } = await import('../src/models/question/index.ts')
 type Question = InstanceType<typeof Question>
 
 const types = [1, 2, 3, 4, 5, 7, 8, 9, 11, 16, 17, 18, 20, 23, 25, 27]
@@ -55,7 +55,8 @@ const text = JSON.stringify({ code: 0, msg: 'ok', data: Array.from({ length: 100
 
 function decode(): Question[] {
   const body = JSON.parse(text) as { data: unknown[] }
-  return body.data.map((json) => toTypedQuestion(Question.fromJson(json)))
+  // As the question service decodes a chapter: each question straight into the class of its code.
+  return body.data.map((json) => typedQuestionFromInit(Question.initFromJson(json)))
 }
 
 /** Milliseconds per run: the best of several alternating batches, so that load elsewhere on the machine counts less. */

@@ -3,7 +3,7 @@ import type { JsonObject } from '@/models/codec/index.ts'
 import { ExportDataItem } from '@/models/export_data_item.ts'
 import { HomeQuestionInfoItem } from '@/models/home_info_items.ts'
 import { PracticeData } from '@/models/practice_data.ts'
-import { Question, toTypedQuestion } from '@/models/question/index.ts'
+import { Question, typedQuestionFromInit, type QuestionInit } from '@/models/question/index.ts'
 import { QuestionBanKListRecord } from '@/models/question_ban_k_list_record.ts'
 import { QuestionBankList } from '@/models/question_bank_list.ts'
 import type { QuestionDoRecord } from '@/models/question_do_record.ts'
@@ -21,18 +21,18 @@ function typedQuestions(data: unknown): Question[] {
   if (!Array.isArray(data)) return Converters.recordList(Question.fromJson)(data)
   const questions: Question[] = []
   for (const json of data) {
-    let plain: Question
+    let init: QuestionInit
     try {
-      plain = Question.fromJson(json)
+      init = Question.initFromJson(json)
     } catch (error) {
       logFailure('题目解析失败', error)
       continue
     }
     try {
-      questions.push(toTypedQuestion(plain))
+      questions.push(typedQuestionFromInit(init))
     } catch (error) {
       logFailure('题目解析失败', error)
-      questions.push(plain)
+      questions.push(new Question(init))
     }
   }
   return questions

@@ -1,5 +1,5 @@
 import { ANALYSIS_PLACEHOLDER_ANSWER } from '../../common/question_constants.ts'
-import { Question } from './question.ts'
+import { Question, type QuestionInit } from './question.ts'
 import { QuestionAnswerState } from './question_answer_state.ts'
 import { WrittenQuestion } from './written_question.ts'
 
@@ -8,7 +8,7 @@ import { WrittenQuestion } from './written_question.ts'
  * it after reading the reference answer. A saved record restores the judged state and self score.
  */
 export class AnalysisQuestion extends WrittenQuestion {
-  static fromQuestion(plain: Question): AnalysisQuestion {
+  static fromQuestion(plain: QuestionInit): AnalysisQuestion {
     return new AnalysisQuestion(Question.carriedInit(plain, { totalCount: true }))
   }
 
@@ -35,42 +35,42 @@ export class AnalysisQuestion extends WrittenQuestion {
 
 /** Discussion (code 10). */
 export class DiscussionQuestion extends AnalysisQuestion {
-  static override fromQuestion(plain: Question): DiscussionQuestion {
+  static override fromQuestion(plain: QuestionInit): DiscussionQuestion {
     return new DiscussionQuestion(Question.carriedInit(plain, { totalCount: true }))
   }
 }
 
 /** Application (code 11). */
 export class ApplicationQuestion extends AnalysisQuestion {
-  static override fromQuestion(plain: Question): ApplicationQuestion {
+  static override fromQuestion(plain: QuestionInit): ApplicationQuestion {
     return new ApplicationQuestion(Question.carriedInit(plain, { totalCount: true }))
   }
 }
 
 /** Law analysis (code 12). */
 export class LawAnalysisQuestion extends AnalysisQuestion {
-  static override fromQuestion(plain: Question): LawAnalysisQuestion {
+  static override fromQuestion(plain: QuestionInit): LawAnalysisQuestion {
     return new LawAnalysisQuestion(Question.carriedInit(plain, { totalCount: true }))
   }
 }
 
 /** Case analysis (code 13). */
 export class CaseAnalysisQuestion extends AnalysisQuestion {
-  static override fromQuestion(plain: Question): CaseAnalysisQuestion {
+  static override fromQuestion(plain: QuestionInit): CaseAnalysisQuestion {
     return new CaseAnalysisQuestion(Question.carriedInit(plain, { totalCount: true }))
   }
 }
 
 /** Essay (code 14). */
 export class EssayQuestion extends AnalysisQuestion {
-  static override fromQuestion(plain: Question): EssayQuestion {
+  static override fromQuestion(plain: QuestionInit): EssayQuestion {
     return new EssayQuestion(Question.carriedInit(plain, { totalCount: true }))
   }
 }
 
 /** Comprehensive (code 15). */
 export class ComprehensiveQuestion extends AnalysisQuestion {
-  static override fromQuestion(plain: Question): ComprehensiveQuestion {
+  static override fromQuestion(plain: QuestionInit): ComprehensiveQuestion {
     return new ComprehensiveQuestion(Question.carriedInit(plain, { totalCount: true }))
   }
 }

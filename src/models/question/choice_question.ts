@@ -2,7 +2,7 @@ import { QuestionRecord } from '../question_record.ts'
 import { NOT_SELF_SCORED } from '../../common/question_constants.ts'
 import type { IChoiceQuestion } from './answering.ts'
 import { isDoneState, QuestionAnswerState, QuestionOptionState } from './question_answer_state.ts'
-import { Question } from './question.ts'
+import { Question, type QuestionInit } from './question.ts'
 
 const { excluded, selected, normal, missed, chosenRight, chosenWrong } = QuestionOptionState
 
@@ -85,7 +85,7 @@ export abstract class ChoiceQuestion extends Question implements IChoiceQuestion
 
 /** Single rules: one option chosen at a time; a crossed-out option cannot be chosen. */
 export class SingleChoiceQuestion extends ChoiceQuestion {
-  static fromQuestion(plain: Question): SingleChoiceQuestion {
+  static fromQuestion(plain: QuestionInit): SingleChoiceQuestion {
     return new SingleChoiceQuestion(Question.carriedInit(plain))
   }
 
@@ -126,7 +126,7 @@ export class MultipleChoiceQuestion extends ChoiceQuestion {
     return 2
   }
 
-  static fromQuestion(plain: Question): MultipleChoiceQuestion {
+  static fromQuestion(plain: QuestionInit): MultipleChoiceQuestion {
     return new MultipleChoiceQuestion(Question.carriedInit(plain))
   }
 
@@ -181,7 +181,7 @@ export class UndefinedChoicerQuestion extends MultipleChoiceQuestion {
     return 1
   }
 
-  static override fromQuestion(plain: Question): UndefinedChoicerQuestion {
+  static override fromQuestion(plain: QuestionInit): UndefinedChoicerQuestion {
     return new UndefinedChoicerQuestion(Question.carriedInit(plain))
   }
 }

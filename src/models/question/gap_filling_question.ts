@@ -34,7 +34,7 @@ export class GapFillingQuestion extends Question implements IGapFillingQuestion 
     this.yourAnswer = expected.map(() => '')
   }
 
-  static fromQuestion(plain: Question): GapFillingQuestion {
+  static fromQuestion(plain: QuestionInit): GapFillingQuestion {
     return new GapFillingQuestion(Question.carriedInit(plain))
   }
 

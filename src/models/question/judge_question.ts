@@ -15,7 +15,7 @@ export class JudgeQuestion extends SingleChoiceQuestion {
     return false
   }
 
-  static override fromQuestion(plain: Question): JudgeQuestion {
+  static override fromQuestion(plain: QuestionInit): JudgeQuestion {
     return new JudgeQuestion(Question.carriedInit(plain))
   }
 }

@@ -147,8 +147,16 @@ export class Question {
 
   /** Always a plain `Question`; `toTypedQuestion` turns it into the class of its code. */
   static fromJson(json: unknown): Question {
+    return new Question(Question.initFromJson(json))
+  }
+
+  /**
+   * The content fields read from JSON, for `typedQuestionFromInit` to build the class of the
+   * type code at once, without a plain question first.
+   */
+  static initFromJson(json: unknown): QuestionInit {
     const f = new JsonFields('Question', json)
-    return new Question({
+    return {
       analysis: f.opt('analysis', JsonType.text),
       correctAnswer: f.opt('correctAnswer', JsonType.text),
       correctNumber: f.opt('correctNumber', JsonType.int),
@@ -176,11 +184,11 @@ export class Question {
       articleId: f.opt('articleId', JsonType.int),
       blankCount: f.opt('blankCount', JsonType.int),
       position: f.opt('position', JsonType.int),
-    })
+    }
   }
 
   /** The content fields a typed class takes from a plain question: the common 21 and the `carried` ones. */
-  static carriedInit(plain: Question, carried: CarriedFields = {}): QuestionInit {
+  static carriedInit(plain: QuestionInit, carried: CarriedFields = {}): QuestionInit {
     return {
       analysis: plain.analysis,
       correctAnswer: plain.correctAnswer,

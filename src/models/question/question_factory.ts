@@ -21,7 +21,7 @@ import {
 } from './efl_choice_questions.ts'
 import { GapFillingQuestion } from './gap_filling_question.ts'
 import { JudgeQuestion } from './judge_question.ts'
-import type { Question } from './question.ts'
+import { Question, type QuestionInit } from './question.ts'
 import {
   EflCompositionQuestion,
   EflFullTextTranslationQuestion,
@@ -30,7 +30,7 @@ import {
   WordExplanationQuestion,
 } from './short_answer_question.ts'
 
-const builders: Readonly<Record<number, (plain: Question) => Question>> = {
+const builders: Readonly<Record<number, (plain: QuestionInit) => Question>> = {
   1: SingleChoiceQuestion.fromQuestion,
   2: MultipleChoiceQuestion.fromQuestion,
   4: ShortAnswerQuestion.fromQuestion,
@@ -67,4 +67,10 @@ const builders: Readonly<Record<number, (plain: Question) => Question>> = {
 export function toTypedQuestion(plain: Question): Question {
   const build = plain.type === undefined ? undefined : builders[plain.type]
   return build === undefined ? plain : build(plain)
+}
+
+/** The class of the type code built straight from decoded content fields (a plain question for codes without a class). */
+export function typedQuestionFromInit(init: QuestionInit): Question {
+  const build = init.type === undefined ? undefined : builders[init.type]
+  return build === undefined ? new Question(init) : build(init)
 }

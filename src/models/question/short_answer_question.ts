@@ -1,11 +1,11 @@
-import { Question } from './question.ts'
+import { Question, type QuestionInit } from './question.ts'
 import { QuestionAnswerState } from './question_answer_state.ts'
 import { WrittenQuestion } from './written_question.ts'
 import { NOT_SELF_SCORED } from '../../common/question_constants.ts'
 
 /** Short answer (code 4): the typed text decides the judging. */
 export class ShortAnswerQuestion extends WrittenQuestion {
-  static fromQuestion(plain: Question): ShortAnswerQuestion {
+  static fromQuestion(plain: QuestionInit): ShortAnswerQuestion {
     return new ShortAnswerQuestion(Question.carriedInit(plain, { totalCount: true }))
   }
 
@@ -37,14 +37,14 @@ export class ShortAnswerQuestion extends WrittenQuestion {
 
 /** Word explanation (code 16). */
 export class WordExplanationQuestion extends ShortAnswerQuestion {
-  static override fromQuestion(plain: Question): WordExplanationQuestion {
+  static override fromQuestion(plain: QuestionInit): WordExplanationQuestion {
     return new WordExplanationQuestion(Question.carriedInit(plain, { totalCount: true }))
   }
 }
 
 /** Translation of marked words in an article (code 23). */
 export class EflLexicalTranslationQuestion extends ShortAnswerQuestion {
-  static override fromQuestion(plain: Question): EflLexicalTranslationQuestion {
+  static override fromQuestion(plain: QuestionInit): EflLexicalTranslationQuestion {
     return new EflLexicalTranslationQuestion(
       Question.carriedInit(plain, { totalCount: true, article: true, articleId: true }),
     )
@@ -53,7 +53,7 @@ export class EflLexicalTranslationQuestion extends ShortAnswerQuestion {
 
 /** Translation of a whole article (code 24). */
 export class EflFullTextTranslationQuestion extends ShortAnswerQuestion {
-  static override fromQuestion(plain: Question): EflFullTextTranslationQuestion {
+  static override fromQuestion(plain: QuestionInit): EflFullTextTranslationQuestion {
     return new EflFullTextTranslationQuestion(
       Question.carriedInit(plain, { totalCount: true, article: true, articleId: true }),
     )
@@ -62,7 +62,7 @@ export class EflFullTextTranslationQuestion extends ShortAnswerQuestion {
 
 /** Composition (code 25). */
 export class EflCompositionQuestion extends ShortAnswerQuestion {
-  static override fromQuestion(plain: Question): EflCompositionQuestion {
+  static override fromQuestion(plain: QuestionInit): EflCompositionQuestion {
     return new EflCompositionQuestion(Question.carriedInit(plain, { totalCount: true, article: true, articleId: true }))
   }
 }
