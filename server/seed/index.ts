@@ -8,6 +8,7 @@ import { seedStudyHistory } from './study_history.ts'
 import { seedBenchChapter } from './bench.ts'
 import { seedAccountScreens } from './account_screens.ts'
 import { seedReviewCardsScreens } from './review_cards_screens.ts'
+import { seedJourneys } from './journeys.ts'
 
 /** Seed steps in the order they run on a new database; later areas append theirs. */
 export const seeds: Array<(db: Database) => void> = [
@@ -20,4 +21,5 @@ export const seeds: Array<(db: Database) => void> = [
   seedPracticeScreens,
   seedAccountScreens,
   seedReviewCardsScreens,
+  seedJourneys,
 ]

@@ -12,10 +12,14 @@ export function journeyPhone(): string {
 }
 
 /**
- * Registers a new account through the API and opens "/home" signed in, consented, as the app
- * keeps a session (token and user), so that the journey's data starts empty and is its own.
+ * Registers a new account (password "abc123") through the API and opens "/home" signed in,
+ * consented, as the app keeps a session (token and user), so that the journey's data starts
+ * empty and is its own.
  */
-export async function startAsNewUser(page: Page, theme: 'light' | 'dark' = 'light'): Promise<string> {
+export async function startAsNewUser(
+  page: Page,
+  theme: 'light' | 'dark' = 'light',
+): Promise<{ phone: string; token: string }> {
   const phone = journeyPhone()
   await page.goto('/')
   await page.request.get(`/auth/sendSmsCode?phoneNumber=${phone}`)
@@ -37,7 +41,7 @@ export async function startAsNewUser(page: Page, theme: 'light' | 'dark' = 'ligh
   })
   await page.goto('/home')
   await page.waitForFunction(() => 'appNav' in window)
-  return body.data.token
+  return { phone, token: body.data.token }
 }
 
 /** Waits until pages, sheets and dialogs have stopped moving. */
