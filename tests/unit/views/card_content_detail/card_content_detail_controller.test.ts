@@ -132,6 +132,20 @@ describe('CardContentDetailController', () => {
     expect(stackNames().at(-1)).toBe(RouteNames.cardContentDetail)
   })
 
+  it('a merge dialog closed without an answer sends nothing', async () => {
+    resetPlan()
+    await CardService.createTodayCardLearnPlan(1, [1])
+    const c = await opened()
+    c.selectiveTopDown()
+    const starting = c.createTodayCardLearnPlan()
+    await openDialog()
+    ;(await import('@/widgets/feture/qj_dialog.ts')).closeQJDialog()
+    await starting
+    expect(h.lastRequest().path).toBe('/api/userLearnPlan/get-learn-plan-group')
+    expect(stackNames().at(-1)).toBe(RouteNames.cardContentDetail)
+    expect(c.selectedList.value.length).toBeGreaterThan(0)
+  })
+
   it('a refused plan stays on the page with the selection', async () => {
     const c = await opened()
     c.cardGroupId = 999999
