@@ -5,6 +5,8 @@ import type { TaskInput } from '@/platform/background_task/background_task.ts'
 export const SYNC_DATA_KEY = 'syncData'
 /** The input key of progress of other chapters that waits to be sent before the payload. */
 export const EARLIER_PROGRESS_KEY = 'earlierProgress'
+/** The input key of the id of the account whose records the batch holds. */
+export const USER_ID_KEY = 'userId'
 /** The input key of the batch's upload key, which stays the same while its records wait. */
 export const UPLOAD_KEY = 'uploadKey'
 
@@ -22,9 +24,11 @@ export interface SyncBatch {
   payload: JsonObject
   /**
    * Sent with each record list (with the list's own digest), so that a list whose answer was
-   * lost, sent again as it was stored, is applied once. A merge makes new lists and a new key.
+   * lost, sent again as it was stored, is applied once. A merge that adds records takes a new key.
    */
   key: string
+  /** The account whose records these are: they are sent only while it is signed in. */
+  userId?: number
 }
 
 export const batchOfPayload = (payload: JsonObject): SyncBatch => ({
@@ -46,10 +50,12 @@ export function batchOf(input: TaskInput | undefined): SyncBatch | undefined {
   if (!isJsonObject(payload)) return undefined
   const earlier = input?.[EARLIER_PROGRESS_KEY]
   const key = input?.[UPLOAD_KEY]
+  const userId = input?.[USER_ID_KEY]
   return {
     earlierProgress: Array.isArray(earlier) ? earlier.filter(isJsonObject) : [],
     payload,
     key: typeof key === 'string' && key !== '' ? key : newUploadKey(),
+    ...(typeof userId === 'number' ? { userId } : {}),
   }
 }
 
@@ -57,6 +63,7 @@ export function inputOf(batch: SyncBatch): TaskInput {
   return {
     [SYNC_DATA_KEY]: JSON.stringify(batch.payload),
     [UPLOAD_KEY]: batch.key,
+    ...(batch.userId === undefined ? {} : { [USER_ID_KEY]: batch.userId }),
     ...(batch.earlierProgress.length > 0 ? { [EARLIER_PROGRESS_KEY]: batch.earlierProgress } : {}),
   }
 }
@@ -87,12 +94,42 @@ export function mergeSyncBatches(older: SyncBatch, newer: SyncBatch): SyncBatch 
     return {
       earlierProgress: [...older.earlierProgress, a, ...newer.earlierProgress],
       payload: mergeSyncPayloads(rest, newer.payload),
-      key: newUploadKey(),
+      key: keyOf(older, newer),
+      ...accountOf(older, newer),
     }
   }
   return {
     earlierProgress: [...older.earlierProgress, ...newer.earlierProgress],
     payload: mergeSyncPayloads(older.payload, newer.payload),
-    key: newUploadKey(),
+    key: keyOf(older, newer),
+    ...accountOf(older, newer),
+  }
+}
+
+/**
+ * A merge that adds records makes new lists and takes a new key; one that adds none (a flush
+ * with an empty payload) keeps the key, so that a list whose answer was lost is still known.
+ */
+function keyOf(older: SyncBatch, newer: SyncBatch): string {
+  const addsRecords = (['doRecords', 'errorRecords'] as const).some(
+    (k) => Array.isArray(newer.payload[k]) && (newer.payload[k] as unknown[]).length > 0,
+  )
+  return addsRecords ? newUploadKey() : older.key
+}
+
+/** Tasks of one account only are merged (each account has its own task); the account carries over. */
+function accountOf(older: SyncBatch, newer: SyncBatch): { userId?: number } {
+  const userId = newer.userId ?? older.userId
+  return userId === undefined ? {} : { userId }
+}
+
+/** The batch without the progress of chapter `listId` (its answers stay). */
+export function withoutChapterProgress(batch: SyncBatch, listId: number): SyncBatch {
+  const ofChapter = (value: unknown) => isJsonObject(value) && value.questionBankListId === listId
+  const { questionRecord, ...rest } = batch.payload
+  return {
+    ...batch,
+    earlierProgress: batch.earlierProgress.filter((p) => !ofChapter(p)),
+    payload: ofChapter(questionRecord) ? rest : batch.payload,
   }
 }

@@ -1,5 +1,6 @@
 import { DKLogger, logFailure } from '@/dk_logger/dk_logger.ts'
 import { DKStoreage } from '@/dk_storage/dk_storeage.ts'
+import { StorageKeys } from '@/dk_storage/storage_keys.ts'
 import type { JsonObject } from '@/models/codec/index.ts'
 import {
   BackgroundTasks,
@@ -20,6 +21,7 @@ import {
   inputOf,
   mergeSyncBatches,
   newUploadKey,
+  withoutChapterProgress,
   type SyncBatch,
 } from './sync_batch.ts'
 import { EnvService } from './env_service.ts'
@@ -49,6 +51,8 @@ type StepDone = (remaining: JsonObject) => Promise<void>
  */
 export class SyncService extends Controller {
   private _scheduler: BackgroundTaskScheduler | undefined
+  private registering: Promise<void> = Promise.resolve()
+  private account: { token: string; userId: number | undefined } | undefined
 
   constructor(scheduler?: BackgroundTaskScheduler) {
     super()
@@ -66,13 +70,36 @@ export class SyncService extends Controller {
     exposeForTests('appSync', this)
   }
 
-  /** Hands the payload to the background task; a pending task's records are merged into it. */
+  /**
+   * Hands the payload to the background task of the signed-in account; a pending task's records
+   * are merged into it.
+   */
   registerSyncTask(syncData: JsonObject): void {
     DKLogger.dev('注册同步任务')
     const payload = setAsideRejected(syncData)
     const batch = batchOfPayload(payload)
-    if (hasRecords(batch)) this.registerBatch(batch)
+    if (hasRecords(batch)) {
+      // One after another, so that registrations keep their order while the account is looked up.
+      this.registering = this.registering.then(async () => {
+        const userId = await this.accountId()
+        await this.registerBatch({ ...batch, ...(userId === undefined ? {} : { userId }) })
+      })
+    }
     DKLogger.dev('注册同步任务')
+  }
+
+  /** Settles when every registration asked for so far has been handed to the scheduler. */
+  idle(): Promise<void> {
+    return this.registering
+  }
+
+  /** The signed-in account, looked up again whenever the token has changed (a sign-in or sign-out). */
+  private async accountId(): Promise<number | undefined> {
+    const token = TokenManager.accessToken
+    if (this.account?.token === token) return this.account.userId
+    const userId = await signedInUserId()
+    this.account = { token, userId }
+    return userId
   }
 
   /**
@@ -83,7 +110,11 @@ export class SyncService extends Controller {
    * could not be sent waits for the next run, before anything registered meanwhile.
    */
   async performSync(syncData: JsonObject): Promise<boolean> {
-    const batch = batchOfPayload(setAsideRejected(syncData))
+    const userId = await this.accountId()
+    const batch: SyncBatch = {
+      ...batchOfPayload(setAsideRejected(syncData)),
+      ...(userId === undefined ? {} : { userId }),
+    }
     try {
       return await this.scheduler.runTaskNow(this.taskRequest(batch), (_name, input, context) =>
         this.uploadInput(input, context),
@@ -98,6 +129,8 @@ export class SyncService extends Controller {
   async uploadInput(input: TaskInput | undefined, context: TaskContext | undefined): Promise<boolean> {
     const batch = batchOf(input)
     if (!batch) throw new TypeError(`"${SYNC_DATA_KEY}" is not the JSON text of an object`)
+    // Another account's records wait until it signs in again: never sent under another token.
+    if (batch.userId !== undefined && batch.userId !== (await signedInUserId())) return false
     return this.uploadBatch(batch, async (remaining) => {
       await context?.updateInput(inputOf(remaining))
     })
@@ -151,21 +184,53 @@ export class SyncService extends Controller {
       return false
     }
   }
-  private registerBatch(batch: SyncBatch): void {
-    this.scheduler
-      .registerOneOffTask(this.taskRequest(batch))
-      .catch((error: unknown) => logFailure('注册同步任务失败', error))
+  /**
+   * Before a chapter's progress is deleted on the server: the pending upload is sent, and what
+   * could not be sent loses that chapter's progress (its answers stay), so that a late upload
+   * cannot bring the deleted progress back.
+   */
+  async flushOrDropChapter(listId: number): Promise<void> {
+    if (await this.performSync({})) return
+    const userId = await this.accountId()
+    const request = this.taskRequest({ ...batchOfPayload({}), ...(userId === undefined ? {} : { userId }) })
+    await this.scheduler.runTaskNow(request, async (_name, input, context) => {
+      const batch = batchOf(input)
+      if (!batch) return true
+      const left = withoutChapterProgress(batch, listId)
+      await context?.updateInput(inputOf(left))
+      return !hasRecords(left)
+    })
+  }
+
+  private async registerBatch(batch: SyncBatch): Promise<void> {
+    try {
+      await this.scheduler.registerOneOffTask(this.taskRequest(batch))
+    } catch (error) {
+      logFailure('注册同步任务失败', error)
+    }
   }
 
   private taskRequest(batch: SyncBatch): OneOffTaskRequest {
     return {
-      uniqueName: SYNC_TASK_NAME,
+      // One task an account, so that records of two accounts are never merged into one upload.
+      uniqueName: batch.userId === undefined ? SYNC_TASK_NAME : `${SYNC_TASK_NAME}.${batch.userId}`,
       taskName: SYNC_TASK_NAME,
       inputData: inputOf(batch),
       constraints: { networkConnected: true, batteryNotLow: true },
       existingWorkPolicy: 'replace',
       merge: mergeTaskInputs,
     }
+  }
+}
+
+/** The id of the account whose user is stored as signed in, in this context. */
+async function signedInUserId(): Promise<number | undefined> {
+  try {
+    const text = await DKStoreage.read(StorageKeys.userInfo)
+    const id: unknown = text ? (JSON.parse(text) as { id?: unknown }).id : undefined
+    return typeof id === 'number' ? id : undefined
+  } catch {
+    return undefined
   }
 }
 

@@ -144,7 +144,7 @@ export class ContentDetailController extends PageController<'/content_detail'> {
   /** "重新学习": the chapter's saved progress goes, then its practice starts from the first question. */
   private async restart(node: ResourceClassification): Promise<void> {
     await this.opening.perform(async () => {
-      await flushPendingProgress()
+      await flushPendingProgress(node.id ?? 0)
       const reply = await QuestionService.deleteQuestionBankListRecord(node.id ?? 0)
       // A refusal ends the action quietly: the chapter keeps its progress.
       if (reply.code !== 0) return

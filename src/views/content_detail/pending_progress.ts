@@ -3,12 +3,13 @@ import { SyncService } from '@/services/sync_service.ts'
 
 /**
  * Sends the learning records still waiting in the upload outbox before a chapter's progress is
- * deleted, so that a late upload of the old progress cannot bring it back afterwards.
+ * deleted, and drops that chapter's progress from what could not be sent, so that a late upload
+ * of the old progress cannot bring it back afterwards.
  */
-export async function flushPendingProgress(): Promise<void> {
+export async function flushPendingProgress(listId: number): Promise<void> {
   if (!deps.isRegistered(SyncService)) return
   try {
-    await deps.find(SyncService).performSync({})
+    await deps.find(SyncService).flushOrDropChapter(listId)
   } catch {
     // What could not be sent stays in the outbox; the deletion goes ahead.
   }

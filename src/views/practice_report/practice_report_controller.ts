@@ -124,7 +124,7 @@ export class PracticeReportController extends PageController<'/practice_report'>
         })
         return
       }
-      await flushPendingProgress()
+      await flushPendingProgress(this.listId)
       const reply = await QuestionService.deleteQuestionBankListRecord(this.listId)
       if (reply.code !== 0) return
       await this.replacePage(RouteNames.learning, {

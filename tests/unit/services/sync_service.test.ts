@@ -2,6 +2,7 @@ import 'fake-indexeddb/auto'
 import { readFile } from 'node:fs/promises'
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startTestServer, type TestServer } from '../../../server/src/testing.ts'
+import { issueToken } from '../../../server/src/tokens.ts'
 import { DKStoreage } from '@/dk_storage/dk_storeage.ts'
 import { StorageKeys } from '@/dk_storage/storage_keys.ts'
 import type { JsonObject } from '@/models/codec/index.ts'
@@ -121,7 +122,10 @@ const savedProgress = (chapter = 3) =>
     .prepare('SELECT milliseconds, time FROM question_bank_list_record WHERE user_id = 1 AND question_bank_list_id = ?')
     .get(chapter) as { milliseconds: number; time: number } | undefined
 /** Registration does not wait for the scheduler: wait until what was registered is stored. */
-const settled = () => scheduler.idle()
+const settled = async () => {
+  await service.idle()
+  await scheduler.idle()
+}
 const pendingPayload = async (): Promise<JsonObject | undefined> => {
   const [entry] = await scheduler.outbox.all()
   return entry && (JSON.parse(entry.inputData?.[SYNC_DATA_KEY] as string) as JsonObject)
@@ -317,6 +321,47 @@ describe('the background task', () => {
     expect(sent.filter((p) => p === '/api/questionRecord/save')).toHaveLength(2)
     expect([wrongCount(3), doRows().length]).toEqual([1, 1])
     expect(await scheduler.outbox.all()).toEqual([])
+  })
+
+  it("keeps one account's records for that account: not sent after another signs in, sent once it signs in again", async () => {
+    const signInAs = async (id: number, token: string) => {
+      await DKStoreage.write(StorageKeys.userInfo, JSON.stringify({ id }))
+      await DKStoreage.write(StorageKeys.accessToken, token)
+      TokenManager.accessToken = token
+    }
+    const second = issueToken(server.db, 2)
+    try {
+      await signInAs(1, server.token)
+      service.registerSyncTask({ doRecords: [doRecord(3)] })
+      await settled()
+      await signInAs(2, second)
+      service.registerSyncTask({ doRecords: [doRecord(4)] })
+      await settled()
+      expect(await scheduler.outbox.all()).toHaveLength(2)
+      expect(await scheduler.step()).toBe(1)
+      const rowsOf = (user: number) =>
+        server.db.prepare('SELECT question_id AS id FROM question_record WHERE user_id = ?').all(user) as unknown[]
+      expect([rowsOf(1), rowsOf(2)]).toEqual([[], [{ id: 4 }]])
+
+      await signInAs(1, server.token)
+      scheduler.advance(600_000)
+      expect(await scheduler.step()).toBe(0)
+      expect(rowsOf(1)).toEqual([{ id: 3 }])
+    } finally {
+      server.db.prepare('DELETE FROM question_record WHERE user_id = 2').run()
+      await DKStoreage.delete(StorageKeys.userInfo)
+      TokenManager.accessToken = server.token
+    }
+  })
+
+  it("drops a chapter's progress that cannot be sent before the chapter is restarted, and keeps its answers", async () => {
+    broken.add('/api/questionRecord/save')
+    service.registerSyncTask(practice(3, 20, 120))
+    await settled()
+    await service.flushOrDropChapter(3)
+    const left = await pendingPayload()
+    expect(left?.questionRecord).toBeUndefined()
+    expect(left?.doRecords).toEqual([doRecord(3)])
   })
 
   it('waits for the network', async () => {
