@@ -112,21 +112,29 @@ describe('wrong-question tree', () => {
     expect(stackNames().at(-1)).toBe(RouteNames.dataExport)
   })
 
-  it('replays the open path by id after a delete, and closes when the bank has no wrong question left', async () => {
+  it('replays the open path by id after a delete, cuts it where a node went, and closes when nothing is left', async () => {
     const c = await opened()
     c.tapClassificationNextHandler(0)
-    const openedIds = c.openLevel.map((n) => n.id)
+    c.tapClassificationNextHandler(0)
+    expect(c.levelIndex).toBe(2)
+    const [first, second] = c.openLevel.map((n) => n.id)
+    expect(second).toBeDefined()
     c.completeEdit()
-    c.selectClassification(true, 0)
-    const deleting = c.deleteWrongQuestionRecord()
-    ;(await openDialog()).onConfirm!()
-    await deleting
-    await expect.poll(() => h.lastRequest().path).toBe('/api/questionBankList/getBankWithWrongAnswerCount')
-    await expect.poll(() => c.load.state.value).toBe('done')
-    if (stackNames().at(-1) === RouteNames.errorReviewCategory && c.levelIndex === 1) {
-      expect(c.openLevel.map((n) => n.id)).toEqual(openedIds.slice(1))
+    const remove = async (index: number) => {
+      c.selectClassification(true, index)
+      const deleting = c.deleteWrongQuestionRecord()
+      ;(await openDialog()).onConfirm!()
+      await deleting
+      await expect.poll(() => h.lastRequest().path).toBe('/api/questionBankList/getBankWithWrongAnswerCount')
+      await nav.idle()
     }
-    // Everything left goes: the screen closes.
+    await remove(0)
+    await expect.poll(() => c.openLevel.map((n) => n.id)).toEqual([second])
+    expect(c.levelIndex).toBe(2)
+    expect(c.openLevel.map((n) => n.id)).not.toContain(first)
+    await remove(0)
+    // The chapter above lost its last child: the path is cut back, or the bank has nothing left.
+    await expect.poll(() => stackNames().at(-1) !== RouteNames.errorReviewCategory || c.levelIndex < 2).toBe(true)
     h.server.db.prepare('DELETE FROM question_wrong_record').run()
     if (stackNames().at(-1) !== RouteNames.errorReviewCategory) return
     await c.getWrongQuestionBankList({ isRefresh: true })
