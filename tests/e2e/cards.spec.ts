@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { push, shot, shown, signIn, storeValues } from './support/app_page.ts'
+import { shot, shown, signIn, storeValues } from './support/app_page.ts'
 
 async function start(page: Page, theme: 'light' | 'dark' = 'light'): Promise<void> {
   await page.goto('/')
@@ -21,7 +21,11 @@ const recitation = (page: Page) => shown(page, '/card_recitation')
 
 test('picks cards of a deck, recites them to the end and comes back to the deck', async ({ page }) => {
   await start(page)
-  await push(page, '/card_content_detail', { groupId: 1 })
+  // From the home's "我的资源", the decks tab.
+  await shown(page, '/home').getByRole('button', { name: '我的资源' }).click()
+  const mine = shown(page, '/my_resource')
+  await mine.getByRole('tab', { name: '卡组' }).click()
+  await mine.getByText('考研英语高频词汇').click()
   const d = deck(page)
   await expect(d.getByText('考研英语高频词汇')).toBeVisible()
   const unselectedTab = d.getByText(/^未选 \d+$/)
