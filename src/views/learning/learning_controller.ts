@@ -753,6 +753,16 @@ export class LearningController extends PageController<'/learning'> {
   updateQuestionNoteFavorite(noteId: number, { isSync = true }: { isSync?: boolean } = {}): Promise<void> {
     return favorites.updateQuestionNoteFavorite(this, noteId, isSync)
   }
+
+  /** The note detail moved a note of the current question into another folder: both tabs learn it. */
+  updateNoteFavoriteFolder(noteId: number, favoriteId: number): void {
+    const question = this.currentQuestion.value
+    if (!question) return
+    for (const note of [...question.noteList, ...question.selfNoteList]) {
+      if (note.id === noteId) note.favoriteId = favoriteId
+    }
+    this.refresh()
+  }
 }
 
 /** The chapter's saved progress; a refused or failed read counts as none, as a chapter never practised. */

@@ -161,6 +161,15 @@ describe('LearningController notes and favorites', () => {
     await c.close()
   })
 
+  it('a note moved to another folder in the note detail shows its new folder here, without a request', async () => {
+    const c = await onNotes()
+    const note = c.currentQuestion.value!.noteList[0]!
+    h.sent.length = 0
+    c.updateNoteFavoriteFolder(note.id!, 77)
+    expect([note.favoriteId, h.sent]).toEqual([77, []])
+    await c.close()
+  })
+
   it('a note page lands on the question it was asked for; a note of a review keeps its bank', async () => {
     const c = await onNotes()
     c.jumpToQuestion(1)
