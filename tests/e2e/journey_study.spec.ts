@@ -88,6 +88,16 @@ test('a new user adds a bank from the library and practises every kind of its qu
   types.push(...(await answerToTheEnd(page)))
   await leavePractice(page)
 
+  // The dashboard counts the day's answers: the ten objective ones judged by "看解析" (the
+  // subjective ones count with a report, and those chapters were left unsubmitted).
+  await page.goBack()
+  await page.goBack()
+  await bottomTab(page, '学习').click()
+  const home = shown(page, '/home')
+  const answered = home.locator('.learn-punch__item', { hasText: '题目速刷' })
+  await expect(answered).toContainText('10')
+  await shotBoth(page, 'dashboard-after')
+
   expect(new Set(types)).toEqual(
     new Set([
       '单选题',
