@@ -89,6 +89,8 @@ test('wrong answers show in the review tree, are reviewed, deleted by chapter, a
   // Export a bank from the list, then download and open the file.
   await list.locator('.dk-app-bar__box').last().click()
   await list.getByTestId('review-bank').first().click()
+  await expect(list.getByText('取消全选').or(list.getByText('全选'))).toBeVisible()
+  await look(page, 'error-review-edit-light')
   await list.getByRole('button', { name: '导出' }).click()
   await expect(page.getByText('正在导出')).toBeVisible()
   await page.getByRole('button', { name: '立即查看' }).click()
