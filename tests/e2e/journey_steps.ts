@@ -71,9 +71,12 @@ export async function shotBoth(page: Page, name: string): Promise<void> {
   await setMode(before === 'dark' ? 'dark' : 'light')
 }
 
+/** The page of `route` shown: neither covered nor sliding out after its back. */
+export const onTop = (page: Page, route: string) =>
+  page.locator(`[data-route="${route}"]:not(.nav-page--covered):not(.nav-slide-leave-active)`)
+
 /** The practice shown. */
-export const practice = (page: Page) =>
-  page.locator('[data-route="/learning"]:not(.nav-page--covered):not(.nav-slide-leave-active)')
+export const practice = (page: Page) => onTop(page, '/learning')
 
 /** The type name of the question on show, as its header writes it. */
 export const typeShown = (p: Locator) => p.locator('.progress-header__type').innerText()

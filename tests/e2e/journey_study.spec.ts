@@ -5,6 +5,7 @@ import {
   addFromLibrary,
   answerShown,
   detail,
+  onTop,
   openChapter,
   rows,
   atQuestion,
@@ -63,14 +64,30 @@ test('a new user adds a bank from the library and practises every kind of its qu
 
   // Submitted: the report counts the five answers; its wrong ones open for analysis.
   await p.getByRole('button', { name: '交卷' }).click()
-  const report = shown(page, '/practice_report')
+  const report = onTop(page, '/practice_report')
   await expect(report.getByText('恭喜完成练习！')).toBeVisible()
   await expect(report.getByTestId('report-cell')).toHaveCount(5)
   await expect(report.locator('.report__band-item', { hasText: '共计' })).toContainText('5')
   await shotBoth(page, 'report')
+  const wrong = Number((await report.locator('.report__band-item', { hasText: '答错' }).innerText()).replace(/\D/g, ''))
+  await report.getByText('错题解析').click()
+  await expect(p.getByTestId('position')).toHaveText(`1/${wrong}`)
+  await expect(p.getByTestId('analysis')).toBeVisible()
+  await page.goBack()
   await page.goBack()
   await expect(first).toContainText('已完成')
   await expect(first).toContainText('错题复习')
+
+  // A finished chapter opens its report; "再次练习" starts it afresh, and leaving keeps the new start.
+  await first.click()
+  await page.getByRole('button', { name: '继续学习', exact: true }).click()
+  await report.getByText('再次练习').click()
+  await atQuestion(page, 1, 5)
+  await expect(p.getByTestId('analysis')).toBeHidden()
+  await expect(p.getByTestId('option').first()).not.toHaveAttribute('data-state', '2')
+  await leavePractice(page)
+  await expect(first).toContainText('进度0/5')
+  await expect(first).toContainText('继续学习')
 
   // The other chapters of the bank, each from its first question to the end.
   await rows(page, 2).filter({ hasText: '第二节' }).first().click()
