@@ -14,6 +14,9 @@ import {
   startAsNewUser,
 } from './journey_steps.ts'
 
+// A journey crosses many screens: it runs well under 30 s here, the limit leaves room for a slower machine.
+test.describe.configure({ timeout: 60_000 })
+
 /** Registers `phone` from the landing page with password "abc123"; it ends on the guide. */
 async function register(page: Page, phone: string): Promise<void> {
   await top(page).getByText('立即注册').click()

@@ -3,6 +3,9 @@ import { bottomTab } from './home_support.ts'
 import { shown } from './support/app_page.ts'
 import { atQuestion, practice, settle, shotBoth, startAsNewUser } from './journey_steps.ts'
 
+// A journey crosses many screens: it runs well under 30 s here, the limit leaves room for a slower machine.
+test.describe.configure({ timeout: 60_000 })
+
 const BANK = '我的自测题库'
 
 async function pickFirst(page: Page, box: Locator): Promise<void> {

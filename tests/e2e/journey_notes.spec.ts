@@ -3,6 +3,9 @@ import { bottomTab } from './home_support.ts'
 import { shown } from './support/app_page.ts'
 import { addFromLibrary, leavePractice, openChapter, practice, shotBoth, startAsNewUser } from './journey_steps.ts'
 
+// A journey crosses many screens: it runs well under 30 s here, the limit leaves room for a slower machine.
+test.describe.configure({ timeout: 60_000 })
+
 const NOTE = '物质性是世界的真正统一性，先抓关键词'
 const TITLE = '世界的真正统一性在于它的（ ）'
 

@@ -3,6 +3,9 @@ import { bottomTab } from './home_support.ts'
 import { shown } from './support/app_page.ts'
 import { shotBoth, startAsNewUser } from './journey_steps.ts'
 
+// A journey crosses many screens: it runs well under 30 s here, the limit leaves room for a slower machine.
+test.describe.configure({ timeout: 60_000 })
+
 const deck = (page: Page) => shown(page, '/card_content_detail')
 /** The recitation shown (not one sliding out after its back). */
 const recitation = (page: Page) =>

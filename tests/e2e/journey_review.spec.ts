@@ -3,6 +3,9 @@ import { bottomTab } from './home_support.ts'
 import { shown } from './support/app_page.ts'
 import { answerShown, atQuestion, practice, settle, shotBoth, startAsNewUser } from './journey_steps.ts'
 
+// A journey crosses many screens: it runs well under 30 s here, the limit leaves room for a slower machine.
+test.describe.configure({ timeout: 60_000 })
+
 /** The number in the report band's item `label` ("答错" gives the wrong answers). */
 async function bandFigure(page: Page, label: string): Promise<number> {
   const item = shown(page, '/practice_report').locator('.report__band-item', { hasText: label })

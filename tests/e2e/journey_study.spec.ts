@@ -16,6 +16,9 @@ import {
   startAsNewUser,
 } from './journey_steps.ts'
 
+// A journey crosses many screens: it runs well under 30 s here, the limit leaves room for a slower machine.
+test.describe.configure({ timeout: 60_000 })
+
 /** Answers every question from the one on show to the last; gives the type names met. */
 async function answerToTheEnd(page: Page): Promise<string[]> {
   const types: string[] = []
@@ -159,7 +162,17 @@ test('a new user adds the English bank and practises every kind of its questions
     await expect(practice(page).getByTestId('article')).toBeVisible()
     types.push(...(await answerToTheEnd(page)))
     await shotBoth(page, `english-${name}`)
-    await leavePractice(page)
+    if (name === 'reading') {
+      // Every answer is judged: submitted, the report counts them all.
+      await practice(page).getByRole('button', { name: '交卷' }).click()
+      const report = onTop(page, '/practice_report')
+      await expect(report.locator('.report__band-item', { hasText: '共计' })).toContainText('5')
+      await expect(report.getByTestId('report-cell')).toHaveCount(5)
+      await shotBoth(page, 'english-report')
+      await page.goBack()
+    } else {
+      await leavePractice(page)
+    }
     await toRoot(page)
   }
   expect(new Set(types)).toEqual(
