@@ -9,7 +9,10 @@ test('the dashboard shows progress and the study record, and leads into a chapte
   const home = shown(page, '/home')
   await expect(home.locator('[data-test="countdown"]')).toHaveText(/^距离.+还有\d+天$/)
   await expect(home.getByText('考研政治核心考点精练')).toBeVisible()
-  await expect(home.getByText('快速制作专属题库')).toBeVisible()
+  // The add card shows beside fewer or more than three banks in progress; earlier tests of the
+  // run may have started a third bank of this account.
+  const banks = await home.locator('.process-card__row').count()
+  await expect(home.getByText('快速制作专属题库')).toHaveCount(banks === 3 ? 0 : 1)
   await home.getByRole('tab', { name: '背诵' }).click()
   await expect(home.getByText('快速制作专属卡片')).toBeVisible()
   await expect(home.getByText(/今日学习：\d+\/\d+ ｜ 今日复习/).first()).toBeVisible()
