@@ -56,11 +56,24 @@ async function buildBaseline(): Promise<string> {
 async function buildApp(): Promise<string> {
   const outDir = join(work, 'app')
   // A release build needs its endpoint settings; the page only has to start, not to reach them.
-  process.env.VITE_BASE_URL ??= 'http://127.0.0.1:3900'
-  process.env.VITE_OSS_BASE_URL ??= 'http://127.0.0.1:3900/oss/'
-  process.env.VITE_APP_ID ??= 'wx0000000000000000'
-  process.env.VITE_UNIVERSAL_LINK ??= 'http://127.0.0.1:3900/wechat/'
-  await build({ root, mode: 'production', logLevel: 'warn', build: { outDir } })
+  // They are set for this build only: the benchmarks after this one build test pages, which
+  // must keep talking to their own origin.
+  const settings: Record<string, string> = {
+    VITE_BASE_URL: 'http://127.0.0.1:3900',
+    VITE_OSS_BASE_URL: 'http://127.0.0.1:3900/oss/',
+    VITE_APP_ID: 'wx0000000000000000',
+    VITE_UNIVERSAL_LINK: 'http://127.0.0.1:3900/wechat/',
+  }
+  const before = Object.fromEntries(Object.keys(settings).map((k) => [k, process.env[k]]))
+  for (const [k, v] of Object.entries(settings)) process.env[k] ??= v
+  try {
+    await build({ root, mode: 'production', logLevel: 'warn', build: { outDir } })
+  } finally {
+    for (const [k, v] of Object.entries(before)) {
+      if (v === undefined) delete process.env[k]
+      else process.env[k] = v
+    }
+  }
   return outDir
 }
 
