@@ -192,3 +192,46 @@ test('a new user adds the English bank and practises every kind of its questions
     ]),
   )
 })
+
+test('a practice left in the background and closed there resumes at its question from the study record', async ({
+  page,
+}) => {
+  const { token } = await startAsNewUser(page)
+  await page.evaluate(() => navigator.serviceWorker.ready)
+  await addFromLibrary(page, '考研政治核心考点精练')
+  await openChapter(page, ['第一编', '第一章', '第一节'])
+  const p = practice(page)
+  await atQuestion(page, 1, 5)
+  await p.getByTestId('option').nth(1).click()
+  await p.getByText('看解析', { exact: true }).click()
+  await p.getByText('下一题', { exact: true }).click()
+  await atQuestion(page, 2, 5)
+  await p.getByTestId('option').nth(0).click()
+  await p.getByText('下一题', { exact: true }).click()
+  await atQuestion(page, 3, 5)
+
+  // The user switches to another app: the page is hidden, and its progress goes to the server.
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true })
+    document.dispatchEvent(new Event('visibilitychange'))
+  })
+  const saved = async () => {
+    const reply = await page.request.get('/api/questionBankListRecord/getqBankListRecord?qBankListId=3', {
+      headers: { authorization: token },
+    })
+    return ((await reply.json()) as { data: { record: string } | null }).data?.record
+  }
+  await expect.poll(saved, { timeout: 15_000 }).toBeTruthy()
+
+  // The system closes the app there; opened again, the dashboard's study record leads back.
+  await page.reload()
+  await page.waitForFunction(() => 'appNav' in window)
+  const record = shown(page, '/home').locator('[data-test="study-record"] [role="button"]').first()
+  await expect(record).toContainText('第一节 世界的多样性与物质统一性')
+  await record.click()
+  await atQuestion(page, 3, 5)
+  await p.getByRole('button', { name: '答题卡' }).click()
+  await page.getByTestId('sheet-cell').first().click()
+  await atQuestion(page, 1, 5)
+  await expect(p.getByTestId('analysis')).toBeVisible()
+})
