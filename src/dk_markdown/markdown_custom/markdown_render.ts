@@ -91,6 +91,8 @@ function joinHtmlLines(state: StateCore): void {
 
 /** Bare addresses GitHub links: with their scheme, or starting "www.". */
 const autolinked = /^(?:https?:\/\/|www\.)/i
+/** Text that may hold such an address; the address finder runs only on these (it is costly). */
+const mayHoldAutolink = /https?:\/\/|www\./i
 
 /**
  * The address finder also takes bare domains ("c.com"); GitHub's dialect links only addresses
@@ -155,6 +157,9 @@ function markFillText(state: StateCore): void {
 function createParser(withFormulas: boolean): MarkdownIt {
   const md = MarkdownItFactory({ html: true, linkify: true })
   md.linkify.set({ fuzzyLink: true, fuzzyEmail: false })
+  // Every other link the finder would find is taken back by `keepGithubAutolinks`.
+  const test = md.linkify.test.bind(md.linkify)
+  md.linkify.test = (text: string) => mayHoldAutolink.test(text) && test(text)
   if (withFormulas) {
     md.use(LatexSyntax)
     md.renderer.rules.latex = (tokens, idx, _options, env) => {
