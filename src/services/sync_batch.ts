@@ -5,6 +5,10 @@ import type { TaskInput } from '@/platform/background_task/background_task.ts'
 export const SYNC_DATA_KEY = 'syncData'
 /** The input key of progress of other chapters that waits to be sent before the payload. */
 export const EARLIER_PROGRESS_KEY = 'earlierProgress'
+/** The input key of the upload keys of the batches merged into this one. */
+export const ABSORBED_KEYS = 'absorbedKeys'
+/** The newest absorbed keys kept: enough for any run of merges before an upload. */
+const ABSORBED_LIMIT = 100
 /** The input key of the id of the account whose records the batch holds. */
 export const USER_ID_KEY = 'userId'
 /** The input key of the batch's upload key, which stays the same while its records wait. */
@@ -29,6 +33,14 @@ export interface SyncBatch {
   key: string
   /** The account whose records these are: they are sent only while it is signed in. */
   userId?: number
+  /** Keys of the batches merged into this one, so that a batch can tell it is already stored. */
+  absorbed?: string[]
+}
+
+/** Whether `input` holds the batch of upload key `key`, itself or merged into it. */
+export function holdsBatch(input: TaskInput | undefined, key: string): boolean {
+  const batch = batchOf(input)
+  return batch !== undefined && (batch.key === key || (batch.absorbed ?? []).includes(key))
 }
 
 export const batchOfPayload = (payload: JsonObject): SyncBatch => ({
@@ -51,7 +63,9 @@ export function batchOf(input: TaskInput | undefined): SyncBatch | undefined {
   const earlier = input?.[EARLIER_PROGRESS_KEY]
   const key = input?.[UPLOAD_KEY]
   const userId = input?.[USER_ID_KEY]
+  const absorbed = input?.[ABSORBED_KEYS]
   return {
+    ...(Array.isArray(absorbed) ? { absorbed: absorbed.filter((k): k is string => typeof k === 'string') } : {}),
     earlierProgress: Array.isArray(earlier) ? earlier.filter(isJsonObject) : [],
     payload,
     key: typeof key === 'string' && key !== '' ? key : newUploadKey(),
@@ -64,6 +78,7 @@ export function inputOf(batch: SyncBatch): TaskInput {
     [SYNC_DATA_KEY]: JSON.stringify(batch.payload),
     [UPLOAD_KEY]: batch.key,
     ...(batch.userId === undefined ? {} : { [USER_ID_KEY]: batch.userId }),
+    ...(batch.absorbed?.length ? { [ABSORBED_KEYS]: batch.absorbed } : {}),
     ...(batch.earlierProgress.length > 0 ? { [EARLIER_PROGRESS_KEY]: batch.earlierProgress } : {}),
   }
 }
@@ -96,6 +111,7 @@ export function mergeSyncBatches(older: SyncBatch, newer: SyncBatch): SyncBatch 
       payload: mergeSyncPayloads(rest, newer.payload),
       key: keyOf(older, newer),
       ...accountOf(older, newer),
+      absorbed: absorbedOf(older, newer),
     }
   }
   return {
@@ -103,7 +119,12 @@ export function mergeSyncBatches(older: SyncBatch, newer: SyncBatch): SyncBatch 
     payload: mergeSyncPayloads(older.payload, newer.payload),
     key: keyOf(older, newer),
     ...accountOf(older, newer),
+    absorbed: absorbedOf(older, newer),
   }
+}
+
+function absorbedOf(older: SyncBatch, newer: SyncBatch): string[] {
+  return [...(older.absorbed ?? []), older.key, ...(newer.absorbed ?? []), newer.key].slice(-ABSORBED_LIMIT)
 }
 
 /**

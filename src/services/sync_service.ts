@@ -11,6 +11,7 @@ import {
   type TaskInput,
 } from '@/platform/background_task/background_task.ts'
 import { BrowserBackgroundTaskScheduler } from '@/platform/background_task/browser_background_task_scheduler.ts'
+import { WebStorageUnloadSafeStore, type UnloadSafeStore } from '@/platform/kv_store/unload_safe_store.ts'
 import { Controller } from '@/platform/nav/controller.ts'
 import { ApiClient } from './api_client.ts'
 import type { DKResponse } from './dk_response.ts'
@@ -20,6 +21,7 @@ import {
   batchOfPayload,
   inputOf,
   mergeSyncBatches,
+  holdsBatch,
   newUploadKey,
   withoutChapterProgress,
   type SyncBatch,
@@ -36,6 +38,8 @@ export { SYNC_DATA_KEY } from './sync_batch.ts'
 
 /** Unique name and task name of the background upload. */
 export const SYNC_TASK_NAME = 'studora.learningRecordSync'
+/** Key prefix of the unload-safe copies of registrations, by the batch's upload key. */
+const RESCUE_PREFIX = 'studora.syncRescue.'
 /** The environment file that the background context loads first. */
 export const ENV_FILE_URL = '/assets/app.env'
 
@@ -53,8 +57,13 @@ export class SyncService extends Controller {
   private _scheduler: BackgroundTaskScheduler | undefined
   private registering: Promise<void> = Promise.resolve()
   private account: { token: string; userId: number | undefined } | undefined
+  /** Registrations waiting for the account to be looked up. */
+  private lookingUp = 0
 
-  constructor(scheduler?: BackgroundTaskScheduler) {
+  constructor(
+    scheduler?: BackgroundTaskScheduler,
+    private readonly unloadSafe: UnloadSafeStore = new WebStorageUnloadSafeStore(),
+  ) {
     super()
     this._scheduler = scheduler
   }
@@ -66,6 +75,9 @@ export class SyncService extends Controller {
 
   async init(): Promise<void> {
     await this.scheduler.initialize(callbackDispatcher, { isInDebugMode: EnvService.BACKGROUND_TASK_DEBUG })
+    // Known ahead, so that a registration while the page closes needs no lookup.
+    await this.accountId()
+    await this.restoreRescued()
     // Browser tests register payloads through this hook of test builds.
     exposeForTests('appSync', this)
   }
@@ -79,13 +91,52 @@ export class SyncService extends Controller {
     const payload = setAsideRejected(syncData)
     const batch = batchOfPayload(payload)
     if (hasRecords(batch)) {
-      // One after another, so that registrations keep their order while the account is looked up.
-      this.registering = this.registering.then(async () => {
-        const userId = await this.accountId()
-        await this.registerBatch({ ...batch, ...(userId === undefined ? {} : { userId }) })
-      })
+      const tagged = (userId: number | undefined) => ({ ...batch, ...(userId === undefined ? {} : { userId }) })
+      const known = this.account?.token === TokenManager.accessToken ? this.account : undefined
+      // A page being closed ("pagehide") aborts the outbox write begun now: a copy in the
+      // unload-safe store, written in this turn, is moved into the outbox at the next start.
+      const rescueKey = `${RESCUE_PREFIX}${batch.key}`
+      this.unloadSafe.write(rescueKey, JSON.stringify(inputOf(tagged(known?.userId))))
+      const stored = () => this.unloadSafe.delete(rescueKey)
+      if (known && this.lookingUp === 0) {
+        const registered = this.registerBatch(tagged(known.userId), stored)
+        this.registering = Promise.all([this.registering, registered]).then(() => undefined)
+      } else {
+        // The account has changed since it was last looked up: registrations keep their order.
+        this.lookingUp++
+        this.registering = this.registering.then(async () => {
+          try {
+            await this.registerBatch(tagged(await this.accountId()), stored)
+          } finally {
+            this.lookingUp--
+          }
+        })
+      }
     }
     DKLogger.dev('注册同步任务')
+  }
+
+  /**
+   * Moves the copies of registrations that a closing page could not store into the outbox,
+   * unless the outbox holds them already (stored, or merged into a task).
+   */
+  private async restoreRescued(): Promise<void> {
+    const rescued = this.unloadSafe.entries(RESCUE_PREFIX)
+    if (rescued.length === 0) return
+    const inOutbox = await this.scheduler.storedInputs()
+    for (const [key, text] of rescued) {
+      let batch: SyncBatch | undefined
+      try {
+        batch = batchOf(JSON.parse(text) as TaskInput)
+      } catch {
+        batch = undefined
+      }
+      if (batch && !inOutbox.some((input) => holdsBatch(input, batch.key))) {
+        const userId = batch.userId ?? (await this.accountId())
+        await this.registerBatch({ ...batch, ...(userId === undefined ? {} : { userId }) })
+      }
+      this.unloadSafe.delete(key)
+    }
   }
 
   /** Settles when every registration asked for so far has been handed to the scheduler. */
@@ -202,9 +253,9 @@ export class SyncService extends Controller {
     })
   }
 
-  private async registerBatch(batch: SyncBatch): Promise<void> {
+  private async registerBatch(batch: SyncBatch, onStored?: () => void): Promise<void> {
     try {
-      await this.scheduler.registerOneOffTask(this.taskRequest(batch))
+      await this.scheduler.registerOneOffTask({ ...this.taskRequest(batch), ...(onStored ? { onStored } : {}) })
     } catch (error) {
       logFailure('注册同步任务失败', error)
     }

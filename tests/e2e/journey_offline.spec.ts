@@ -96,6 +96,25 @@ test('a tab closed in the middle of a practice upload loses nothing, and every a
   expect(await answeredCount(request, token)).toBe(counted)
 })
 
+test('a practice cut off by a reload keeps its answers and its progress', async ({ page, request }) => {
+  const token = await freshAccount(request)
+  const before = await answeredCount(request, token)
+  await openSignedIn(page, token)
+  await page.evaluate(() => navigator.serviceWorker.ready)
+  await push(page, '/learning', { bankId: 1, listId: 6000, bankListName: '第二节 综合练习' })
+  const practice = shown(page, '/learning')
+  await expect(practice.getByTestId('position')).toHaveText('1/5')
+  await practice.getByTestId('option').first().click()
+  await practice.getByText('看解析').click()
+  await expect(practice.getByTestId('analysis')).toBeVisible()
+
+  // No close, no background: the page is simply reloaded.
+  await page.reload()
+  await page.waitForFunction(() => 'appNav' in window)
+  await expect.poll(() => savedSchedule(request, token, 6000), { timeout: 20_000 }).toBeGreaterThan(0)
+  await expect.poll(() => answeredCount(request, token)).toBe(before + 1)
+})
+
 test('a recitation mark made offline reaches the server once the network is back', async ({ page, request }) => {
   const token = await freshAccount(request)
   await request.post('/api/userLearnPlan/batch-create', {

@@ -36,6 +36,8 @@ export interface OneOffTaskRequest {
    * so that the pending task's data is carried over instead of dropped.
    */
   merge?: (pending: TaskInput | undefined, next: TaskInput | undefined) => TaskInput | undefined
+  /** Told once the registration itself is stored, before it waits for its turn. */
+  onStored?: () => void
 }
 
 /** One-off background work that outlives the page. */
@@ -52,6 +54,8 @@ export interface BackgroundTaskScheduler {
    * each finished step) and leaves only when `handler` gives true, which this gives too.
    */
   runTaskNow(request: OneOffTaskRequest, handler: TaskHandler): Promise<boolean>
+  /** The inputs of every stored task and of every registration not applied yet. */
+  storedInputs(): Promise<TaskInput[]>
   cancelByUniqueName(uniqueName: string): Promise<void>
   cancelAll(): Promise<void>
 }

@@ -1,5 +1,5 @@
 import { debugPrint } from '@/dk_logger/dk_logger.ts'
-import type { BackgroundTaskScheduler, OneOffTaskRequest, TaskHandler } from './background_task.ts'
+import type { BackgroundTaskScheduler, OneOffTaskRequest, TaskHandler, TaskInput } from './background_task.ts'
 import { Outbox } from './outbox.ts'
 import { runTaskNow } from './task_runner.ts'
 
@@ -43,6 +43,10 @@ export class BrowserBackgroundTaskScheduler implements BackgroundTaskScheduler {
 
   runTaskNow(request: OneOffTaskRequest, handler: TaskHandler): Promise<boolean> {
     return runTaskNow(this.outbox, request, handler)
+  }
+
+  storedInputs(): Promise<TaskInput[]> {
+    return this.outbox.inputs()
   }
 
   cancelByUniqueName(uniqueName: string): Promise<void> {

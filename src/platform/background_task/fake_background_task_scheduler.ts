@@ -4,6 +4,7 @@ import {
   type BackgroundTaskScheduler,
   type OneOffTaskRequest,
   type TaskHandler,
+  type TaskInput,
 } from './background_task.ts'
 import { Outbox } from './outbox.ts'
 import { runPendingTasks, runTaskNow } from './task_runner.ts'
@@ -45,6 +46,10 @@ export class FakeBackgroundTaskScheduler implements BackgroundTaskScheduler {
 
   runTaskNow(request: OneOffTaskRequest, handler: TaskHandler): Promise<boolean> {
     return runTaskNow(this.outbox, request, handler)
+  }
+
+  storedInputs(): Promise<TaskInput[]> {
+    return this.outbox.inputs()
   }
 
   cancelByUniqueName(uniqueName: string): Promise<void> {

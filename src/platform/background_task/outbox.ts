@@ -17,7 +17,7 @@ export interface OutboxEntry {
 }
 
 /** A registration as written before it waits for the lock (the merge function cannot be stored). */
-type PendingRegistration = Omit<OneOffTaskRequest, 'merge'>
+type PendingRegistration = Omit<OneOffTaskRequest, 'merge' | 'onStored'>
 
 /** Key prefix of registrations not yet applied to their entry; they sort oldest first. */
 const PENDING_PREFIX = 'pending:'
@@ -48,6 +48,7 @@ export class Outbox {
    */
   async register(request: OneOffTaskRequest): Promise<void> {
     await this.storeRegistration(request)
+    request.onStored?.()
     await withOutboxLock(() => this.applyPending(request.uniqueName, request.merge))
   }
 
@@ -79,6 +80,12 @@ export class Outbox {
 
   cancelAll(): Promise<void> {
     return withOutboxLock(() => clear(this.store))
+  }
+
+  /** The inputs of every entry and of every registration not applied yet. */
+  async inputs(): Promise<TaskInput[]> {
+    const all = await entries<string, OutboxEntry | PendingRegistration>(this.store)
+    return all.flatMap(([, value]) => (value.inputData === undefined ? [] : [value.inputData]))
   }
 
   /** Every pending entry; callers that act on them hold the lock themselves. */
@@ -138,7 +145,7 @@ export class Outbox {
 
   /** Writes a registration to wait for its turn; its place in the order is taken at the call. */
   private storeRegistration(request: OneOffTaskRequest): Promise<void> {
-    const { merge: _merge, ...registration } = request
+    const { merge: _merge, onStored: _onStored, ...registration } = request
     const key = `${PENDING_PREFIX}${String(nextStamp()).padStart(STAMP_DIGITS, '0')}:${crypto.randomUUID()}`
     return set(key, registration, this.store)
   }

@@ -10,6 +10,7 @@ import { BackgroundTasks } from '@/platform/background_task/background_task.ts'
 import { FakeBackgroundTaskScheduler } from '@/platform/background_task/fake_background_task_scheduler.ts'
 import { FakeConnectivity } from '@/platform/connectivity/fake_connectivity.ts'
 import { MemoryStore } from '@/platform/kv_store/memory_store.ts'
+import { MemoryUnloadSafeStore } from '@/platform/kv_store/unload_safe_store.ts'
 import { ApiClient } from '@/services/api_client.ts'
 import { EnvService } from '@/services/env_service.ts'
 import {
@@ -125,6 +126,10 @@ const savedProgress = (chapter = 3) =>
 const settled = async () => {
   await service.idle()
   await scheduler.idle()
+}
+const pendingBatchKey = async (): Promise<string | undefined> => {
+  const [entry] = await scheduler.outbox.all()
+  return entry?.inputData?.uploadKey as string | undefined
 }
 const pendingPayload = async (): Promise<JsonObject | undefined> => {
   const [entry] = await scheduler.outbox.all()
@@ -362,6 +367,36 @@ describe('the background task', () => {
     const left = await pendingPayload()
     expect(left?.questionRecord).toBeUndefined()
     expect(left?.doRecords).toEqual([doRecord(3)])
+  })
+
+  it('moves a copy that a closing page could not store into the outbox once, at the next start', async () => {
+    const unloadSafe = new MemoryUnloadSafeStore()
+    const closing = new SyncService(scheduler, unloadSafe)
+    closing.registerSyncTask({ doRecords: [doRecord(3)] })
+    // The page is gone before the outbox write: only the copy is left.
+    const copies = unloadSafe.entries('studora.syncRescue.')
+    expect(copies).toHaveLength(1)
+    await closing.idle()
+    expect(unloadSafe.entries('studora.syncRescue.')).toEqual([])
+    await scheduler.outbox.cancelAll()
+
+    unloadSafe.write(copies[0]![0], copies[0]![1])
+    const lost = { doRecords: [doRecord(4)] }
+    const stored = new SyncService(scheduler, unloadSafe)
+    stored.registerSyncTask(lost)
+    await stored.idle()
+    // Its registration reached the outbox too, but its copy stayed: it is not registered twice.
+    unloadSafe.write(
+      `studora.syncRescue.${(await pendingBatchKey())!}`,
+      JSON.stringify((await scheduler.outbox.all())[0]!.inputData),
+    )
+    const next = new SyncService(scheduler, unloadSafe)
+    await next.init()
+    await next.idle()
+    await scheduler.initialize(backgroundDispatcher, { isInDebugMode: false })
+    expect(unloadSafe.entries('studora.syncRescue.')).toEqual([])
+    expect(await scheduler.step()).toBe(0)
+    expect(doRows().map((r) => r.id)).toEqual([3, 4])
   })
 
   it('waits for the network', async () => {
