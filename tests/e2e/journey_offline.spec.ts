@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import { push, shown, storeValues } from './support/app_page.ts'
+import { answeredCount, pendingTasks } from './support/outbox.ts'
 import forge from 'node-forge'
 import { clearFaults, lastSmsCode, setFaults } from './support/test_server.ts'
 
@@ -19,26 +20,6 @@ async function freshAccount(request: APIRequestContext): Promise<string> {
   const body = (await reply.json()) as { code: number; msg: string; data: { token: string } }
   expect(body.code, body.msg).toBe(0)
   return body.data.token
-}
-
-/** Tasks still waiting in the outbox. */
-const pendingTasks = (page: Page) =>
-  page.evaluate(
-    () =>
-      new Promise<number>((resolve, reject) => {
-        const open = indexedDB.open('studora-outbox')
-        open.onupgradeneeded = () => open.result.createObjectStore('tasks')
-        open.onsuccess = () => {
-          const count = open.result.transaction('tasks').objectStore('tasks').count()
-          count.onsuccess = () => resolve(count.result)
-          count.onerror = () => reject(count.error)
-        }
-      }),
-  )
-
-async function answeredCount(request: APIRequestContext, token: string): Promise<number> {
-  const reply = await request.post('/api/userDailyCheckIn/dataStatisticsApp', { headers: { authorization: token } })
-  return ((await reply.json()) as { data: { sumQuestionCount: number } }).data.sumQuestionCount
 }
 
 async function savedSchedule(request: APIRequestContext, token: string, listId: number): Promise<number | undefined> {

@@ -1,29 +1,10 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test, type APIRequestContext } from '@playwright/test'
 import type { AppTestHooks } from '../../src/test_hooks.ts'
 import { storeValues } from './support/app_page.ts'
+import { answeredCount, pendingTasks } from './support/outbox.ts'
 
 /** The developer hooks of test builds: the app's upload service and settings store. */
 type AppWindow = Window & Partial<Pick<AppTestHooks, 'appSync' | 'appSettings'>>
-
-/** Tasks still waiting in the outbox. */
-const pendingTasks = (page: Page) =>
-  page.evaluate(
-    () =>
-      new Promise<number>((resolve, reject) => {
-        const open = indexedDB.open('studora-outbox')
-        open.onupgradeneeded = () => open.result.createObjectStore('tasks')
-        open.onsuccess = () => {
-          const count = open.result.transaction('tasks').objectStore('tasks').count()
-          count.onsuccess = () => resolve(count.result)
-          count.onerror = () => reject(count.error)
-        }
-      }),
-  )
-
-async function answeredCount(request: APIRequestContext, token: string): Promise<number> {
-  const reply = await request.post('/api/userDailyCheckIn/dataStatisticsApp', { headers: { authorization: token } })
-  return ((await reply.json()) as { data: { sumQuestionCount: number } }).data.sumQuestionCount
-}
 
 async function progressOf(request: APIRequestContext, token: string): Promise<{ time: number } | null> {
   const reply = await request.get('/api/questionBankListRecord/getqBankListRecord?qBankListId=4', {
