@@ -4,9 +4,9 @@ import { ScreenAction } from '@/common/screen_action.ts'
 import { PageController } from '@/platform/nav/controller.ts'
 import { NoteService } from '@/services/note_service.ts'
 import { DevHelp } from '@/utils/dev_help.ts'
-import { closeQJDialog, showQJDialog } from '@/widgets/feture/qj_dialog.ts'
 import { QJTextController } from '@/widgets/feture/qj_text_controller.ts'
 import { QJToast } from '@/widgets/feture/qj_toast.ts'
+import { confirmNoteDeletion } from '@/widgets/share/confirm_note_deletion.ts'
 import { listKeyOf } from './note_card_text.ts'
 import { NoteSelection } from './note_selection.ts'
 
@@ -70,14 +70,7 @@ export class NoteListController extends PageController<'/note_list'> {
   }
 
   async deleteNote(): Promise<void> {
-    if (this.selectedList.length === 0) return QJToast.showText(undefined, '请至少选择一个笔记')
-    const confirmed = await showQJDialog<boolean>({
-      title: '温馨提示',
-      content: '正在删除笔记，该操作不可恢复，请确认！',
-      confirmText: '确定删除',
-      onConfirm: () => closeQJDialog(true),
-    })
-    if (confirmed) await this.deleteSelected()
+    if (await confirmNoteDeletion(this.selectedList.length)) await this.deleteSelected()
   }
 
   /** Deletes the selected notes; the server refuses notes of other accounts. */

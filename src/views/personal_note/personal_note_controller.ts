@@ -4,11 +4,11 @@ import type { NoteGroup } from '@/models/note_group.ts'
 import { PageController } from '@/platform/nav/controller.ts'
 import { NoteService } from '@/services/note_service.ts'
 import { DevHelp } from '@/utils/dev_help.ts'
-import { closeQJDialog, showQJDialog } from '@/widgets/feture/qj_dialog.ts'
 import { QJScrollController } from '@/widgets/feture/qj_scroll_controller.ts'
 import { QJTabController } from '@/widgets/feture/qj_tab_controller.ts'
 import { QJTextController } from '@/widgets/feture/qj_text_controller.ts'
 import { QJToast } from '@/widgets/feture/qj_toast.ts'
+import { confirmNoteDeletion } from '@/widgets/share/confirm_note_deletion.ts'
 import { NoteSelection } from '../note_list/note_selection.ts'
 
 const tabKey = (search: string, tab: number) => `${search}_${tab}_${Date.now()}`
@@ -85,14 +85,7 @@ export class PersonalNoteController extends PageController<'/personal_note'> {
   }
 
   async deleteNote(): Promise<void> {
-    if (this.selectedList.length === 0) return QJToast.showText(undefined, '请至少选择一个笔记')
-    const confirmed = await showQJDialog<boolean>({
-      title: '温馨提示',
-      content: '正在删除笔记，该操作不可恢复，请确认！',
-      confirmText: '确定删除',
-      onConfirm: () => closeQJDialog(true),
-    })
-    if (confirmed) await this.deleteSelected()
+    if (await confirmNoteDeletion(this.selectedList.length)) await this.deleteSelected()
   }
 
   /** Deletes every note of the user on the selected banks. */
