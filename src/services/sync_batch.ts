@@ -1,5 +1,6 @@
 import { isJsonObject, type JsonObject } from '@/models/codec/index.ts'
 import type { TaskInput } from '@/platform/background_task/background_task.ts'
+import { randomKey } from '@/utils/random_key.ts'
 
 /** The input key that holds the payload's JSON text. */
 export const SYNC_DATA_KEY = 'syncData'
@@ -15,9 +16,7 @@ export const USER_ID_KEY = 'userId'
 export const UPLOAD_KEY = 'uploadKey'
 
 /** A fresh random upload key. */
-export function newUploadKey(): string {
-  return Array.from(crypto.getRandomValues(new Uint8Array(12)), (b) => b.toString(16).padStart(2, '0')).join('')
-}
+export const newUploadKey = randomKey
 
 /**
  * What an upload task holds: a payload, and the chapter progress of earlier payloads of other

@@ -12,6 +12,7 @@ import { rebuildSimpleTag, sanitizeHtml } from './html_support.ts'
 import { resolveImageSource } from './image_source.ts'
 import type { Katex } from './katex_loader.ts'
 import { LatexSyntax } from './latex_syntax.ts'
+import { randomKey } from '@/utils/random_key.ts'
 
 export interface MarkdownRenderOptions {
   /** Object-storage base for image paths; null when unknown, which shows the fallback picture. */
@@ -50,12 +51,6 @@ function attribute(token: Token, name: string): string | null {
 }
 
 const markerChars = /[\uE000\uE001]/g
-
-/** Twelve random letters and digits. */
-function markerKey(): string {
-  const bytes = crypto.getRandomValues(new Uint8Array(12))
-  return Array.from(bytes, (b) => (b % 36).toString(36)).join('')
-}
 
 const katexOptions = {
   displayMode: false,
@@ -246,7 +241,7 @@ function render(text: string, withFormulas: boolean, options: MarkdownRenderOpti
   const env: RenderEnv = {
     imageBase: options.imageBase,
     formulas: [],
-    markerKey: markerKey(),
+    markerKey: randomKey(),
     needsSanitizer: false,
     onImage: options.onImage,
   }
