@@ -3,36 +3,30 @@ import { StorageKeys } from '@/dk_storage/storage_keys.ts'
 import { nav } from '@/platform/nav/page_navigator.ts'
 import { lockPortrait } from '@/platform/orientation/orientation_lock.ts'
 import { preloadSqlite } from '@/platform/sqlite/sqlite_database.ts'
+import { RouteConfig } from '@/router/route_config.ts'
 import { RouteNames } from '@/router/route_names.ts'
 import { ApiClient } from '@/services/api_client.ts'
 import { EnvService } from '@/services/env_service.ts'
 import { TokenManager } from '@/services/token_manager.ts'
+import { startFirstRouteReads } from './start_up_reads.ts'
 
 /** The first route, chosen once by start-up. */
 export let initialRoute: string = RouteNames.login
-
-/** What the first route reads from the key-value store: read side by side at the start. */
-const FIRST_ROUTE_KEYS = [
-  StorageKeys.isAgreePrivacy,
-  StorageKeys.accessToken,
-  StorageKeys.themeColor,
-  StorageKeys.userInfo,
-  StorageKeys.fontSetting,
-]
 
 /**
  * The start-up sequence, each step done before the next. A user who accepted the privacy terms
  * (any stored value) starts at "/home", signed in or not; otherwise "/login", whatever token is
  * stored. The database engine starts loading first; the file opens once the first route has been
- * painted (the root view calls `openAppDatabase`), which does not wait for it.
+ * painted (the root view calls `openAppDatabase`), which does not wait for it. The first route's
+ * code is fetched as soon as the route is known.
  */
 export async function doInit(): Promise<void> {
-  preloadSqlite().catch(() => undefined)
-  DKStoreage.init()
-  DKStoreage.preload(FIRST_ROUTE_KEYS)
+  preloadSqlite()
+  startFirstRouteReads()
   await lockPortrait()
   const agreed = await DKStoreage.read(StorageKeys.isAgreePrivacy)
   initialRoute = agreed !== null ? RouteNames.home : RouteNames.login
+  RouteConfig.warm(initialRoute)
   await EnvService.init()
   await TokenManager.init()
   ApiClient.init()

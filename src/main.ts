@@ -1,3 +1,4 @@
+import './start_up_early.ts'
 import { logFailure } from '@/dk_logger/dk_logger.ts'
 import { createApp } from 'vue'
 import './theme/base.css'

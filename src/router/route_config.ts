@@ -2,6 +2,8 @@
 /// <reference path="../env.d.ts" />
 import type { RouteDef } from '@/platform/nav/route_def.ts'
 import { RouteNames as R } from './route_names.ts'
+import { LoginControllerBinding } from '@/views/login/login_binding.ts'
+import LoginView from '@/views/login/login_view.vue'
 
 /*
  * The route table, in its fixed order. A route without `page` shows the placeholder page with
@@ -28,8 +30,9 @@ const table: RouteDef[] = [
   {
     name: R.login,
     title: '登录',
-    page: () => import('@/views/login/login_view.vue'),
-    bindings: async () => [new (await import('@/views/login/login_binding.ts')).LoginControllerBinding()],
+    // Part of the entry: a first start shows it without waiting for a chunk of its own.
+    page: async () => ({ default: LoginView }),
+    bindings: async () => [new LoginControllerBinding()],
   },
   {
     name: R.guide,
@@ -291,5 +294,16 @@ export class RouteConfig {
   static get routes(): readonly RouteDef[] {
     RouteConfig.built ??= Object.freeze(table)
     return RouteConfig.built
+  }
+
+  /**
+   * Starts fetching the code of route `name` (its view and its bindings' modules), so that its
+   * opening finds it loaded; what the loaders return is dropped, and a failure surfaces at the
+   * opening, which loads again.
+   */
+  static warm(name: string): void {
+    const route = RouteConfig.routes.find((r) => r.name === name)
+    route?.page?.().catch(() => undefined)
+    route?.bindings?.().catch(() => undefined)
   }
 }

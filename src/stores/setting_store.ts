@@ -11,13 +11,13 @@ import { VibrationService } from '@/services/vibration_service.ts'
 import { AppThemeMode } from '@/theme/app_theme_mode.ts'
 import { ThemeConfig } from '@/theme/theme_config.ts'
 import { readAppInfo, type AppInfo } from './app_info.ts'
-import { appServices, type AppServiceEntry } from './app_services.ts'
+import type { AppServiceEntry } from './app_services.ts'
 import { exposeForTests } from '@/test_hooks.ts'
 
 export interface SettingStoreOptions {
   /** Settles once the user agreed to the privacy terms. */
   showPrivacyDialog?: () => Promise<void>
-  /** Registered and started in this order once the consent is there. */
+  /** Registered and started in this order once the consent is there; the app's own by default. */
   services?: readonly AppServiceEntry[]
 }
 
@@ -41,9 +41,9 @@ export class SettingStore extends Controller {
   readonly appInfo = shallowRef<AppInfo | undefined>()
 
   private readonly showPrivacyDialog: () => Promise<void>
-  private readonly services: readonly AppServiceEntry[]
+  private readonly services: readonly AppServiceEntry[] | undefined
 
-  constructor({ showPrivacyDialog: privacy = showPrivacyDialog, services = appServices }: SettingStoreOptions = {}) {
+  constructor({ showPrivacyDialog: privacy = showPrivacyDialog, services }: SettingStoreOptions = {}) {
     super()
     this.showPrivacyDialog = privacy
     this.services = services
@@ -63,7 +63,10 @@ export class SettingStore extends Controller {
   async initAppInfo(): Promise<void> {
     if ((await DKStoreage.read(StorageKeys.isAgreePrivacy)) === null) await this.showPrivacyDialog()
     this.appInfo.value = readAppInfo()
-    for (const { key, create } of this.services) {
+    // The services' code (the upload with its records, the downloads) is a chunk of its own,
+    // fetched after the first page rather than with it.
+    const services = this.services ?? (await import('./app_services.ts')).appServices
+    for (const { key, create } of services) {
       const service = deps.put(key, create())
       try {
         await service.init()

@@ -4,6 +4,25 @@ import { SEED_PASSWORD } from '../../server/seed/social.ts'
 import { shot, shown } from './support/app_page.ts'
 import { field, firstStart, freshPhone, requestSmsCode, slideCaptcha, top } from './sign_in_steps.ts'
 
+test('the landing carousel follows a drag and marks its slide in the dots', async ({ page }) => {
+  await firstStart(page)
+  const carousel = page.locator('.login-view [data-test="carousel"]')
+  const dots = page.locator('.login-view__dot')
+  await expect(dots).toHaveCount(6)
+  await expect(dots.nth(0)).toHaveClass(/login-view__dot--on/)
+  const box = (await carousel.boundingBox())!
+  const y = box.y + box.height / 2
+  // A mouse drag is a pointer drag like a finger's: two-thirds of the width to the left.
+  await page.mouse.move(box.x + box.width * 0.8, y)
+  await page.mouse.down()
+  await page.mouse.move(box.x + box.width * 0.5, y, { steps: 4 })
+  await page.mouse.move(box.x + box.width * 0.15, y, { steps: 4 })
+  await page.mouse.up()
+  // Well before the five seconds of the autoplay, which would move it too.
+  await expect(dots.nth(1)).toHaveClass(/login-view__dot--on/, { timeout: 1500 })
+  await expect(carousel).toHaveAttribute('data-current', '1')
+})
+
 test.describe('sign-in as a new user', () => {
   test('registers with an SMS code, lands on the guide, signs out, and signs in with the password', async ({
     page,

@@ -40,6 +40,7 @@ export async function requestSmsCode(page: Page, phone: string): Promise<string>
 export async function firstStart(page: Page): Promise<void> {
   await page.goto('/')
   await page.getByRole('button', { name: '同意并继续' }).click()
+  await expect(page.getByRole('button', { name: '同意并继续' })).toBeHidden()
   await expect(page.getByText('知序Studora')).toBeVisible()
   await expect(page.getByText('密码登录')).toBeVisible()
 }

@@ -1,4 +1,5 @@
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm'
+import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url'
 
 /** An open SQLite database file, as the app's database layer needs it. */
 export interface SqliteDatabase {
@@ -12,8 +13,23 @@ export interface SqliteDatabase {
 
 let engine: Promise<Sqlite3Static> | undefined
 
-/** Starts loading the WebAssembly engine (its own chunk) without waiting for it. */
-export function preloadSqlite(): Promise<Sqlite3Static> {
+/**
+ * Starts downloading the engine's WebAssembly file, the large part of it, without running
+ * anything. The engine's code (its own chunk) is imported when a database first opens: running
+ * it and compiling the WebAssembly take the main thread for tens of milliseconds, which the first
+ * page must not wait behind.
+ */
+export function preloadSqlite(): void {
+  if (typeof document === 'undefined' || document.querySelector(`link[href="${wasmUrl}"]`)) return
+  const link = document.createElement('link')
+  link.rel = 'preload'
+  link.as = 'fetch'
+  link.crossOrigin = 'anonymous'
+  link.href = wasmUrl
+  document.head.append(link)
+}
+
+function startEngine(): Promise<Sqlite3Static> {
   engine ??= import('@sqlite.org/sqlite-wasm').then((m) => m.default())
   engine.catch(() => (engine = undefined))
   return engine
@@ -25,7 +41,7 @@ export function preloadSqlite(): Promise<Sqlite3Static> {
  * exists (tests under Node) the database is in memory.
  */
 export async function openSqlite(fileName: string): Promise<SqliteDatabase> {
-  const sqlite3 = await preloadSqlite()
+  const sqlite3 = await startEngine()
   const db: Database = sqlite3.oo1.JsStorageDb ? new sqlite3.oo1.JsStorageDb('local') : new sqlite3.oo1.DB(':memory:')
   return {
     fileName,
