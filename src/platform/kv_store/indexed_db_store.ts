@@ -1,21 +1,26 @@
-import { del, get, set } from 'idb-keyval'
+import { createStore, del, get, set, type UseStore } from 'idb-keyval'
+import { KEY_VALUE_DATABASE, KEY_VALUE_STORE } from './indexed_db_names.ts'
 import type { KeyValueStore } from './key_value_store.ts'
 
+/** Opened at the first use, not at creation. */
+let database: UseStore | undefined
+const store = (): UseStore => (database ??= createStore(KEY_VALUE_DATABASE, KEY_VALUE_STORE))
+
 /**
- * The key-value store on IndexedDB (idb-keyval's default database), which the service worker
- * can open too, so the background upload reads the same token as the page.
+ * The key-value store on IndexedDB, which the service worker can open too, so the background
+ * upload reads the same token as the page.
  */
 export class IndexedDbStore implements KeyValueStore {
   async read(key: string): Promise<string | null> {
-    const value = await get<unknown>(key)
+    const value = await get<unknown>(key, store())
     return typeof value === 'string' ? value : null
   }
 
   write(key: string, value: string): Promise<void> {
-    return set(key, value)
+    return set(key, value, store())
   }
 
   delete(key: string): Promise<void> {
-    return del(key)
+    return del(key, store())
   }
 }
