@@ -1,6 +1,5 @@
 import { DKLogger, logFailure } from '@/dk_logger/dk_logger.ts'
 import { DKStoreage } from '@/dk_storage/dk_storeage.ts'
-import { StorageKeys } from '@/dk_storage/storage_keys.ts'
 import type { JsonObject } from '@/models/codec/index.ts'
 import {
   BackgroundTasks,
@@ -29,6 +28,7 @@ import {
 import { EnvService } from './env_service.ts'
 import { QuestionService } from './question_service.ts'
 import { RefusedUploads } from './refused_uploads.ts'
+import { signedInUserId } from './signed_in_account.ts'
 import { STEPS, checkPayload, type RecordList, type Step, type Upload } from './sync_payload.ts'
 import { TokenManager } from './token_manager.ts'
 import { UserService } from './user_service.ts'
@@ -271,17 +271,6 @@ export class SyncService extends Controller {
       existingWorkPolicy: 'replace',
       merge: mergeTaskInputs,
     }
-  }
-}
-
-/** The id of the account whose user is stored as signed in, in this context. */
-async function signedInUserId(): Promise<number | undefined> {
-  try {
-    const text = await DKStoreage.read(StorageKeys.userInfo)
-    const id: unknown = text ? (JSON.parse(text) as { id?: unknown }).id : undefined
-    return typeof id === 'number' ? id : undefined
-  } catch {
-    return undefined
   }
 }
 

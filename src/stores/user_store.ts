@@ -9,6 +9,8 @@ import { Controller } from '@/platform/nav/controller.ts'
 import { nav } from '@/platform/nav/page_navigator.ts'
 import { RouteNames } from '@/router/route_names.ts'
 import { AuthService } from '@/services/auth_service.ts'
+import { dropPendingMarksOf } from '@/services/pending_marks.ts'
+import { signedInUserId } from '@/services/signed_in_account.ts'
 import { TokenManager } from '@/services/token_manager.ts'
 import { UserService } from '@/services/user_service.ts'
 import { ThrottleDebounce } from '@/utils/throttle_debounce.ts'
@@ -59,6 +61,7 @@ export class UserStore extends Controller {
       QJToast.showText(undefined, res.msg)
       return
     }
+    await dropPendingMarks(await signedInUserId())
     await this.signOut()
     await replaceAllBy(RouteNames.login)
   }
@@ -119,6 +122,16 @@ async function loadStored(key: string, keep: (json: unknown) => void): Promise<v
 
 function clearFavorites(): void {
   if (deps.isRegistered(FavoriteStore)) deps.find(FavoriteStore).clearCache()
+}
+
+/** A cancelled account's recitation marks that are still waiting go with it; a failure is logged. */
+async function dropPendingMarks(userId: number | undefined): Promise<void> {
+  if (userId === undefined) return
+  try {
+    await dropPendingMarksOf(userId)
+  } catch (error) {
+    logFailure('pending recitation marks not dropped', error)
+  }
 }
 
 /** Settles once the new stack is in place. */

@@ -121,8 +121,8 @@ export class CardRecitationController extends PageController<'/card_recitation'>
     this.cardId = args.cardId ?? -1
     this.enterWay = args.enterWay ?? EnterWayType.preview
     this.mode.value = this.enterWay === EnterWayType.recite ? CardMode.recite : CardMode.preview
-    void this.marks.restore()
-    void this._loadCardList()
+    // Marks left from before they carried their account are taken for the plans loaded here.
+    void this._loadCardList().then(() => this.marks.restore(this.planGroupIds()))
     void this._loadFontSetting()
     void this.loadFolders()
   }
@@ -151,6 +151,11 @@ export class CardRecitationController extends PageController<'/card_recitation'>
       }
       return this.cardList.value
     })
+  }
+
+  /** The plans of the cards loaded, all the signed-in account's own. */
+  private planGroupIds(): number[] {
+    return this.cardList.value.flatMap((card) => (card.planGroupId === undefined ? [] : [card.planGroupId]))
   }
 
   private takePreviewDeck(roots: CardClassification[]): void {

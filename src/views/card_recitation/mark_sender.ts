@@ -1,14 +1,16 @@
 import { DKLogger, logFailure } from '@/dk_logger/dk_logger.ts'
-import { DKStoreage } from '@/dk_storage/dk_storeage.ts'
 import { CardService } from '@/services/card_service.ts'
-import type { MarkStatus } from './recitation_queue.ts'
+import {
+  storedMarks,
+  unattributed,
+  type MarkOwner,
+  type MarkStore,
+  type ProficiencyMarkRequest,
+  type StoredMark,
+} from '@/services/pending_marks.ts'
+import { signedInUserId } from '@/services/signed_in_account.ts'
 
-export interface ProficiencyMarkRequest {
-  cardId: number
-  learnPlanGroupId: number
-  proficiency: number
-  status: MarkStatus
-}
+export type { ProficiencyMarkRequest } from '@/services/pending_marks.ts'
 
 /** Resolves with the server's refusal message (undefined when accepted); rejects when the request failed. */
 type Send = (mark: ProficiencyMarkRequest) => Promise<string | undefined>
@@ -18,34 +20,12 @@ const sendToServer: Send = async (m) => {
   return reply.code === 0 ? undefined : reply.msg
 }
 
-/** Where marks not yet accepted wait, so that a closed app sends them at the next recitation. */
-export const PENDING_MARKS_KEY = 'recitation_pending_marks'
-
-/** Keeps the waiting marks on the device. */
-export interface MarkStore {
-  read(): Promise<ProficiencyMarkRequest[]>
-  write(marks: ProficiencyMarkRequest[]): Promise<void>
-}
-
-const isMark = (m: unknown): m is ProficiencyMarkRequest =>
-  typeof m === 'object' &&
-  m !== null &&
-  Number.isInteger((m as ProficiencyMarkRequest).cardId) &&
-  Number.isInteger((m as ProficiencyMarkRequest).learnPlanGroupId) &&
-  typeof (m as ProficiencyMarkRequest).proficiency === 'number' &&
-  typeof (m as ProficiencyMarkRequest).status === 'string'
-
-export const storedMarks: MarkStore = {
-  async read() {
-    const text = await DKStoreage.read(PENDING_MARKS_KEY)
-    if (text === null) return []
-    const list: unknown = JSON.parse(text)
-    return Array.isArray(list) ? list.filter(isMark) : []
-  },
-  async write(marks) {
-    await DKStoreage.write(PENDING_MARKS_KEY, JSON.stringify(marks))
-  },
-}
+const requestOf = ({ cardId, learnPlanGroupId, proficiency, status }: StoredMark): ProficiencyMarkRequest => ({
+  cardId,
+  learnPlanGroupId,
+  proficiency,
+  status,
+})
 
 const FIRST_RETRY_MS = 2000
 const LAST_RETRY_MS = 60_000
@@ -55,16 +35,26 @@ const LAST_RETRY_MS = 60_000
  * fails stays at the head and is sent again later (after 2 s, doubling up to a minute), before
  * any mark made after it, so the server ends with the last proficiency of every card. A mark the
  * server refuses (a card no longer in the plan) would be refused again: it is logged and dropped.
+ *
+ * The marks belong to the account signed in when the first was made or restored. They are sent
+ * only while it is signed in: once another account signs in, they stay stored for the next
+ * recitation of their own account, and the marks of other accounts are never touched.
  */
 export class MarkSender {
   readonly pending: ProficiencyMarkRequest[] = []
   private running = false
   private retryMs = FIRST_RETRY_MS
   private timer: ReturnType<typeof setTimeout> | undefined
+  private ownerLookup: Promise<MarkOwner> | undefined
+  /** The mark whose request is under way. */
+  private sending: ProficiencyMarkRequest | undefined
+  /** Store updates run one after another, each on what the one before wrote. */
+  private storing: Promise<void> = Promise.resolve()
 
   constructor(
     private readonly send: Send = sendToServer,
     private readonly store: MarkStore | undefined = storedMarks,
+    private readonly signedIn: () => Promise<number | undefined> = signedInUserId,
   ) {}
 
   add(mark: ProficiencyMarkRequest): void {
@@ -73,24 +63,24 @@ export class MarkSender {
     void this.run()
   }
 
-  /** Takes the marks an earlier screen left waiting (sent before any new one), and sends them. */
-  async restore(): Promise<void> {
-    if (!this.store) return
-    try {
-      const earlier = await this.store.read()
-      if (earlier.length === 0) return
-      this.pending.unshift(...earlier)
-      this.save()
-      void this.run()
-    } catch (error) {
-      DKLogger.dev(error instanceof Error ? error.message : String(error), { title: '熟练度记录读取失败' })
-    }
-  }
-
-  private save(): void {
-    this.store?.write([...this.pending]).catch((error: unknown) => {
-      DKLogger.dev(error instanceof Error ? error.message : String(error), { title: '熟练度记录保存失败' })
+  /**
+   * Takes the marks an earlier screen of this account left waiting (sent before any new one), and
+   * sends them. Marks stored before they carried their account are taken only when their plan is
+   * one of `ownPlanGroups`, the plans the server has just given this account; the others stay.
+   */
+  async restore(ownPlanGroups: readonly number[] = []): Promise<void> {
+    let taken = 0
+    await this.update('熟练度记录读取失败', (stored, owner) => {
+      // Attributing a mark to an account takes a known account.
+      const adopts = (m: StoredMark) => owner !== null && unattributed(m) && ownPlanGroups.includes(m.learnPlanGroupId)
+      const earlier = [...stored.filter(adopts), ...stored.filter((m) => m.owner === owner)]
+      taken = earlier.length
+      if (taken === 0) return undefined
+      // A mark being sent stays first: it is taken off by itself once sent.
+      this.pending.splice(this.sending ? 1 : 0, 0, ...earlier.map(requestOf))
+      return [...stored.filter((m) => !adopts(m) && m.owner !== owner), ...this.owned(owner)]
     })
+    if (taken > 0) void this.run()
   }
 
   /** Sends what is waiting now, without waiting for the retry time. */
@@ -103,6 +93,53 @@ export class MarkSender {
     this.clearTimer()
   }
 
+  /** Settles when every change of the waiting marks asked for so far is stored. */
+  stored(): Promise<void> {
+    return this.storing
+  }
+
+  private owner(): Promise<MarkOwner> {
+    this.ownerLookup ??= this.signedIn().then(
+      (id) => id ?? null,
+      () => null,
+    )
+    return this.ownerLookup
+  }
+
+  private owned(owner: MarkOwner): StoredMark[] {
+    return this.pending.map((m) => ({ ...m, owner }))
+  }
+
+  /** Stores this account's waiting marks in place of its earlier ones. */
+  private save(): void {
+    void this.update('熟练度记录保存失败', (stored, owner) => [
+      ...stored.filter((m) => m.owner !== owner),
+      ...this.owned(owner),
+    ])
+  }
+
+  /**
+   * Applies `change` to the stored marks (undefined: nothing to write), after the changes asked
+   * for before; a failed read writes nothing, so that no other account's marks are overwritten.
+   */
+  private update(
+    title: string,
+    change: (stored: StoredMark[], owner: MarkOwner) => StoredMark[] | undefined,
+  ): Promise<void> {
+    const store = this.store
+    if (!store) return this.storing
+    this.storing = this.storing
+      .then(async () => {
+        const owner = await this.owner()
+        const next = change(await store.read(), owner)
+        if (next) await store.write(next)
+      })
+      .catch((error: unknown) => {
+        DKLogger.dev(error instanceof Error ? error.message : String(error), { title })
+      })
+    return this.storing
+  }
+
   private clearTimer(): void {
     if (this.timer !== undefined) clearTimeout(this.timer)
     this.timer = undefined
@@ -112,14 +149,21 @@ export class MarkSender {
     if (this.running || this.timer !== undefined) return
     this.running = true
     try {
+      const owner = await this.owner()
       while (this.pending.length > 0) {
+        // Never under another account's token: the marks wait, stored, for their own.
+        if (((await this.signedIn()) ?? null) !== owner) return
+        const mark = this.pending[0]!
         let sent = false
+        this.sending = mark
         try {
-          const refusal = await this.send(this.pending[0]!)
+          const refusal = await this.send(mark)
           if (refusal !== undefined) DKLogger.dev(refusal, { title: '熟练度被拒绝' })
           sent = true
         } catch (error) {
           logFailure('熟练度同步失败', error)
+        } finally {
+          this.sending = undefined
         }
         if (!sent) {
           this.timer = setTimeout(() => {
@@ -130,7 +174,7 @@ export class MarkSender {
           return
         }
         this.retryMs = FIRST_RETRY_MS
-        this.pending.shift()
+        this.pending.splice(this.pending.indexOf(mark), 1)
         this.save()
       }
     } finally {

@@ -1,12 +1,14 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { DKStoreage } from '@/dk_storage/dk_storeage.ts'
+import { StorageKeys } from '@/dk_storage/storage_keys.ts'
 import { Card } from '@/models/card.ts'
 import { EnterWayType } from '@/models/enter_way_type.ts'
 import { FakeAudioPlayer } from '@/platform/audio/fake_audio_player.ts'
 import { nav } from '@/platform/nav/page_navigator.ts'
 import { RouteNames } from '@/router/route_names.ts'
 import { CardService } from '@/services/card_service.ts'
+import { PENDING_MARKS_KEY } from '@/services/pending_marks.ts'
 import { CardMode, CardRecitationController } from '@/views/card_recitation/card_recitation_controller.ts'
-import { MarkSender, type ProficiencyMarkRequest } from '@/views/card_recitation/mark_sender.ts'
 import { markHead, type ProficiencyMark } from '@/views/card_recitation/recitation_queue.ts'
 import { ownedByTop, startScreenHarness, type ScreenHarness } from '../content_detail/screen_harness.ts'
 
@@ -51,50 +53,6 @@ describe('recitation queue', () => {
 
   it('forgot never goes below 0', () => {
     expect(markHead(cards(0), 2)!.proficiency).toBe(0)
-  })
-})
-
-describe('MarkSender', () => {
-  afterEach(() => vi.useRealTimers())
-
-  it('keeps a failed mark and sends it again before the marks made after it', async () => {
-    vi.useFakeTimers()
-    const sent: number[] = []
-    let fail = true
-    const kept: ProficiencyMarkRequest[][] = []
-    const store = { read: async () => [], write: async (marks: ProficiencyMarkRequest[]) => void kept.push(marks) }
-    const sender = new MarkSender(async (m: ProficiencyMarkRequest) => {
-      if (fail && m.cardId === 1) {
-        fail = false
-        throw new Error('offline')
-      }
-      sent.push(m.cardId)
-      return undefined
-    }, store)
-    const mark = (cardId: number) => ({ cardId, learnPlanGroupId: 1, proficiency: 1.5, status: 'known' as const })
-    sender.add(mark(1))
-    sender.add(mark(2))
-    await vi.advanceTimersByTimeAsync(0)
-    expect(sent).toEqual([])
-    expect(sender.pending.map((m) => m.cardId)).toEqual([1, 2])
-    await vi.advanceTimersByTimeAsync(2000)
-    expect(sent).toEqual([1, 2])
-    expect(sender.pending).toEqual([])
-    expect(kept.at(-1)).toEqual([])
-    expect(kept.some((marks) => marks.length === 2)).toBe(true)
-  })
-
-  it('sends the marks a closed screen left on the device first', async () => {
-    const sent: number[] = []
-    const mark = (cardId: number) => ({ cardId, learnPlanGroupId: 1, proficiency: 1, status: 'blurred' as const })
-    const store = { read: async () => [mark(7)], write: async () => undefined }
-    const sender = new MarkSender(async (m) => {
-      sent.push(m.cardId)
-      return undefined
-    }, store)
-    await sender.restore()
-    sender.add(mark(8))
-    await vi.waitFor(() => expect(sent).toEqual([7, 8]))
   })
 })
 
@@ -203,5 +161,40 @@ describe('CardRecitationController', () => {
     c.updateCardNoteLike(note.id!, { isSync: false })
     await vi.waitFor(() => expect(note.likeNumber).toBe(likes + (note.selfLike === 1 ? 1 : -1)))
     expect(h.lastRequest()).toBe(before)
+  })
+
+  it("sends the signed-in account's earlier marks and the old ones of its own plan, and keeps the rest", async () => {
+    const groupId = (
+      h.server.db.prepare('SELECT group_id FROM learn_plan WHERE card_id = 1').get() as { group_id: number }
+    ).group_id
+    const proficiencyOf = (cardId: number) =>
+      h.server.db
+        .prepare('SELECT proficiency FROM learn_plan WHERE group_id = ? AND card_id = ?')
+        .get(groupId, cardId) as { proficiency: number }
+    h.server.db.prepare('UPDATE learn_plan SET proficiency = 0 WHERE group_id = ? AND card_id IN (3, 4)').run(groupId)
+    const mark = (cardId: number, group: number, proficiency: number) => ({
+      cardId,
+      learnPlanGroupId: group,
+      proficiency,
+      status: 'blurred',
+    })
+    const others = [mark(1, 9999, 3), { ...mark(4, groupId, 3), owner: 2 }]
+    await DKStoreage.write(StorageKeys.userInfo, JSON.stringify({ id: 1 }))
+    await DKStoreage.write(
+      PENDING_MARKS_KEY,
+      JSON.stringify([mark(3, groupId, 1), others[0], others[1], { ...mark(3, groupId, 2), owner: 1 }]),
+    )
+    try {
+      const { c } = await recitation(EnterWayType.recite)
+      await expect.poll(() => proficiencyOf(3)).toEqual({ proficiency: 2 })
+      await expect.poll(() => c.marks.pending.length).toBe(0)
+      await c.marks.stored()
+      expect(proficiencyOf(3)).toEqual({ proficiency: 2 })
+      expect(JSON.parse((await DKStoreage.read(PENDING_MARKS_KEY))!)).toEqual(others)
+      expect(proficiencyOf(4)).toEqual({ proficiency: 0 })
+    } finally {
+      await DKStoreage.delete(StorageKeys.userInfo)
+      await DKStoreage.delete(PENDING_MARKS_KEY)
+    }
   })
 })
