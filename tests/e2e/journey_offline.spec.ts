@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { push, shown, storeValues } from './support/app_page.ts'
+import { push, shown, storedValue, storeValues } from './support/app_page.ts'
 import { answeredCount, pendingTasks } from './support/outbox.ts'
 import forge from 'node-forge'
 import { clearFaults, lastSmsCode, setFaults } from './support/test_server.ts'
@@ -7,6 +7,11 @@ import { clearFaults, lastSmsCode, setFaults } from './support/test_server.ts'
 let phoneSeq = 0
 /** A new account, so that what other tests practised and recited does not count here; gives its token. */
 async function freshAccount(request: APIRequestContext): Promise<string> {
+  return (await freshSignIn(request)).token
+}
+
+/** A new account's sign-in: its token and the user the app keeps as signed in. */
+async function freshSignIn(request: APIRequestContext): Promise<{ token: string; user: { id: number } }> {
   const phone = `1350${String(Date.now()).slice(-6)}${phoneSeq++ % 10}`
   await request.get(`/auth/sendSmsCode?phoneNumber=${phone}`)
   const key = forge.pki.publicKeyFromPem(await (await request.get('/app_assets/rsa_public.pem')).text())
@@ -17,9 +22,9 @@ async function freshAccount(request: APIRequestContext): Promise<string> {
       password: forge.util.encode64(key.encrypt('abc123', 'RSAES-PKCS1-V1_5')),
     },
   })
-  const body = (await reply.json()) as { code: number; msg: string; data: { token: string } }
+  const body = (await reply.json()) as { code: number; msg: string; data: { token: string; user: { id: number } } }
   expect(body.code, body.msg).toBe(0)
-  return body.data.token
+  return body.data
 }
 
 async function savedSchedule(request: APIRequestContext, token: string, listId: number): Promise<number | undefined> {
@@ -121,4 +126,77 @@ test('a recitation mark made offline reaches the server once the network is back
   expect(await marked()).toBe(before)
   await page.context().setOffline(false)
   await expect.poll(marked, { timeout: 15_000 }).toBe(before + 1)
+})
+
+test("a recitation mark left offline waits for its own account: another account's recitation does not send it", async ({
+  context,
+  request,
+}) => {
+  const [a, b] = [await freshSignIn(request), await freshSignIn(request)]
+  const planOn = async (token: string) => {
+    const reply = await request.post('/api/userLearnPlan/batch-create', {
+      headers: { authorization: token },
+      data: { cardGroupId: 1, cardIds: [1, 2], shouldMerge: 1 },
+    })
+    return ((await reply.json()) as { data: { planGroupId: number } }).data.planGroupId
+  }
+  const [planA, planB] = [await planOn(a.token), await planOn(b.token)]
+  const markedOf = async (token: string) => {
+    const reply = await request.get('/api/userLearnPlan/get-learn-plan?cardGroupId=1', {
+      headers: { authorization: token },
+    })
+    const plans = ((await reply.json()) as { data: { plans: Array<{ status: string }> } }).data.plans
+    return plans.filter((p) => p.status !== '' && p.status !== 'new').length
+  }
+  // Every mark the server answered, with the plan it named and the token it came with.
+  const arrived: Array<{ plan: number; token: string | undefined }> = []
+  context.on('response', (response) => {
+    if (!response.url().includes('/api/userLearnPlan/mark')) return
+    const body = response.request().postDataJSON() as { learnPlanGroupId: number }
+    arrived.push({ plan: body.learnPlanGroupId, token: response.request().headers().authorization })
+  })
+  const waiting = async (page: Page) => {
+    const text = await storedValue(page, 'recitation_pending_marks')
+    return typeof text === 'string' ? (JSON.parse(text) as Array<{ owner?: number }>) : []
+  }
+  /** A new page of the app, signed in as `account` the way a sign-in leaves the device, in a recitation. */
+  const reciteAs = async (account: { token: string; user: object }) => {
+    const page = await context.newPage()
+    await page.goto('/')
+    await storeValues(page, {
+      is_agree_privacy: 'true',
+      accessToken: account.token,
+      userInfo: JSON.stringify(account.user),
+    })
+    await page.reload()
+    await page.waitForFunction(() => 'appNav' in window)
+    await push(page, '/card_recitation', { cardGroupId: 1, enterWay: 'EnterWayType.recite' })
+    const recitation = shown(page, '/card_recitation')
+    await expect(recitation.getByRole('button', { name: '认识', exact: true })).toBeVisible()
+    return { page, known: recitation.getByRole('button', { name: '认识', exact: true }) }
+  }
+
+  // A marks a card offline and closes the app with the mark still waiting.
+  const first = await reciteAs(a)
+  await context.setOffline(true)
+  await first.known.click()
+  await expect.poll(async () => (await waiting(first.page)).map((m) => m.owner)).toEqual([a.user.id])
+  await first.page.close()
+  await context.setOffline(false)
+
+  // B signs in on the same device and recites: B's own mark goes out, A's stays on the device.
+  const second = await reciteAs(b)
+  await second.known.click()
+  await expect.poll(() => arrived.filter((m) => m.plan === planB).length).toBe(1)
+  expect(arrived.filter((m) => m.plan === planA)).toEqual([])
+  expect(arrived.every((m) => m.token === b.token)).toBe(true)
+  expect((await waiting(second.page)).map((m) => m.owner)).toEqual([a.user.id])
+  expect(await markedOf(a.token)).toBe(0)
+  await second.page.close()
+
+  // A signs in again and opens a recitation: A's mark reaches the server, once, under A.
+  const third = await reciteAs(a)
+  await expect.poll(() => markedOf(a.token), { timeout: 15_000 }).toBe(1)
+  await expect.poll(async () => (await waiting(third.page)).length).toBe(0)
+  expect(arrived.filter((m) => m.plan === planA)).toEqual([{ plan: planA, token: a.token }])
 })
