@@ -17,7 +17,7 @@ const root = resolve(import.meta.dirname, '..')
 // Inside the project, so the bare page resolves the same packages.
 mkdirSync(join(root, 'node_modules/.tmp'), { recursive: true })
 const work = mkdtempSync(join(root, 'node_modules/.tmp/first-screen-'))
-const RUNS = 7
+const RUNS = 15
 
 /** Sum of the gzipped sizes of the scripts index.html loads before anything is asked for. */
 function firstScreenGzip(dist: string): number {
@@ -77,50 +77,67 @@ async function buildApp(): Promise<string> {
   return outDir
 }
 
-/** Median milliseconds from navigation start to `selector` in the DOM. */
-async function timeToShown(dist: string, selector: string, port: number): Promise<number> {
-  const server = await preview({
-    root,
-    configFile: false,
-    logLevel: 'silent',
-    build: { outDir: dist },
-    preview: { port, strictPort: true, host: '127.0.0.1' },
-  })
+interface Page {
+  dist: string
+  /** What the page shows once its first screen is there. */
+  selector: string
+  port: number
+}
+
+/**
+ * Median milliseconds from navigation start to each page's `selector` in the DOM. The pages are
+ * loaded in turn, one run of each after the other, so that load elsewhere on the machine falls on
+ * both alike.
+ */
+async function timesToShown(pages: readonly Page[]): Promise<number[]> {
+  const servers = await Promise.all(
+    pages.map(({ dist, port }) =>
+      preview({
+        root,
+        configFile: false,
+        logLevel: 'silent',
+        build: { outDir: dist },
+        preview: { port, strictPort: true, host: '127.0.0.1' },
+      }),
+    ),
+  )
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? execSync('which chromium').toString().trim(),
   })
-  const times: number[] = []
+  const times: number[][] = pages.map(() => [])
   try {
     for (let i = 0; i < RUNS; i++) {
-      const context = await browser.newContext({ viewport: { width: 375, height: 812 } })
-      const page = await context.newPage()
-      await page.addInitScript((sel: string) => {
-        new MutationObserver((_, observer) => {
-          if (document.querySelector(sel)) {
-            ;(window as unknown as { shownAt: number }).shownAt = performance.now()
-            observer.disconnect()
-          }
-        }).observe(document, { childList: true, subtree: true })
-      }, selector)
-      await page.goto(`http://127.0.0.1:${port}/`)
-      // A page that failed to start shows its error page instead; say so rather than time out.
-      await page.waitForFunction(
-        () =>
-          (window as unknown as { shownAt?: number }).shownAt !== undefined ||
-          document.querySelector('.start-up-error'),
-      )
-      const startUpError = page.locator('.start-up-error')
-      if ((await startUpError.count()) > 0)
-        throw new Error(`${dist} did not start: ${await startUpError.first().innerText()}`)
-      times.push(await page.evaluate(() => (window as unknown as { shownAt: number }).shownAt))
-      await context.close()
+      for (const [k, { dist, selector, port }] of pages.entries()) {
+        const context = await browser.newContext({ viewport: { width: 375, height: 812 } })
+        const page = await context.newPage()
+        await page.addInitScript((sel: string) => {
+          new MutationObserver((_, observer) => {
+            if (document.querySelector(sel)) {
+              ;(window as unknown as { shownAt: number }).shownAt = performance.now()
+              observer.disconnect()
+            }
+          }).observe(document, { childList: true, subtree: true })
+        }, selector)
+        await page.goto(`http://127.0.0.1:${port}/`)
+        // A page that failed to start shows its error page instead; say so rather than time out.
+        await page.waitForFunction(
+          () =>
+            (window as unknown as { shownAt?: number }).shownAt !== undefined ||
+            document.querySelector('.start-up-error'),
+        )
+        const startUpError = page.locator('.start-up-error')
+        if ((await startUpError.count()) > 0)
+          throw new Error(`${dist} did not start: ${await startUpError.first().innerText()}`)
+        times[k]!.push(await page.evaluate(() => (window as unknown as { shownAt: number }).shownAt))
+        await context.close()
+      }
     }
   } finally {
     await browser.close()
     // Also ends open keep-alive connections, which would hold the process.
-    await server.close()
+    await Promise.all(servers.map((server) => server.close()))
   }
-  return times.sort((a, b) => a - b)[Math.floor(times.length / 2)]!
+  return times.map((list) => list.sort((a, b) => a - b)[Math.floor(list.length / 2)]!)
 }
 
 try {
@@ -130,8 +147,10 @@ try {
   console.log(
     `first-screen JS gzipped: app ${appKb.toFixed(1)} KB, bare Vite+Vue+Vant ${baseKb.toFixed(1)} KB, ratio ${(appKb / baseKb).toFixed(2)} (budget 170 KB)`,
   )
-  const baseMs = await timeToShown(baseDist, '.van-button', 4791)
-  const appMs = await timeToShown(appDist, '[data-route]', 4792)
+  const [baseMs, appMs] = (await timesToShown([
+    { dist: baseDist, selector: '.van-button', port: 4791 },
+    { dist: appDist, selector: '[data-route]', port: 4792 },
+  ])) as [number, number]
   console.log(
     `navigation to first route shown (median of ${RUNS}): app ${appMs.toFixed(0)} ms, bare ${baseMs.toFixed(0)} ms, ratio ${(appMs / baseMs).toFixed(2)}`,
   )
