@@ -1,52 +1,22 @@
-import { reactive, ref } from 'vue'
-import { ScreenAction } from '@/common/screen_action.ts'
+import { ref } from 'vue'
 import { DKLogger } from '@/dk_logger/dk_logger.ts'
-import { LoginAndRegisterForm } from '@/models/login_and_register_form.ts'
-import { PageController } from '@/platform/nav/controller.ts'
 import { RouteNames } from '@/router/route_names.ts'
 import { AuthService } from '@/services/auth_service.ts'
 import { UserService } from '@/services/user_service.ts'
-import { ValidateUtils } from '@/utils/validate_utils.ts'
 import { closeQJDialog, showQJDialog } from '@/widgets/feture/qj_dialog.ts'
 import { showQJBottomSheet } from '@/widgets/feture/show_qj_bottom_sheet.ts'
 import { unfocusAll } from '@/widgets/feture/unfocus.ts'
 import { encryptedPassword, finishSignIn } from '@/widgets/share/account/account_reply.ts'
-import { KitToast } from '@/widgets/share/account/kit_toast.ts'
-import { SmsCodeSender } from '@/widgets/share/account/sms_code_sender.ts'
-
-const toast = (text: string) => KitToast.showText(text)
+import { NewPasswordController } from '@/widgets/share/account/new_password_controller.ts'
 
 /** Registration with a number, an SMS code and a password, after the agreement; signs in at once. */
-export class RegisterController extends PageController<'/register'> {
-  /** Observable, so the phone field shows a number given by the route. */
-  readonly form = reactive(new LoginAndRegisterForm())
-  readonly confirmPsd = ref('')
+export class RegisterController extends NewPasswordController<'/register'> {
   readonly isChecked = ref(false)
-  private readonly registerAction = new ScreenAction({ showText: toast, isShown: () => this.isPageOpen })
-  readonly isLoading = this.registerAction.busy
-  readonly sms = new SmsCodeSender(toast)
-  readonly smsCodeTime = this.sms.smsCodeTime
   unionid: string | undefined
 
   override onInit(): void {
     this.unionid = this.args.unionid
     this.setPhone(this.args.phone ?? '')
-  }
-
-  setPhone(text: string): void {
-    this.form.phoneOrEmail = text.trim()
-  }
-
-  setCode(text: string): void {
-    this.form.code = text.trim()
-  }
-
-  setPassword(text: string): void {
-    this.form.password = text.trim()
-  }
-
-  setConfirmPsd(text: string): void {
-    this.confirmPsd.value = text.trim()
   }
 
   toggleChecked(): void {
@@ -75,26 +45,15 @@ export class RegisterController extends PageController<'/register'> {
    * registration. A refusal is shown over this page, also when the sheet started the submit.
    */
   async loginAndRegister(): Promise<void> {
-    const password = this.form.password
-    if (this.form.phoneOrEmail === '' || this.form.code === '' || password === '' || this.confirmPsd.value === '') {
-      toast('请完善信息')
-      return
-    }
+    if (!this.checkComplete()) return
     if (!this.isChecked.value) {
       unfocusAll()
       void this.openAgreement()
       return
     }
-    if (!ValidateUtils.isValidPassword(password)) {
-      toast('密码无效：密码必须至少6位，并且包含数字和字母')
-      return
-    }
-    if (password !== this.confirmPsd.value) {
-      toast('两次密码不一致')
-      return
-    }
-    const { phoneOrEmail, code } = this.form
-    const res = await this.registerAction.run(async () =>
+    if (!this.checkNewPassword()) return
+    const { phoneOrEmail, code, password } = this.form
+    const res = await this.submitAction.run(async () =>
       AuthService.registerAndLogin(await encryptedPassword(password), phoneOrEmail, code, this.unionid),
     )
     if (res) finishSignIn(res.data, () => true)
@@ -108,10 +67,6 @@ export class RegisterController extends PageController<'/register'> {
 
   toPasswordLogin(): void {
     void this.replacePage(RouteNames.passwordLogin)
-  }
-
-  override onClose(): void {
-    this.sms.dispose()
   }
 
   private async openAgreement(): Promise<void> {
