@@ -1,15 +1,13 @@
 import { ref } from 'vue'
 import { ScreenAction } from '@/common/screen_action.ts'
-import { deps } from '@/platform/nav/dependency_container.ts'
 import { PageController } from '@/platform/nav/controller.ts'
 import { nav } from '@/platform/nav/page_navigator.ts'
 import { RouteNames } from '@/router/route_names.ts'
 import { AuthService } from '@/services/auth_service.ts'
 import { UserService } from '@/services/user_service.ts'
-import { WxService } from '@/services/wx_service.ts'
-import { closeQJDialog, showQJDialog } from '@/widgets/feture/qj_dialog.ts'
 import { QJToast } from '@/widgets/feture/qj_toast.ts'
 import { finishSignIn } from '@/widgets/share/account/account_reply.ts'
+import { offerRegistration, weChatSignIn } from '@/widgets/share/account/sign_in_offers.ts'
 import { SmsCodeSender } from '@/widgets/share/account/sms_code_sender.ts'
 
 const toast = (text: string) => QJToast.showText(undefined, text)
@@ -62,8 +60,7 @@ export class PhoneLoginController extends PageController<'/phone_login'> {
   }
 
   wxLogin(): void {
-    if (deps.isRegistered(WxService)) void deps.find(WxService).wxLogin()
-    else toast('请先安装微信')
+    weChatSignIn()
   }
 
   override onClose(): void {
@@ -71,14 +68,6 @@ export class PhoneLoginController extends PageController<'/phone_login'> {
   }
 
   private offerRegistration(phone: string): void {
-    void showQJDialog({
-      title: '提示',
-      content: '该手机号未注册，是否去注册',
-      confirmText: '去注册',
-      onConfirm: () => {
-        closeQJDialog()
-        void this.replacePage(RouteNames.register, { phone })
-      },
-    })
+    offerRegistration(() => void this.replacePage(RouteNames.register, { phone }))
   }
 }

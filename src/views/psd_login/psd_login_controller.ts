@@ -1,16 +1,13 @@
 import { ref } from 'vue'
 import { ScreenAction } from '@/common/screen_action.ts'
-import { deps } from '@/platform/nav/dependency_container.ts'
 import { PageController } from '@/platform/nav/controller.ts'
 import { nav } from '@/platform/nav/page_navigator.ts'
 import { RouteNames } from '@/router/route_names.ts'
 import { AuthService } from '@/services/auth_service.ts'
-import { WxService } from '@/services/wx_service.ts'
 import { ValidateUtils } from '@/utils/validate_utils.ts'
-import { closeQJDialog, showQJDialog } from '@/widgets/feture/qj_dialog.ts'
-import { QJToast } from '@/widgets/feture/qj_toast.ts'
 import { encryptedPassword, finishSignIn } from '@/widgets/share/account/account_reply.ts'
 import { KitToast } from '@/widgets/share/account/kit_toast.ts'
+import { offerRegistration, weChatSignIn } from '@/widgets/share/account/sign_in_offers.ts'
 
 const toast = (text: string) => KitToast.showText(text)
 
@@ -62,19 +59,10 @@ export class PasswordLoginController extends PageController<'/password_login'> {
   }
 
   wxLogin(): void {
-    if (deps.isRegistered(WxService)) void deps.find(WxService).wxLogin()
-    else QJToast.showText(undefined, '请先安装微信')
+    weChatSignIn()
   }
 
   private offerRegistration(phone: string): void {
-    void showQJDialog({
-      title: '提示',
-      content: '该手机号未注册，是否去注册',
-      confirmText: '去注册',
-      onConfirm: () => {
-        closeQJDialog()
-        void this.replacePage(RouteNames.register, { phone })
-      },
-    })
+    offerRegistration(() => void this.replacePage(RouteNames.register, { phone }))
   }
 }
