@@ -470,7 +470,7 @@ export class CardRecitationController extends PageController<'/card_recitation'>
     this.stopFolders?.()
     this.player?.dispose()
     // Marks not sent yet go on being sent after the page has gone.
-    void this.marks.flush()
+    void this.marks.close()
     for (const card of this.cardList.value) card.dispose()
     this.currentCard.value?.dispose()
   }

@@ -27,6 +27,12 @@ const requestOf = ({ cardId, learnPlanGroupId, proficiency, status }: StoredMark
   status,
 })
 
+/** Store updates of every sender run one after another, each on what the one before wrote. */
+let storing: Promise<void> = Promise.resolve()
+
+/** Senders of closed screens that may still hold marks; the next screen's restore takes them over. */
+const closedSenders = new Set<MarkSender>()
+
 const FIRST_RETRY_MS = 2000
 const LAST_RETRY_MS = 60_000
 
@@ -39,6 +45,9 @@ const LAST_RETRY_MS = 60_000
  * The marks belong to the account signed in when the first was made or restored. They are sent
  * only while it is signed in: once another account signs in, they stay stored for the next
  * recitation of their own account, and the marks of other accounts are never touched.
+ *
+ * A closed screen's sender goes on sending until the next screen restores: that one takes its
+ * marks over, so that no mark is sent by two senders, out of order with the marks after it.
  */
 export class MarkSender {
   readonly pending: ProficiencyMarkRequest[] = []
@@ -48,8 +57,8 @@ export class MarkSender {
   private ownerLookup: Promise<MarkOwner> | undefined
   /** The mark whose request is under way. */
   private sending: ProficiencyMarkRequest | undefined
-  /** Store updates run one after another, each on what the one before wrote. */
-  private storing: Promise<void> = Promise.resolve()
+  /** Taken over by a newer screen's sender: sends and stores nothing more. */
+  private retired = false
 
   constructor(
     private readonly send: Send = sendToServer,
@@ -69,6 +78,8 @@ export class MarkSender {
    * one of `ownPlanGroups`, the plans the server has just given this account; the others stay.
    */
   async restore(ownPlanGroups: readonly number[] = []): Promise<void> {
+    for (const closed of closedSenders) closed.retire()
+    closedSenders.clear()
     let taken = 0
     await this.update('熟练度记录读取失败', (stored, owner) => {
       // Attributing a mark to an account takes a known account.
@@ -83,6 +94,12 @@ export class MarkSender {
     if (taken > 0) void this.run()
   }
 
+  /** The screen has closed: what is waiting is sent now, and later until a newer screen takes it over. */
+  close(): Promise<void> {
+    closedSenders.add(this)
+    return this.flush()
+  }
+
   /** Sends what is waiting now, without waiting for the retry time. */
   flush(): Promise<void> {
     this.clearTimer()
@@ -95,7 +112,12 @@ export class MarkSender {
 
   /** Settles when every change of the waiting marks asked for so far is stored. */
   stored(): Promise<void> {
-    return this.storing
+    return storing
+  }
+
+  private retire(): void {
+    this.retired = true
+    this.clearTimer()
   }
 
   private owner(): Promise<MarkOwner> {
@@ -112,6 +134,7 @@ export class MarkSender {
 
   /** Stores this account's waiting marks in place of its earlier ones. */
   private save(): void {
+    if (this.retired) return
     void this.update('熟练度记录保存失败', (stored, owner) => [
       ...stored.filter((m) => m.owner !== owner),
       ...this.owned(owner),
@@ -127,8 +150,8 @@ export class MarkSender {
     change: (stored: StoredMark[], owner: MarkOwner) => StoredMark[] | undefined,
   ): Promise<void> {
     const store = this.store
-    if (!store) return this.storing
-    this.storing = this.storing
+    if (!store) return storing
+    storing = storing
       .then(async () => {
         const owner = await this.owner()
         const next = change(await store.read(), owner)
@@ -137,7 +160,7 @@ export class MarkSender {
       .catch((error: unknown) => {
         DKLogger.dev(error instanceof Error ? error.message : String(error), { title })
       })
-    return this.storing
+    return storing
   }
 
   private clearTimer(): void {
@@ -150,7 +173,7 @@ export class MarkSender {
     this.running = true
     try {
       const owner = await this.owner()
-      while (this.pending.length > 0) {
+      while (this.pending.length > 0 && !this.retired) {
         // Never under another account's token: the marks wait, stored, for their own.
         if (((await this.signedIn()) ?? null) !== owner) return
         const mark = this.pending[0]!

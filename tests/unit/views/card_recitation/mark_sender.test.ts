@@ -26,12 +26,12 @@ beforeEach(() => (signedIn = 1))
 
 /** A sender whose requests succeed (recorded with the account signed in) unless `offline`. */
 function sender() {
-  const sent: Array<{ card: number; by: number | undefined }> = []
+  const sent: Array<{ card: number; by: number | undefined; status: string }> = []
   const net = { offline: false }
   const s = new MarkSender(
     async (m) => {
       if (net.offline) throw new Error('offline')
-      sent.push({ card: m.cardId, by: signedIn })
+      sent.push({ card: m.cardId, by: signedIn, status: m.status })
       return undefined
     },
     undefined,
@@ -91,7 +91,7 @@ describe('MarkSender', () => {
     b.s.add(mark(9, 11))
     await vi.advanceTimersByTimeAsync(0)
     await b.s.stored()
-    expect([...a.sent, ...b.sent]).toEqual([{ card: 9, by: 2 }])
+    expect([...a.sent, ...b.sent]).toEqual([{ card: 9, by: 2, status: 'blurred' }])
     expect(onDevice()).toEqual([owned(1, 1), owned(1, 2)])
 
     signedIn = 1
@@ -100,8 +100,32 @@ describe('MarkSender', () => {
     await vi.advanceTimersByTimeAsync(0)
     await again.s.stored()
     expect([...a.sent, ...again.sent]).toEqual([
-      { card: 1, by: 1 },
-      { card: 2, by: 1 },
+      { card: 1, by: 1, status: 'blurred' },
+      { card: 2, by: 1, status: 'blurred' },
+    ])
+    expect(onDevice()).toEqual([])
+  })
+
+  it("takes over a closed screen's marks, so that none is sent twice or after a newer one", async () => {
+    vi.useFakeTimers()
+    const closed = sender()
+    closed.net.offline = true
+    await closed.s.restore()
+    closed.s.add({ ...mark(1), status: 'forgot' })
+    void closed.s.close()
+    await closed.s.stored()
+
+    // The next screen opens and the network comes back.
+    const next = sender()
+    await next.s.restore()
+    closed.net.offline = false
+    next.s.add({ ...mark(1), status: 'known' })
+    await vi.advanceTimersByTimeAsync(120_000)
+    await next.s.stored()
+    expect(closed.sent).toEqual([])
+    expect(next.sent).toEqual([
+      { card: 1, by: 1, status: 'forgot' },
+      { card: 1, by: 1, status: 'known' },
     ])
     expect(onDevice()).toEqual([])
   })
