@@ -18,14 +18,11 @@ export class JsonFields {
   }
 
   opt<T>(key: string, type: JsonType<T>): T | undefined {
-    const value = this.json[key]
-    return value === undefined || value === null ? undefined : type(value, this.record, key)
+    return optional(this.json[key], type, this.record, key)
   }
 
   req<T>(key: string, type: JsonType<T>): T {
-    const value = this.json[key]
-    if (value === undefined || value === null) throw new DecodeError(this.record, key, 'required key is missing')
-    return type(value, this.record, key)
+    return required(this.json[key], type, this.record, key)
   }
 
   /** A list field: missing or null gives an empty list. */
@@ -33,6 +30,19 @@ export class JsonFields {
     const value = this.json[key]
     return value === undefined || value === null ? [] : JsonType.list(element)(value, this.record, key)
   }
+}
+
+// `optional` and `required` take a value the caller read off the object itself (`json.key`), with
+// the rules of `opt` and `req`. Decoders of many objects of one shape use them: reading each key by
+// its own name stays fast where one shared `json[key]` read must look every key up afresh.
+
+export function optional<T>(value: unknown, type: JsonType<T>, record: string, field: string): T | undefined {
+  return value === undefined || value === null ? undefined : type(value, record, field)
+}
+
+export function required<T>(value: unknown, type: JsonType<T>, record: string, field: string): T {
+  if (value === undefined || value === null) throw new DecodeError(record, field, 'required key is missing')
+  return type(value, record, field)
 }
 
 /** For `toJson`: an absent value is written as null. */

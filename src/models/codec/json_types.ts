@@ -66,9 +66,25 @@ function list<T>(element: JsonType<T>): JsonType<T[]> {
   return (value, record, field) => {
     if (!Array.isArray(value)) mismatch('an array', value, record, field)
     const result = new Array<T>(value.length)
-    for (let i = 0; i < value.length; i++) result[i] = element(value[i], record, `${field}[${i}]`)
+    // Elements are checked under the list's own field, so that no path text is built for each
+    // one; a failure is then re-reported under the element's index.
+    let i = 0
+    try {
+      for (; i < value.length; i++) result[i] = element(value[i], record, field)
+    } catch (error) {
+      throw atIndex(error, field, i)
+    }
     return result
   }
+}
+
+/** A failure inside element `index` of the list at `field`, its path moved under that element. */
+function atIndex(error: unknown, field: string, index: number): unknown {
+  if (!(error instanceof DecodeError)) return error
+  const inner = error.field
+  const within = inner === field || inner.startsWith(`${field}.`) || inner.startsWith(`${field}[`)
+  if (!within) return error
+  return new DecodeError(error.record, `${field}[${index}]${inner.slice(field.length)}`, error.reason)
 }
 
 /** A text that holds JSON, decoded and then checked by `inner` (the option list, for one). */

@@ -1,4 +1,4 @@
-import { JsonFields, JsonType, orNull } from '../codec/index.ts'
+import { JsonFields, JsonType, optional, orNull } from '../codec/index.ts'
 import type { NoteListItem } from '../note_list.ts'
 import type { QuestionRecord } from '../question_record.ts'
 import { NOT_SELF_SCORED } from '../../common/question_constants.ts'
@@ -36,6 +36,11 @@ export interface QuestionInit {
   blankCount?: number
   position?: number
 }
+
+/** A question's JSON object as `initFromJson` reads it: every content key, each of any type. */
+type QuestionJson = Partial<Record<keyof QuestionInit, unknown>>
+
+const recordName = 'Question'
 
 /** The fields beyond the common ones that a class of the type table carries over from a plain question. */
 export type CarriedFields = Partial<Record<'totalCount' | 'article' | 'articleId' | 'blankCount' | 'position', true>>
@@ -154,36 +159,37 @@ export class Question {
    * The content fields read from JSON, for `typedQuestionFromInit` to build the class of the
    * type code at once, without a plain question first.
    */
-  static initFromJson(json: unknown): QuestionInit {
-    const f = new JsonFields('Question', json)
+  static initFromJson(value: unknown): QuestionInit {
+    // Each key read by its own name: a chapter is a thousand objects of one shape.
+    const json: QuestionJson = new JsonFields(recordName, value).json
     return {
-      analysis: f.opt('analysis', JsonType.text),
-      correctAnswer: f.opt('correctAnswer', JsonType.text),
-      correctNumber: f.opt('correctNumber', JsonType.int),
-      createdAt: f.opt('createdAt', JsonType.text),
-      errorNumber: f.opt('errorNumber', JsonType.int),
-      id: f.opt('id', JsonType.int),
-      num: f.opt('num', JsonType.int),
-      option: f.opt('option', questionOptionListType),
-      realNum: f.opt('realNum', JsonType.text),
+      analysis: optional(json.analysis, JsonType.text, recordName, 'analysis'),
+      correctAnswer: optional(json.correctAnswer, JsonType.text, recordName, 'correctAnswer'),
+      correctNumber: optional(json.correctNumber, JsonType.int, recordName, 'correctNumber'),
+      createdAt: optional(json.createdAt, JsonType.text, recordName, 'createdAt'),
+      errorNumber: optional(json.errorNumber, JsonType.int, recordName, 'errorNumber'),
+      id: optional(json.id, JsonType.int, recordName, 'id'),
+      num: optional(json.num, JsonType.int, recordName, 'num'),
+      option: optional(json.option, questionOptionListType, recordName, 'option'),
+      realNum: optional(json.realNum, JsonType.text, recordName, 'realNum'),
       // A real field: a whole score such as 5 arrives as the number 5 and is accepted.
-      score: f.opt('score', JsonType.real),
-      subjectId: f.opt('subjectId', JsonType.int),
-      title: f.opt('title', JsonType.text),
-      type: f.opt('type', JsonType.int),
-      updatedAt: f.opt('updatedAt', JsonType.text),
-      totalCount: f.opt('totalCount', JsonType.int),
-      questionBankId: f.opt('questionBankId', JsonType.int),
-      questionBankListId: f.opt('questionBankListId', JsonType.int),
-      questionWrongRecordId: f.opt('questionWrongRecordId', JsonType.int),
-      goalId: f.opt('goalId', JsonType.int),
-      isFavorite: f.opt('isFavorite', JsonType.int),
-      favoriteId: f.opt('favoriteId', JsonType.int),
-      isWrong: f.opt('isWrong', JsonType.int),
-      article: f.opt('article', JsonType.text),
-      articleId: f.opt('articleId', JsonType.int),
-      blankCount: f.opt('blankCount', JsonType.int),
-      position: f.opt('position', JsonType.int),
+      score: optional(json.score, JsonType.real, recordName, 'score'),
+      subjectId: optional(json.subjectId, JsonType.int, recordName, 'subjectId'),
+      title: optional(json.title, JsonType.text, recordName, 'title'),
+      type: optional(json.type, JsonType.int, recordName, 'type'),
+      updatedAt: optional(json.updatedAt, JsonType.text, recordName, 'updatedAt'),
+      totalCount: optional(json.totalCount, JsonType.int, recordName, 'totalCount'),
+      questionBankId: optional(json.questionBankId, JsonType.int, recordName, 'questionBankId'),
+      questionBankListId: optional(json.questionBankListId, JsonType.int, recordName, 'questionBankListId'),
+      questionWrongRecordId: optional(json.questionWrongRecordId, JsonType.int, recordName, 'questionWrongRecordId'),
+      goalId: optional(json.goalId, JsonType.int, recordName, 'goalId'),
+      isFavorite: optional(json.isFavorite, JsonType.int, recordName, 'isFavorite'),
+      favoriteId: optional(json.favoriteId, JsonType.int, recordName, 'favoriteId'),
+      isWrong: optional(json.isWrong, JsonType.int, recordName, 'isWrong'),
+      article: optional(json.article, JsonType.text, recordName, 'article'),
+      articleId: optional(json.articleId, JsonType.int, recordName, 'articleId'),
+      blankCount: optional(json.blankCount, JsonType.int, recordName, 'blankCount'),
+      position: optional(json.position, JsonType.int, recordName, 'position'),
     }
   }
 

@@ -1,4 +1,4 @@
-import { JsonFields, JsonType } from '../codec/index.ts'
+import { JsonFields, JsonType, optional, required } from '../codec/index.ts'
 import { QuestionOptionState } from './question_answer_state.ts'
 
 export interface QuestionOptionInit {
@@ -8,6 +8,11 @@ export interface QuestionOptionInit {
   state?: number
   isRight?: boolean
 }
+
+/** An option's JSON object as `fromJson` reads it. */
+type QuestionOptionJson = Partial<Record<'value' | 'key' | 'tmpKey' | 'state' | 'is_right', unknown>>
+
+const recordName = 'QuestionOption'
 
 /** One option of a choice or judgement question with the state the practice screen shows for it. */
 export class QuestionOption {
@@ -26,14 +31,15 @@ export class QuestionOption {
     this.isRight = init.isRight ?? false
   }
 
-  static fromJson(json: unknown): QuestionOption {
-    const f = new JsonFields('QuestionOption', json)
+  static fromJson(value: unknown): QuestionOption {
+    // Each key read by its own name, as every question of a chapter brings its options.
+    const json: QuestionOptionJson = new JsonFields(recordName, value).json
     return new QuestionOption({
-      value: f.req('value', JsonType.text),
-      key: f.req('key', JsonType.text),
-      tmpKey: f.opt('tmpKey', JsonType.text),
-      state: f.opt('state', JsonType.int),
-      isRight: f.opt('is_right', JsonType.bool),
+      value: required(json.value, JsonType.text, recordName, 'value'),
+      key: required(json.key, JsonType.text, recordName, 'key'),
+      tmpKey: optional(json.tmpKey, JsonType.text, recordName, 'tmpKey'),
+      state: optional(json.state, JsonType.int, recordName, 'state'),
+      isRight: optional(json.is_right, JsonType.bool, recordName, 'is_right'),
     })
   }
 

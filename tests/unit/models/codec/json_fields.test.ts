@@ -79,6 +79,18 @@ describe('JsonFields', () => {
     expect(inside.message).toBe('Sample.k.n: expected an integer, got a text (in Inner)')
   })
 
+  it('names the failing element of nested lists and of records inside lists by its full path', () => {
+    const grid = JsonType.list(JsonType.list(JsonType.int))
+    expect(decodeError(() => fields({ k: [[1], [2, 'x']] }).opt('k', grid)).field).toBe('k[1][1]')
+    const rows = JsonType.list(JsonType.record(Inner.fromJson))
+    const inside = decodeError(() => fields({ k: [{ n: 1 }, { n: 2 }, {}] }).opt('k', rows))
+    expect(inside.message).toBe('Sample.k[2].n: required key is missing (in Inner)')
+    // A list read as a whole value (no field of its own) still names the element.
+    expect(decodeError(() => grid([[0], [1, null]], 'Grid', '')).message).toBe(
+      'Grid.[1][1]: expected an integer, got null',
+    )
+  })
+
   it('decodes JSON held in a text, failing on text that is not JSON', () => {
     expect(fields({ k: '[1,2]' }).opt('k', JsonType.jsonText(JsonType.list(JsonType.int)))).toEqual([1, 2])
     expect(decodeError(() => fields({ k: '[1,' }).opt('k', JsonType.jsonText(JsonType.any))).message).toMatch(
