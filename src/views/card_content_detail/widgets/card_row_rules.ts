@@ -4,8 +4,3 @@ export function rowVisible(cardType: number | undefined, filterType: number): bo
   if (cardType === 0 && filterType === 1) return false
   return true
 }
-
-/** "01.", "09.", "10.", "123.". */
-export function rowNumber(n: number): string {
-  return `${String(n).padStart(2, '0')}.`
-}

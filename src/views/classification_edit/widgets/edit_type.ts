@@ -5,8 +5,3 @@ export enum EditType {
   belowAddClassification = 'belowAddClassification',
   deleteClassification = 'deleteClassification',
 }
-
-/** "01." for the first row, "10." for the tenth, "100." for the hundredth. */
-export function rowNumber(index: number): string {
-  return `${String(index + 1).padStart(2, '0')}.`
-}

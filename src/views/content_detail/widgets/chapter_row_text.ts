@@ -11,11 +11,6 @@ export function leafState(node: ResourceClassification): LeafState {
   return 'new'
 }
 
-/** "07.", "12.", "123.". */
-export function orderNumber(num: number | undefined): string {
-  return `${String(num ?? 0).padStart(2, '0')}.`
-}
-
 /** Finished leaves as a count, "99+" from 100 on. */
 export function finishedCount(count: number): string {
   return count >= 100 ? '99+' : String(count)

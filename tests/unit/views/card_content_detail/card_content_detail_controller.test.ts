@@ -9,7 +9,8 @@ import {
   cardName,
   filterTabTexts,
 } from '@/views/card_content_detail/card_content_detail_controller.ts'
-import { rowNumber, rowVisible } from '@/views/card_content_detail/widgets/card_row_rules.ts'
+import { rowVisible } from '@/views/card_content_detail/widgets/card_row_rules.ts'
+import { rowNumber } from '@/widgets/share/tree_row.ts'
 import { CardContentDetailControllerBinding } from '@/views/card_content_detail/card_content_detail_binding.ts'
 import {
   openDialog,
@@ -191,6 +192,6 @@ describe('CardClassificationCard rules', () => {
   })
 
   it('numbers rows with two digits at least', () => {
-    expect([5, 9, 10, 100, 123].map(rowNumber)).toEqual(['05.', '09.', '10.', '100.', '123.'])
+    expect([5, 9, 10, 100, 123, undefined].map(rowNumber)).toEqual(['05.', '09.', '10.', '100.', '123.', '00.'])
   })
 })
