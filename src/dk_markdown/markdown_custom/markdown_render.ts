@@ -11,6 +11,7 @@ import type { Env, MarkdownIt, StateCore, Token } from 'markdown-it'
 import { rebuildSimpleTag, sanitizeHtml } from './html_support.ts'
 import { resolveImageSource } from './image_source.ts'
 import type { Katex } from './katex_loader.ts'
+import { typesetFormula } from './formula_typesetter.ts'
 import { LatexSyntax } from './latex_syntax.ts'
 import { randomKey } from '@/utils/random_key.ts'
 
@@ -33,7 +34,7 @@ export interface MarkdownRenderResult {
 interface RenderEnv extends Env {
   imageBase: string | null
   formulas: Token[]
-  /** The key of this render's formula markers. */
+  /** The key of this render's formula markers; drawn at the first formula. */
   markerKey: string
   /** Raw HTML other than the simple formatting tags was emitted. */
   needsSanitizer: boolean
@@ -52,15 +53,13 @@ function attribute(token: Token, name: string): string | null {
 
 const markerChars = /[\uE000\uE001]/g
 
-const katexOptions = {
-  displayMode: false,
-  throwOnError: true,
-  trust: false,
-  strict: 'ignore',
-  output: 'html',
-  maxSize: 10,
-  maxExpand: 1000,
-} as const
+/**
+ * What stands between the two marker characters in the rendered HTML: a formula marker holds the
+ * render's key and the formula's index. One fixed pattern, as a pattern built around each render's
+ * key would be compiled anew for every render.
+ */
+const markerPattern = /\uE000([^\uE000\uE001]*)\uE001/g
+const formulaIndex = /^\d+$/
 
 /** Chinese, Japanese and Korean characters and full-width punctuation. */
 const cjk = /[\u2e80-\u9fff\uac00-\ud7af\uf900-\ufaff\ufe30-\ufe4f\uff00-\uffef]/
@@ -158,9 +157,11 @@ function createParser(withFormulas: boolean): MarkdownIt {
   if (withFormulas) {
     md.use(LatexSyntax)
     md.renderer.rules.latex = (tokens, idx, _options, env) => {
-      const formulas = renderEnv(env).formulas
-      formulas.push(tokens[idx])
-      return `\uE000${renderEnv(env).markerKey}${formulas.length - 1}\uE001`
+      const state = renderEnv(env)
+      // Drawn at the first formula: a text without one needs no key.
+      if (state.markerKey === '') state.markerKey = randomKey()
+      state.formulas.push(tokens[idx])
+      return `\uE000${state.markerKey}${state.formulas.length - 1}\uE001`
     }
   }
   md.core.ruler.after('inline', 'join_html_lines', joinHtmlLines)
@@ -226,13 +227,7 @@ function renderFormula(md: MarkdownIt, token: Token, options: MarkdownRenderOpti
   if (content === '') body = source
   else if (katex === null)
     body = options.katexFailed === true ? `<span class="dk-latex-error">${source}</span>` : source
-  else {
-    try {
-      body = katex.renderToString(content, katexOptions)
-    } catch {
-      body = `<span class="dk-latex-error">${source}</span>`
-    }
-  }
+  else body = typesetFormula(katex, content) ?? `<span class="dk-latex-error">${source}</span>`
   return `<span class="${box}">${body}</span>`
 }
 
@@ -241,7 +236,7 @@ function render(text: string, withFormulas: boolean, options: MarkdownRenderOpti
   const env: RenderEnv = {
     imageBase: options.imageBase,
     formulas: [],
-    markerKey: randomKey(),
+    markerKey: '',
     needsSanitizer: false,
     onImage: options.onImage,
   }
@@ -251,8 +246,12 @@ function render(text: string, withFormulas: boolean, options: MarkdownRenderOpti
   // addresses) and simple tags rebuilt from their parts.
   if (env.needsSanitizer) html = sanitizeHtml(html)
   if (env.formulas.length > 0) {
-    const marker = new RegExp(`\uE000${env.markerKey}(\\d+)\uE001`, 'g')
-    html = html.replace(marker, (_m: string, index: string) => renderFormula(md, env.formulas[Number(index)], options))
+    const key = env.markerKey
+    html = html.replace(markerPattern, (marker: string, inside: string) => {
+      const index = inside.startsWith(key) ? inside.slice(key.length) : ''
+      // Anything else between the two characters was decoded from the text and stays as it is.
+      return formulaIndex.test(index) ? renderFormula(md, env.formulas[Number(index)], options) : marker
+    })
   }
   return { html, hasFormula: env.formulas.length > 0 }
 }

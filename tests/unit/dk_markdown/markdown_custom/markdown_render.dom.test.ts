@@ -47,6 +47,12 @@ describe('sanitising', () => {
     expect(dom(html).querySelectorAll('.dk-latex')).toHaveLength(1)
   })
 
+  it('a marker decoded from the text stays as its characters beside a real formula', () => {
+    const { html } = renderMarkdown('$x$ &#xE000;0&#xE001; &#xE000;&#xE001;', { imageBase: base, katex })
+    expect(dom(html).querySelectorAll('.dk-latex')).toHaveLength(1)
+    expect(dom(html).textContent).toContain('\uE0000\uE001 \uE000\uE001')
+  })
+
   it('keeps the fill attributes, basic formatting and harmless styles, and drops boxes that escape', () => {
     const text =
       '<a href="3" hidden state="answered" underline>x</a> <b>bold</b> <span style="color: red; position: fixed; top: 0">c</span>'
