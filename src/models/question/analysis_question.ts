@@ -1,5 +1,5 @@
 import { ANALYSIS_PLACEHOLDER_ANSWER } from '../../common/question_constants.ts'
-import { Question, type QuestionInit } from './question.ts'
+import type { QuestionInit } from './question.ts'
 import { QuestionAnswerState } from './question_answer_state.ts'
 import { WrittenQuestion } from './written_question.ts'
 
@@ -9,7 +9,7 @@ import { WrittenQuestion } from './written_question.ts'
  */
 export class AnalysisQuestion extends WrittenQuestion {
   static fromQuestion(plain: QuestionInit): AnalysisQuestion {
-    return new AnalysisQuestion(Question.carriedInit(plain, { totalCount: true }))
+    return new AnalysisQuestion(plain, { totalCount: true })
   }
 
   override visit(): void {
@@ -36,41 +36,41 @@ export class AnalysisQuestion extends WrittenQuestion {
 /** Discussion (code 10). */
 export class DiscussionQuestion extends AnalysisQuestion {
   static override fromQuestion(plain: QuestionInit): DiscussionQuestion {
-    return new DiscussionQuestion(Question.carriedInit(plain, { totalCount: true }))
+    return new DiscussionQuestion(plain, { totalCount: true })
   }
 }
 
 /** Application (code 11). */
 export class ApplicationQuestion extends AnalysisQuestion {
   static override fromQuestion(plain: QuestionInit): ApplicationQuestion {
-    return new ApplicationQuestion(Question.carriedInit(plain, { totalCount: true }))
+    return new ApplicationQuestion(plain, { totalCount: true })
   }
 }
 
 /** Law analysis (code 12). */
 export class LawAnalysisQuestion extends AnalysisQuestion {
   static override fromQuestion(plain: QuestionInit): LawAnalysisQuestion {
-    return new LawAnalysisQuestion(Question.carriedInit(plain, { totalCount: true }))
+    return new LawAnalysisQuestion(plain, { totalCount: true })
   }
 }
 
 /** Case analysis (code 13). */
 export class CaseAnalysisQuestion extends AnalysisQuestion {
   static override fromQuestion(plain: QuestionInit): CaseAnalysisQuestion {
-    return new CaseAnalysisQuestion(Question.carriedInit(plain, { totalCount: true }))
+    return new CaseAnalysisQuestion(plain, { totalCount: true })
   }
 }
 
 /** Essay (code 14). */
 export class EssayQuestion extends AnalysisQuestion {
   static override fromQuestion(plain: QuestionInit): EssayQuestion {
-    return new EssayQuestion(Question.carriedInit(plain, { totalCount: true }))
+    return new EssayQuestion(plain, { totalCount: true })
   }
 }
 
 /** Comprehensive (code 15). */
 export class ComprehensiveQuestion extends AnalysisQuestion {
   static override fromQuestion(plain: QuestionInit): ComprehensiveQuestion {
-    return new ComprehensiveQuestion(Question.carriedInit(plain, { totalCount: true }))
+    return new ComprehensiveQuestion(plain, { totalCount: true })
   }
 }

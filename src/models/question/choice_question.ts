@@ -86,7 +86,7 @@ export abstract class ChoiceQuestion extends Question implements IChoiceQuestion
 /** Single rules: one option chosen at a time; a crossed-out option cannot be chosen. */
 export class SingleChoiceQuestion extends ChoiceQuestion {
   static fromQuestion(plain: QuestionInit): SingleChoiceQuestion {
-    return new SingleChoiceQuestion(Question.carriedInit(plain))
+    return new SingleChoiceQuestion(plain, {})
   }
 
   override selectByIndex(index: number): void {
@@ -127,7 +127,7 @@ export class MultipleChoiceQuestion extends ChoiceQuestion {
   }
 
   static fromQuestion(plain: QuestionInit): MultipleChoiceQuestion {
-    return new MultipleChoiceQuestion(Question.carriedInit(plain))
+    return new MultipleChoiceQuestion(plain, {})
   }
 
   private chosenCount(): number {
@@ -182,6 +182,6 @@ export class UndefinedChoicerQuestion extends MultipleChoiceQuestion {
   }
 
   static override fromQuestion(plain: QuestionInit): UndefinedChoicerQuestion {
-    return new UndefinedChoicerQuestion(Question.carriedInit(plain))
+    return new UndefinedChoicerQuestion(plain, {})
   }
 }

@@ -5,7 +5,7 @@ import { NOT_SELF_SCORED } from '../../common/question_constants.ts'
 import type { IGapFillingQuestion } from './answering.ts'
 import { FillBlankState, isDoneState, QuestionAnswerState } from './question_answer_state.ts'
 import { QuestionFillBlank } from './question_fill_blank.ts'
-import { Question, type QuestionInit } from './question.ts'
+import { Question, type CarriedFields, type QuestionInit } from './question.ts'
 
 const expectedTexts = JsonType.jsonText(JsonType.list(JsonType.any))
 
@@ -24,8 +24,8 @@ function blankText(value: unknown): string {
  */
 export class GapFillingQuestion extends Question implements IGapFillingQuestion {
   /** Fails with a `DecodeError` when `correctAnswer` is not the text of a JSON array. */
-  constructor(init: QuestionInit) {
-    super(init)
+  constructor(init: QuestionInit, carried?: CarriedFields) {
+    super(init, carried)
     const expected =
       this.correctAnswer === undefined ? [] : expectedTexts(this.correctAnswer, 'GapFillingQuestion', 'correctAnswer')
     this.fillBlankCount = expected.length
@@ -35,7 +35,7 @@ export class GapFillingQuestion extends Question implements IGapFillingQuestion 
   }
 
   static fromQuestion(plain: QuestionInit): GapFillingQuestion {
-    return new GapFillingQuestion(Question.carriedInit(plain))
+    return new GapFillingQuestion(plain, {})
   }
 
   override visit(): void {

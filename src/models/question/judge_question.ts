@@ -1,11 +1,10 @@
-import type { QuestionInit } from './question.ts'
-import { Question } from './question.ts'
+import type { CarriedFields, QuestionInit } from './question.ts'
 import { SingleChoiceQuestion } from './choice_question.ts'
 
 /** Judgement (code 7): answers are the option texts "正确" and "错误", compared unsorted. */
 export class JudgeQuestion extends SingleChoiceQuestion {
-  constructor(init: QuestionInit) {
-    super(init)
+  constructor(init: QuestionInit, carried?: CarriedFields) {
+    super(init, carried)
     if (this.correctAnswer === 'A') this.correctAnswer = '正确'
     else if (this.correctAnswer === 'B') this.correctAnswer = '错误'
     for (const option of this.option ?? []) option.tmpKey = option.value
@@ -16,6 +15,6 @@ export class JudgeQuestion extends SingleChoiceQuestion {
   }
 
   static override fromQuestion(plain: QuestionInit): JudgeQuestion {
-    return new JudgeQuestion(Question.carriedInit(plain))
+    return new JudgeQuestion(plain, {})
   }
 }

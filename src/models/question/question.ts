@@ -45,6 +45,9 @@ const recordName = 'Question'
 /** The fields beyond the common ones that a class of the type table carries over from a plain question. */
 export type CarriedFields = Partial<Record<'totalCount' | 'article' | 'articleId' | 'blankCount' | 'position', true>>
 
+/** A question built from content fields keeps them all. */
+const allCarried: CarriedFields = { totalCount: true, article: true, articleId: true, blankCount: true, position: true }
+
 /**
  * One question as the server sends it, plus the state a practice keeps on it. A plain `Question`
  * (codes 3, 6 and codes outside the table) offers no input: its answering operations do nothing.
@@ -101,7 +104,11 @@ export class Question {
   declare textEditingController: TextEditingController | undefined
   declare scoreEditingController: TextEditingController | undefined
 
-  constructor(init: QuestionInit) {
+  /**
+   * The common 21 content fields and the `carried` ones beyond them; a class of the type table
+   * built from a plain question's fields (`fromQuestion`) names what it carries, the others stay absent.
+   */
+  constructor(init: QuestionInit, carried: CarriedFields = allCarried) {
     this.analysis = init.analysis
     this.correctAnswer = init.correctAnswer
     this.correctNumber = init.correctNumber
@@ -116,7 +123,7 @@ export class Question {
     this.title = init.title
     this.type = init.type
     this.updatedAt = init.updatedAt
-    this.totalCount = init.totalCount
+    this.totalCount = carried.totalCount === true ? init.totalCount : undefined
     this.questionBankId = init.questionBankId
     this.questionBankListId = init.questionBankListId
     this.questionWrongRecordId = init.questionWrongRecordId
@@ -124,10 +131,10 @@ export class Question {
     this.isFavorite = init.isFavorite
     this.favoriteId = init.favoriteId
     this.isWrong = init.isWrong
-    this.article = init.article
-    this.articleId = init.articleId
-    this.blankCount = init.blankCount
-    this.position = init.position
+    this.article = carried.article === true ? init.article : undefined
+    this.articleId = carried.articleId === true ? init.articleId : undefined
+    this.blankCount = carried.blankCount === true ? init.blankCount : undefined
+    this.position = carried.position === true ? init.position : undefined
     this.answerState = QuestionAnswerState.unanswered
     this.isDone = false
     this.yourAnswer = []
@@ -190,38 +197,6 @@ export class Question {
       articleId: optional(json.articleId, JsonType.int, recordName, 'articleId'),
       blankCount: optional(json.blankCount, JsonType.int, recordName, 'blankCount'),
       position: optional(json.position, JsonType.int, recordName, 'position'),
-    }
-  }
-
-  /** The content fields a typed class takes from a plain question: the common 21 and the `carried` ones. */
-  static carriedInit(plain: QuestionInit, carried: CarriedFields = {}): QuestionInit {
-    return {
-      analysis: plain.analysis,
-      correctAnswer: plain.correctAnswer,
-      correctNumber: plain.correctNumber,
-      createdAt: plain.createdAt,
-      errorNumber: plain.errorNumber,
-      id: plain.id,
-      num: plain.num,
-      option: plain.option,
-      realNum: plain.realNum,
-      score: plain.score,
-      subjectId: plain.subjectId,
-      title: plain.title,
-      type: plain.type,
-      updatedAt: plain.updatedAt,
-      goalId: plain.goalId,
-      questionBankId: plain.questionBankId,
-      questionBankListId: plain.questionBankListId,
-      questionWrongRecordId: plain.questionWrongRecordId,
-      isFavorite: plain.isFavorite,
-      favoriteId: plain.favoriteId,
-      isWrong: plain.isWrong,
-      totalCount: carried.totalCount ? plain.totalCount : undefined,
-      article: carried.article ? plain.article : undefined,
-      articleId: carried.articleId ? plain.articleId : undefined,
-      blankCount: carried.blankCount ? plain.blankCount : undefined,
-      position: carried.position ? plain.position : undefined,
     }
   }
 

@@ -1,4 +1,4 @@
-import { Question, type QuestionInit } from './question.ts'
+import type { QuestionInit } from './question.ts'
 import { QuestionAnswerState } from './question_answer_state.ts'
 import { WrittenQuestion } from './written_question.ts'
 import { NOT_SELF_SCORED } from '../../common/question_constants.ts'
@@ -6,7 +6,7 @@ import { NOT_SELF_SCORED } from '../../common/question_constants.ts'
 /** Short answer (code 4): the typed text decides the judging. */
 export class ShortAnswerQuestion extends WrittenQuestion {
   static fromQuestion(plain: QuestionInit): ShortAnswerQuestion {
-    return new ShortAnswerQuestion(Question.carriedInit(plain, { totalCount: true }))
+    return new ShortAnswerQuestion(plain, { totalCount: true })
   }
 
   private get answerText(): string {
@@ -38,31 +38,27 @@ export class ShortAnswerQuestion extends WrittenQuestion {
 /** Word explanation (code 16). */
 export class WordExplanationQuestion extends ShortAnswerQuestion {
   static override fromQuestion(plain: QuestionInit): WordExplanationQuestion {
-    return new WordExplanationQuestion(Question.carriedInit(plain, { totalCount: true }))
+    return new WordExplanationQuestion(plain, { totalCount: true })
   }
 }
 
 /** Translation of marked words in an article (code 23). */
 export class EflLexicalTranslationQuestion extends ShortAnswerQuestion {
   static override fromQuestion(plain: QuestionInit): EflLexicalTranslationQuestion {
-    return new EflLexicalTranslationQuestion(
-      Question.carriedInit(plain, { totalCount: true, article: true, articleId: true }),
-    )
+    return new EflLexicalTranslationQuestion(plain, { totalCount: true, article: true, articleId: true })
   }
 }
 
 /** Translation of a whole article (code 24). */
 export class EflFullTextTranslationQuestion extends ShortAnswerQuestion {
   static override fromQuestion(plain: QuestionInit): EflFullTextTranslationQuestion {
-    return new EflFullTextTranslationQuestion(
-      Question.carriedInit(plain, { totalCount: true, article: true, articleId: true }),
-    )
+    return new EflFullTextTranslationQuestion(plain, { totalCount: true, article: true, articleId: true })
   }
 }
 
 /** Composition (code 25). */
 export class EflCompositionQuestion extends ShortAnswerQuestion {
   static override fromQuestion(plain: QuestionInit): EflCompositionQuestion {
-    return new EflCompositionQuestion(Question.carriedInit(plain, { totalCount: true, article: true, articleId: true }))
+    return new EflCompositionQuestion(plain, { totalCount: true, article: true, articleId: true })
   }
 }

@@ -3,7 +3,7 @@ import { DKLogger } from '../../dk_logger/dk_logger.ts'
 import { NOT_SELF_SCORED, SELF_SCORE_SCALE } from '../../common/question_constants.ts'
 import type { ISubjectQuestion } from './answering.ts'
 import { isDoneState, QuestionAnswerState } from './question_answer_state.ts'
-import { Question, type QuestionInit } from './question.ts'
+import { Question, type CarriedFields, type QuestionInit } from './question.ts'
 import { TextEditingController } from './text_editing_controller.ts'
 
 const integerText = /^\s*[+-]?\d+\s*$/
@@ -14,8 +14,8 @@ const integerText = /^\s*[+-]?\d+\s*$/
  * score stored × 1000.
  */
 export abstract class WrittenQuestion extends Question implements ISubjectQuestion {
-  constructor(init: QuestionInit) {
-    super(init)
+  constructor(init: QuestionInit, carried?: CarriedFields) {
+    super(init, carried)
     this.yourAnswer = ['']
     this.textEditingController = new TextEditingController()
     this.scoreEditingController = new TextEditingController()
