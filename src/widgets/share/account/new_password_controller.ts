@@ -23,6 +23,9 @@ export abstract class NewPasswordController<N extends RouteName> extends PageCon
   readonly sms = new SmsCodeSender(accountToast)
   readonly smsCodeTime = this.sms.smsCodeTime
 
+  /** The code button's tap: the page's checks, then the send. */
+  abstract sendSmsCode(): Promise<void>
+
   setPhone(text: string): void {
     this.form.phoneOrEmail = text.trim()
   }
