@@ -55,10 +55,16 @@ function time(run, rounds) {
   return (performance.now() - start) / rounds
 }
 
+// Each side's best of alternating batches, so that load elsewhere on the machine counts less and
+// falls on both sides alike.
 window.runBench = () => {
   for (let i = 0; i < 5; i++) { baseline(); ours() }
-  const base = time(baseline, 20)
-  const mine = time(ours, 20)
+  let base = Infinity
+  let mine = Infinity
+  for (let batch = 0; batch < 8; batch++) {
+    base = Math.min(base, time(baseline, 5))
+    mine = Math.min(mine, time(ours, 5))
+  }
   return { base, mine }
 }
 `

@@ -133,8 +133,12 @@ const inlineBlockTag = /^<(\/?)(div|p|h[1-6]|blockquote|pre|section|article|head
  * keeps its blanks, which the browser would otherwise fold into one.
  */
 function keepBlankRuns(html: string): string {
-  return html.replace(/ {2,}/g, (run) => `<span style="white-space: pre-wrap">${run}</span>`)
+  // Most texts hold no run: a plain search is cheaper than the pattern.
+  if (!html.includes('  ')) return html
+  return html.replace(blankRun, (run) => `<span style="white-space: pre-wrap">${run}</span>`)
 }
+
+const blankRun = / {2,}/g
 
 /** Marks the text inside raw anchors (the fills): a fill keeps its blanks itself, as one text. */
 function markFillText(state: StateCore): void {
