@@ -42,10 +42,13 @@ test('wrong answers of a bank added from the library go to error review, are rev
   }
   await p.getByTestId('self-score').fill('0')
   await p.getByRole('button', { name: '交卷' }).click()
-  await p.getByRole('button', { name: '查看报告' }).or(shown(page, '/practice_report')).first().waitFor()
-  if (await p.getByRole('button', { name: '查看报告' }).isVisible())
-    await p.getByRole('button', { name: '查看报告' }).click()
+  // The submit opens the report itself; on the way the main button reads "查看报告", and a tap on
+  // it while the report slides in over it may not land: tap until the report shows.
   const report = shown(page, '/practice_report')
+  await expect(async () => {
+    if (!(await report.isVisible())) await p.getByRole('button', { name: '查看报告' }).click({ timeout: 1000 })
+    await expect(report).toBeVisible({ timeout: 1000 })
+  }).toPass()
   await expect(report.getByText('恭喜完成练习！')).toBeVisible()
   const wrong = await bandFigure(page, '答错')
   await shotBoth(page, 'report')
