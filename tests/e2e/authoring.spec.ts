@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { openSignedIn, rest, restingShot } from './notes_support.ts'
-import { push, shown } from './support/app_page.ts'
+import { openHome } from './home_support.ts'
+import { push, settle, settledShot, shown } from './support/app_page.ts'
 
 /** Holds a row until it lifts, then drags it to the middle of `target`. */
 async function drag(page: Page, row: Locator, target: Locator): Promise<void> {
@@ -32,7 +32,7 @@ async function rename(page: Page, row: Locator, name: string): Promise<void> {
 
 test('a new bank with a cover, its chapters and questions, practised at the end', async ({ page }) => {
   test.setTimeout(90_000)
-  await openSignedIn(page)
+  await openHome(page)
   // The dashboard offers "快速制作专属题库" only while fewer banks are in progress than the seed has.
   await push(page, '/resource_add_info')
   const form = shown(page, '/resource_add_info')
@@ -48,7 +48,7 @@ test('a new bank with a cover, its chapters and questions, practised at the end'
   await form.locator('[data-test="cover-add"] input').setInputFiles('server/oss/pictures/cover_bank_1.png')
   await page.locator('.qj-image-clip__done').click()
   await expect(form.locator('[data-test="cover"] img')).toBeVisible()
-  await restingShot(page, 'resource-form-light')
+  await settledShot(page, 'resource-form-light')
   const created = page.waitForResponse('**/api/questionBank/addQuestionBankApp')
   await form.locator('[data-test="save-resource"]').click()
   const bankId = ((await (await created).json()) as { data: { id: number } }).data.id
@@ -75,7 +75,7 @@ test('a new bank with a cover, its chapters and questions, practised at the end'
   await editor.locator('[data-test="quick-add"]').click()
   await rename(page, rows.nth(2), '第三章 待删')
   await expect(rows).toHaveText([/01\.第一章 唯物论/, /02\.第二章 辩证法/, /03\.第三章 待删/])
-  await restingShot(page, 'classification-edit-light')
+  await settledShot(page, 'classification-edit-light')
 
   // Delete the third, drag the second above the first.
   await rows.nth(2).locator('[data-test="classification-more"]').click()
@@ -90,7 +90,7 @@ test('a new bank with a cover, its chapters and questions, practised at the end'
   await expect(rows).toHaveText([/01\.第二章 辩证法/, /02\.第一章 唯物论/])
 
   // A chapter under 第一章: its empty page, then "新建分级".
-  await rest(page)
+  await settle(page)
   await rows.nth(1).click()
   const level = editor.locator('[data-test="classification-empty"]')
   await expect(level).toBeVisible()
@@ -118,7 +118,7 @@ test('a new bank with a cover, its chapters and questions, practised at the end'
   await q.locator('[data-test="save-question"]').click()
   await expect(page.getByText('正确答案不能为空')).toBeVisible()
   await q.locator('[data-test="badge-B"]').click()
-  await restingShot(page, 'question-edit-light')
+  await settledShot(page, 'question-edit-light')
   await q.locator('[data-test="save-question"]').click()
   await expect(page.getByText('保存成功')).toBeVisible()
   await expect(q.locator('[data-test="save-question"]')).toHaveText('继续新建')
@@ -140,7 +140,7 @@ test('a new bank with a cover, its chapters and questions, practised at the end'
   const preview = q.locator('[data-test="question-preview"]')
   await expect(preview.getByText('2.「多选题」 下列说法正确的有（ ）')).toBeVisible()
   await expect(preview.getByText('暂无解析')).toBeVisible()
-  await restingShot(page, 'question-preview-light')
+  await settledShot(page, 'question-preview-light')
   await q.getByText('编辑', { exact: true }).click()
   await q.locator('[data-test="save-question"]').click()
   await expect(page.getByText('保存成功')).toBeVisible()
@@ -168,7 +168,7 @@ test('a new bank with a cover, its chapters and questions, practised at the end'
   const entry = mine.getByText('我的哲学题库（修订）')
   await expect(entry).toBeVisible()
   await expect(mine.locator('img[src*="uploads/questionBank"]').first()).toBeVisible()
-  await restingShot(page, 'my-resource-new-bank-light')
+  await settledShot(page, 'my-resource-new-bank-light')
   await entry.click()
   await expect(shown(page, '/content_detail').getByText('第二章 辩证法')).toBeVisible()
 

@@ -1,26 +1,11 @@
 import { expect, test, type Page } from '@playwright/test'
-import { shot, shown, signIn, storeValues } from './support/app_page.ts'
-
-async function start(page: Page, theme: 'light' | 'dark' = 'light'): Promise<void> {
-  await page.goto('/')
-  await storeValues(page, { is_agree_privacy: 'true', accessToken: await signIn(page), theme_color: theme })
-  // The first load went to the sign-in page; the app starts again at its root, signed in.
-  await page.goto('/')
-  await page.waitForFunction(() => 'appNav' in window)
-}
-
-/** A screenshot once pages have stopped sliding. */
-async function look(page: Page, name: string): Promise<void> {
-  await expect(page.locator('.nav-slide-enter-active, .nav-slide-leave-active')).toHaveCount(0)
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
-  await shot(page, name)
-}
+import { settledShot, shown, signedInStart } from './support/app_page.ts'
 
 const deck = (page: Page) => shown(page, '/card_content_detail')
 const recitation = (page: Page) => shown(page, '/card_recitation')
 
 test('picks cards of a deck, recites them to the end and comes back to the deck', async ({ page }) => {
-  await start(page)
+  await signedInStart(page)
   // From the home's "我的资源", the decks tab.
   await shown(page, '/home').getByRole('button', { name: '我的资源' }).click()
   const mine = shown(page, '/my_resource')
@@ -30,11 +15,11 @@ test('picks cards of a deck, recites them to the end and comes back to the deck'
   await expect(d.getByText('考研英语高频词汇')).toBeVisible()
   const unselectedTab = d.getByText(/^未选 \d+$/)
   await expect(unselectedTab).toBeVisible()
-  await look(page, 'deck-light')
+  await settledShot(page, 'deck-light')
   await d.getByText('高频词汇', { exact: true }).click()
   await d.getByText('Unit 2').click()
   await expect(d.getByText('请选择内容')).toBeVisible()
-  await look(page, 'deck-cards-light')
+  await settledShot(page, 'deck-cards-light')
 
   // A card by hand, then every card not yet in today's plan in order.
   const boxes = d.locator('[data-level="2"] .qj-single-checkbox')
@@ -56,11 +41,11 @@ test('picks cards of a deck, recites them to the end and comes back to the deck'
   const r = recitation(page)
   await expect(r.getByText('正在预览')).toBeVisible()
   await expect(r.locator('.recitation__count')).toHaveText('0')
-  await look(page, 'recite-light')
+  await settledShot(page, 'recite-light')
   // The answer at once, and hidden again.
   await r.getByText('看答案').click()
   await expect(r.getByText('点击重新背诵')).toBeVisible()
-  await look(page, 'recite-shown-light')
+  await settledShot(page, 'recite-shown-light')
   await r.getByText('点击重新背诵').click()
   await expect(r.getByText('看答案')).toBeVisible()
   // One blank by a tap: the button still offers the answer while another blank is hidden.
@@ -72,7 +57,7 @@ test('picks cards of a deck, recites them to the end and comes back to the deck'
     await r.getByRole('button', { name: '认识', exact: true }).click()
   }
   await expect(finished).toBeVisible()
-  await look(page, 'finish-light')
+  await settledShot(page, 'finish-light')
   // The phone's back leaves the recitation and the deck reloads with the cards in the plan.
   await page.goBack()
   await expect(d.getByText('未选 0')).toBeVisible()

@@ -1,36 +1,21 @@
 import { expect, test, type Page } from '@playwright/test'
-import { push, shot, shown, signIn, storeValues } from './support/app_page.ts'
-
-async function start(page: Page, theme: 'light' | 'dark' = 'light'): Promise<void> {
-  await page.goto('/')
-  await storeValues(page, { is_agree_privacy: 'true', accessToken: await signIn(page), theme_color: theme })
-  // The first load went to the sign-in page; the app starts again at its root, signed in.
-  await page.goto('/')
-  await page.waitForFunction(() => 'appNav' in window)
-}
-
-/** A screenshot once pages and level pages have stopped moving. */
-async function look(page: Page, name: string): Promise<void> {
-  await expect(page.locator('.nav-slide-enter-active, .nav-slide-leave-active')).toHaveCount(0)
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
-  await shot(page, name)
-}
+import { push, settledShot, shown, signedInStart } from './support/app_page.ts'
 
 const detail = (page: Page) => shown(page, '/content_detail')
 
 test('from a bank into a chapter, practised and submitted, to the report and back to the new progress', async ({
   page,
 }) => {
-  await start(page)
+  await signedInStart(page)
   await push(page, '/content_detail', { bankId: 3 })
   const d = detail(page)
   await expect(d.getByText('民法典基础练习')).toBeVisible()
   await expect(d.getByText('请选择分级')).toBeVisible()
-  await look(page, 'content-detail-light')
+  await settledShot(page, 'content-detail-light')
   await d.locator('.classification-card').first().click()
   await expect(d.getByText('请选择内容')).toBeVisible()
   const leaf = d.locator('[data-level="1"] .classification-card').first()
-  await look(page, 'content-detail-leaves-light')
+  await settledShot(page, 'content-detail-leaves-light')
   await leaf.click()
   // A chapter practised before asks first; "重新学习" starts it again from nothing saved.
   const restart = page.getByRole('button', { name: '重新学习' })
@@ -52,7 +37,7 @@ test('from a bank into a chapter, practised and submitted, to the report and bac
   await expect(r.getByText('恭喜完成练习！')).toBeVisible()
   await expect(r.getByText('本次得分')).toBeVisible()
   await expect(r.getByTestId('report-cell')).not.toHaveCount(0)
-  await look(page, 'report-light')
+  await settledShot(page, 'report-light')
   await r.getByText('错题解析').click()
   await expect(shown(page, '/learning')).toBeVisible()
   await page.goBack()
@@ -61,23 +46,23 @@ test('from a bank into a chapter, practised and submitted, to the report and bac
   const practised = d.locator('[data-level="1"] .classification-card').first()
   await expect(practised).toContainText('已完成 ｜用时')
   await expect(practised).toContainText('错题复习')
-  await look(page, 'content-detail-after-light')
+  await settledShot(page, 'content-detail-after-light')
 })
 
 test('the content detail and a stored report in the dark theme', async ({ page }) => {
-  await start(page, 'dark')
+  await signedInStart(page, { theme_color: 'dark' })
   await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark')
   await push(page, '/content_detail', { bankId: 1 })
   const d = detail(page)
   await d.locator('.classification-card').first().click()
   await d.locator('[data-level="1"] .classification-card').first().click()
   await expect(d.getByText('请选择内容')).toBeVisible()
-  await look(page, 'content-detail-dark')
+  await settledShot(page, 'content-detail-dark')
   const finished = d.locator('[data-level="2"] .classification-card').filter({ hasText: '已完成 ｜用时' }).first()
   await finished.click()
   await page.getByRole('button', { name: '继续学习', exact: true }).click()
   const r = shown(page, '/practice_report')
   await expect(r.getByText('本次得分')).toBeVisible()
   await expect(r.getByTestId('report-cell')).not.toHaveCount(0)
-  await look(page, 'report-dark')
+  await settledShot(page, 'report-dark')
 })

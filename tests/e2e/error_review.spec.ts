@@ -1,19 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { shot, shown, signIn, storeValues } from './support/app_page.ts'
-
-async function start(page: Page, theme: 'light' | 'dark' = 'light'): Promise<void> {
-  await page.goto('/')
-  await storeValues(page, { is_agree_privacy: 'true', accessToken: await signIn(page), theme_color: theme })
-  // The first load went to the sign-in page; the app starts again at its root, signed in.
-  await page.goto('/')
-  await page.waitForFunction(() => 'appNav' in window)
-}
-
-async function look(page: Page, name: string): Promise<void> {
-  await expect(page.locator('.nav-slide-enter-active, .nav-slide-leave-active')).toHaveCount(0)
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
-  await shot(page, name)
-}
+import { settledShot, shown, signedInStart } from './support/app_page.ts'
 
 /** Answers the chapter's first two choice questions wrongly and submits it. */
 async function answerTwoWrong(page: Page): Promise<void> {
@@ -42,12 +28,12 @@ async function answerTwoWrong(page: Page): Promise<void> {
 test('wrong answers show in the review tree, are reviewed, deleted by chapter, and a bank is exported', async ({
   page,
 }) => {
-  await start(page)
+  await signedInStart(page)
   await answerTwoWrong(page)
   await page.getByText('错题复习').first().click()
   const list = shown(page, '/error_review')
   await expect(list.getByText('民法典基础练习')).toBeVisible()
-  await look(page, 'error-review-light')
+  await settledShot(page, 'error-review-light')
 
   // The goal filter: a goal of the cached categories narrows the list; "重置" widens it again.
   await list.getByText('学科分类').click()
@@ -61,7 +47,7 @@ test('wrong answers show in the review tree, are reviewed, deleted by chapter, a
   const tree = shown(page, '/error_review_category')
   const chapter = tree.getByTestId('review-row').filter({ hasText: '物权编' })
   await expect(chapter).toContainText('2 道错题')
-  await look(page, 'error-review-tree-light')
+  await settledShot(page, 'error-review-tree-light')
 
   // A leaf's row starts the review of its wrong questions.
   await chapter.click()
@@ -73,7 +59,7 @@ test('wrong answers show in the review tree, are reviewed, deleted by chapter, a
   await tree.locator('.dk-app-bar__box').last().click()
   await expect(tree.getByText('立即复习')).toBeVisible()
   await chapter.click()
-  await look(page, 'error-review-tree-edit-light')
+  await settledShot(page, 'error-review-tree-edit-light')
   await tree.getByRole('button', { name: '删除' }).click()
   await expect(page.getByText('确定要删除吗？删除后将无法恢复！')).toBeVisible()
   await page.getByRole('button', { name: '确认' }).click()
@@ -90,13 +76,13 @@ test('wrong answers show in the review tree, are reviewed, deleted by chapter, a
   await list.locator('.dk-app-bar__box').last().click()
   await list.getByTestId('review-bank').first().click()
   await expect(list.getByText('取消全选').or(list.getByText('全选'))).toBeVisible()
-  await look(page, 'error-review-edit-light')
+  await settledShot(page, 'error-review-edit-light')
   await list.getByRole('button', { name: '导出' }).click()
   await expect(page.getByText('正在导出')).toBeVisible()
   await page.getByRole('button', { name: '立即查看' }).click()
   const files = shown(page, '/data_export')
   await expect(files.getByText('导出文件3天后自动清除，请及时下载')).toBeVisible()
-  await look(page, 'data-export-light')
+  await settledShot(page, 'data-export-light')
   const opened = page.context().waitForEvent('page')
   await files.getByRole('button', { name: '可下载' }).first().click()
   const pdf = await opened

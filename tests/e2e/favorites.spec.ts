@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test'
-import { openSignedIn as openHome, restingShot } from './notes_support.ts'
-import { push, shown } from './support/app_page.ts'
+import { openHome } from './home_support.ts'
+import { push, settledShot, shown } from './support/app_page.ts'
 
 test('collect a question in practice, find it in 我的收藏 with the notes, preview and remove one', async ({ page }) => {
   await openHome(page)
@@ -20,7 +20,7 @@ test('collect a question in practice, find it in 我的收藏 with the notes, pr
   await expect(row).toContainText('3 道题目')
   await expect(folders.getByText(/\d+个收藏夹/).first()).toBeVisible()
   await expect(row.getByText('默认', { exact: true })).toBeVisible()
-  await restingShot(page, 'my-collect-light')
+  await settledShot(page, 'my-collect-light')
   await folders.getByRole('button', { name: '笔记' }).first().click()
   const noteRow = folders.locator('[data-test="folder-row"]').filter({ hasText: '条笔记' }).first()
   await expect(noteRow).toBeVisible()
@@ -34,11 +34,11 @@ test('collect a question in practice, find it in 我的收藏 with the notes, pr
   const cards = contents.locator('[data-test="content-card"]')
   await expect(cards).toHaveCount(3)
   await expect(cards.first()).toContainText('运动是物质的根本属性和存在方式。')
-  await restingShot(page, 'collection-content-light')
+  await settledShot(page, 'collection-content-light')
   await cards.first().click()
   await expect(page.getByText('内容预览')).toBeVisible()
   await expect(page.locator('[data-test="preview-pager"]').getByText('正确').first()).toBeVisible()
-  await restingShot(page, 'content-preview-light')
+  await settledShot(page, 'content-preview-light')
   await page.goBack()
   await expect(page.getByText('内容预览')).toBeHidden()
 

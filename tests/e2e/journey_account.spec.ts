@@ -1,18 +1,10 @@
 import { expect, test, type Page } from '@playwright/test'
 import { bottomTab } from './home_support.ts'
-import { shot, shown } from './support/app_page.ts'
+import { settle, shot, shown } from './support/app_page.ts'
 import { CANCEL_USER_PHONE } from '../../server/seed/journeys.ts'
 import { SEED_PASSWORD } from '../../server/seed/social.ts'
 import { field, firstStart, freshPhone, requestSmsCode, top } from './sign_in_steps.ts'
-import {
-  addFromLibrary,
-  leavePractice,
-  openChapter,
-  practice,
-  settle,
-  shotBoth,
-  startAsNewUser,
-} from './journey_steps.ts'
+import { addFromLibrary, leavePractice, openChapter, practice, shotBoth, startAsNewUser } from './journey_steps.ts'
 
 // A journey crosses many screens: it runs well under 30 s here, the limit leaves room for a slower machine.
 test.describe.configure({ timeout: 60_000 })

@@ -1,8 +1,7 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { push, shown, storedValue, storeValues } from './support/app_page.ts'
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
+import { push, registeredSession, shown, storedValue, storeValues, type Session } from './support/app_page.ts'
 import { answeredCount, pendingTasks } from './support/outbox.ts'
-import forge from 'node-forge'
-import { clearFaults, lastSmsCode, setFaults } from './support/test_server.ts'
+import { clearFaults, setFaults } from './support/test_server.ts'
 
 let phoneSeq = 0
 /** A new account, so that what other tests practised and recited does not count here; gives its token. */
@@ -11,20 +10,8 @@ async function freshAccount(request: APIRequestContext): Promise<string> {
 }
 
 /** A new account's sign-in: its token and the user the app keeps as signed in. */
-async function freshSignIn(request: APIRequestContext): Promise<{ token: string; user: { id: number } }> {
-  const phone = `1350${String(Date.now()).slice(-6)}${phoneSeq++ % 10}`
-  await request.get(`/auth/sendSmsCode?phoneNumber=${phone}`)
-  const key = forge.pki.publicKeyFromPem(await (await request.get('/app_assets/rsa_public.pem')).text())
-  const reply = await request.post('/auth/registerAndLoginNew', {
-    data: {
-      phoneNumber: phone,
-      smsCode: await lastSmsCode(request, phone),
-      password: forge.util.encode64(key.encrypt('abc123', 'RSAES-PKCS1-V1_5')),
-    },
-  })
-  const body = (await reply.json()) as { code: number; msg: string; data: { token: string; user: { id: number } } }
-  expect(body.code, body.msg).toBe(0)
-  return body.data
+function freshSignIn(request: APIRequestContext): Promise<Session> {
+  return registeredSession(request, `1350${String(Date.now()).slice(-6)}${phoneSeq++ % 10}`)
 }
 
 async function savedSchedule(request: APIRequestContext, token: string, listId: number): Promise<number | undefined> {
@@ -41,6 +28,22 @@ async function openSignedIn(page: Page, token: string): Promise<void> {
   await page.waitForFunction(() => 'appNav' in window)
 }
 
+/**
+ * Opens, signed in with `token`, a chapter of the second bank and answers its first question
+ * (the analysis shown); gives the practice page.
+ */
+async function answerFirstQuestion(page: Page, token: string): Promise<Locator> {
+  await openSignedIn(page, token)
+  await page.evaluate(() => navigator.serviceWorker.ready)
+  await push(page, '/learning', { bankId: 1, listId: 6000, bankListName: '第二节 综合练习' })
+  const practice = shown(page, '/learning')
+  await expect(practice.getByTestId('position')).toHaveText('1/5')
+  await practice.getByTestId('option').first().click()
+  await practice.getByText('看解析').click()
+  await expect(practice.getByTestId('analysis')).toBeVisible()
+  return practice
+}
+
 test.afterEach(async ({ request }) => clearFaults(request))
 
 test('a tab closed in the middle of a practice upload loses nothing, and every answer counts once', async ({
@@ -50,16 +53,7 @@ test('a tab closed in the middle of a practice upload loses nothing, and every a
   const page = await context.newPage()
   const token = await freshAccount(request)
   const before = await answeredCount(request, token)
-  await openSignedIn(page, token)
-  await page.evaluate(() => navigator.serviceWorker.ready)
-
-  // A chapter of the second bank, practised from its first question.
-  await push(page, '/learning', { bankId: 1, listId: 6000, bankListName: '第二节 综合练习' })
-  const practice = shown(page, '/learning')
-  await expect(practice.getByTestId('position')).toHaveText('1/5')
-  await practice.getByTestId('option').first().click()
-  await practice.getByText('看解析').click()
-  await expect(practice.getByTestId('analysis')).toBeVisible()
+  const practice = await answerFirstQuestion(page, token)
 
   // The answers' upload is slow: the tab is closed while it is under way.
   await setFaults(request, [{ route: '/api/questionRecord/save', kind: 'slow', delayMs: 2000 }])
@@ -85,14 +79,7 @@ test('a tab closed in the middle of a practice upload loses nothing, and every a
 test('a practice cut off by a reload keeps its answers and its progress', async ({ page, request }) => {
   const token = await freshAccount(request)
   const before = await answeredCount(request, token)
-  await openSignedIn(page, token)
-  await page.evaluate(() => navigator.serviceWorker.ready)
-  await push(page, '/learning', { bankId: 1, listId: 6000, bankListName: '第二节 综合练习' })
-  const practice = shown(page, '/learning')
-  await expect(practice.getByTestId('position')).toHaveText('1/5')
-  await practice.getByTestId('option').first().click()
-  await practice.getByText('看解析').click()
-  await expect(practice.getByTestId('analysis')).toBeVisible()
+  await answerFirstQuestion(page, token)
 
   // No close, no background: the page is simply reloaded.
   await page.reload()

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { bottomTab } from './home_support.ts'
-import { shown } from './support/app_page.ts'
-import { answerShown, atQuestion, practice, settle, shotBoth, startAsNewUser } from './journey_steps.ts'
+import { settle, shown } from './support/app_page.ts'
+import { answerShown, atQuestion, practice, shotBoth, startAsNewUser } from './journey_steps.ts'
 
 // A journey crosses many screens: it runs well under 30 s here, the limit leaves room for a slower machine.
 test.describe.configure({ timeout: 60_000 })

@@ -1,7 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test'
-import forge from 'node-forge'
-import { shot, shown, storeValues, type AppWindow } from './support/app_page.ts'
-import { lastSmsCode } from './support/test_server.ts'
+import { openSession, registeredSession, settle, shot, shown, type AppWindow } from './support/app_page.ts'
 import { bottomTab } from './home_support.ts'
 import type { AppThemeMode } from '../../src/theme/app_theme_mode.ts'
 
@@ -21,33 +19,9 @@ export async function startAsNewUser(
   theme: 'light' | 'dark' = 'light',
 ): Promise<{ phone: string; token: string }> {
   const phone = journeyPhone()
-  await page.goto('/')
-  await page.request.get(`/auth/sendSmsCode?phoneNumber=${phone}`)
-  const key = forge.pki.publicKeyFromPem(await (await page.request.get('/app_assets/rsa_public.pem')).text())
-  const reply = await page.request.post('/auth/registerAndLoginNew', {
-    data: {
-      phoneNumber: phone,
-      smsCode: await lastSmsCode(page.request, phone),
-      password: forge.util.encode64(key.encrypt('abc123', 'RSAES-PKCS1-V1_5')),
-    },
-  })
-  const body = (await reply.json()) as { code: number; msg: string; data: { token: string; user: object } }
-  expect(body.code, body.msg).toBe(0)
-  await storeValues(page, {
-    is_agree_privacy: 'true',
-    accessToken: body.data.token,
-    userInfo: JSON.stringify(body.data.user),
-    theme_color: theme,
-  })
-  await page.goto('/home')
-  await page.waitForFunction(() => 'appNav' in window)
-  return { phone, token: body.data.token }
-}
-
-/** Waits until pages, sheets and dialogs have stopped moving. */
-export async function settle(page: Page): Promise<void> {
-  await expect(page.locator('.nav-slide-enter-active, .nav-slide-leave-active')).toHaveCount(0)
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
+  const session = await registeredSession(page.request, phone)
+  await openSession(page, session, { theme })
+  return { phone, token: session.token }
 }
 
 /**

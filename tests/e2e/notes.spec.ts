@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test'
-import { openSignedIn as openHome, restingShot } from './notes_support.ts'
-import { push, shown } from './support/app_page.ts'
+import { openHome } from './home_support.ts'
+import { push, settledShot, shown } from './support/app_page.ts'
 
 test("personal notes from the dashboard, a bank's notes, a search and a deletion", async ({ page }) => {
   await openHome(page)
@@ -10,7 +10,7 @@ test("personal notes from the dashboard, a bank's notes, a search and a deletion
   const group = personal.locator('[data-test="note-group"]').filter({ hasText: '考研政治核心考点精练' })
   await expect(group).toBeVisible()
   await expect(personal.getByText(/已帮助 \d+ 人高效学习/).first()).toBeVisible()
-  await restingShot(page, 'personal-note-light')
+  await settledShot(page, 'personal-note-light')
   await personal.getByRole('tab', { name: '闪卡' }).click()
   await expect(page.getByText('功能暂未开放')).toBeVisible()
   await personal.getByRole('tab', { name: '题库' }).click()
@@ -22,7 +22,7 @@ test("personal notes from the dashboard, a bank's notes, a search and a deletion
   await expect(cards.first()).toBeVisible()
   const before = await cards.count()
   expect(before).toBeGreaterThan(1)
-  await restingShot(page, 'note-list-light')
+  await settledShot(page, 'note-list-light')
 
   const search = list.getByPlaceholder('搜索笔记内容')
   await search.fill('关键词')
@@ -39,7 +39,7 @@ test("personal notes from the dashboard, a bank's notes, a search and a deletion
   await expect(page.getByText('请至少选择一个笔记')).toBeVisible()
   const victim = (await cards.first().locator('.note-card__text').innerText()).trim()
   await cards.first().click()
-  await restingShot(page, 'note-list-edit-light')
+  await settledShot(page, 'note-list-edit-light')
   await list.getByRole('button', { name: '删除' }).click()
   await expect(page.getByText('正在删除笔记，该操作不可恢复，请确认！')).toBeVisible()
   await page.getByRole('button', { name: '确定删除' }).click()
@@ -55,7 +55,7 @@ test('a note of another account from practice: like it, collect it, change its f
   await push(page, '/learning', { bankId: 1, listId: 3, bankListName: '第一节', currentQuestionIndex: 2 })
   const practice = shown(page, '/learning')
   await expect(practice.getByText('运动是物质的根本属性和存在方式。')).toBeVisible()
-  await restingShot(page, 'practice-question')
+  await settledShot(page, 'practice-question')
   await practice.getByText('看解析').click()
   await practice.getByRole('tab', { name: '助记笔记' }).click()
   const card = practice.locator('.note-card').filter({ hasText: '世界的统一性' })
@@ -70,7 +70,7 @@ test('a note of another account from practice: like it, collect it, change its f
   await expect(like).toHaveText('0')
   await detail.getByRole('tab', { name: /点赞/ }).click()
   await expect(detail.getByText('暂无点赞')).toBeVisible()
-  await restingShot(page, 'note-detail-light')
+  await settledShot(page, 'note-detail-light')
   await like.click()
   await expect(page.getByText('感谢推荐')).toBeVisible()
   await expect(like).toHaveText('1')
@@ -83,7 +83,7 @@ test('a note of another account from practice: like it, collect it, change its f
   await expect(favorite).toHaveText('1')
   await page.getByText('更改').click()
   await expect(page.getByRole('button', { name: '完成' })).toBeVisible()
-  await restingShot(page, 'note-detail-folders-light')
+  await settledShot(page, 'note-detail-folders-light')
   await page.getByText('新建收藏夹').click()
   await page.getByPlaceholder('收藏夹标题（必填）').fill('哲学笔记')
   await page.getByText('创建', { exact: true }).click()
@@ -95,5 +95,5 @@ test('a note of another account from practice: like it, collect it, change its f
   await page.goBack()
   await expect(practice).toBeVisible()
   await expect(card).toContainText('1')
-  await restingShot(page, 'practice-after-note')
+  await settledShot(page, 'practice-after-note')
 })

@@ -1,13 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { push, shot, shown, signIn, storeValues } from './support/app_page.ts'
-
-/** Starts the app signed in and consented, in the given theme. */
-async function start(page: Page, theme: 'light' | 'dark' = 'light'): Promise<void> {
-  await page.goto('/')
-  await storeValues(page, { is_agree_privacy: 'true', accessToken: await signIn(page), theme_color: theme })
-  await page.reload()
-  await page.waitForFunction(() => 'appNav' in window)
-}
+import { push, shot, shown, signedInStart, signIn } from './support/app_page.ts'
 
 const practice = (page: Page) => shown(page, '/learning')
 
@@ -17,7 +9,7 @@ async function openChapter(page: Page, listId: number, name: string): Promise<vo
 }
 
 test('practises a chapter of every common kind, resumes it and submits to the report', async ({ page }) => {
-  await start(page)
+  await signedInStart(page)
   await openChapter(page, 6000, '第二节 综合练习')
   const p = practice(page)
   await expect(p.getByTestId('position')).toHaveText('1/5')
@@ -85,7 +77,7 @@ test('practises a chapter of every common kind, resumes it and submits to the re
 })
 
 test('an English cloze chapter: the article sheet, its blanks, the analysis panel and a note', async ({ page }) => {
-  await start(page)
+  await signedInStart(page)
   await push(page, '/learning', { bankId: 2, listId: 6003, bankListName: '完形填空专练' })
   const p = practice(page)
   await expect(p.getByTestId('article')).toContainText('Learning a language takes')
@@ -133,7 +125,7 @@ test('an English cloze chapter: the article sheet, its blanks, the analysis pane
 })
 
 test('question kinds judged in the dark theme', async ({ page }) => {
-  await start(page, 'dark')
+  await signedInStart(page, { theme_color: 'dark' })
   await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark')
   const p = practice(page)
   // A multiple choice answered wrong: right options missed are striped, wrong ones red.
@@ -173,7 +165,7 @@ test('a tab closed in the middle of the closing upload loses nothing and sends i
   request,
 }) => {
   const page = await context.newPage()
-  await start(page)
+  await signedInStart(page)
   const token = await signIn(page)
   const answered = async () => {
     const reply = await request.post('/api/userDailyCheckIn/dataStatisticsApp', { headers: { authorization: token } })
@@ -212,7 +204,7 @@ test('a tab closed in the middle of the closing upload loses nothing and sends i
 })
 
 test('the app bar actions and a note written in practice', async ({ page }) => {
-  await start(page)
+  await signedInStart(page)
   await openChapter(page, 6002, '第四节 深色练习')
   const p = practice(page)
 

@@ -1,19 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { push, shot, shown, signIn, storeValues } from './support/app_page.ts'
-
-async function start(page: Page, theme: 'light' | 'dark' = 'light'): Promise<void> {
-  await page.goto('/')
-  await storeValues(page, { is_agree_privacy: 'true', accessToken: await signIn(page), theme_color: theme })
-  // The first load went to the sign-in page; the app starts again at its root, signed in.
-  await page.goto('/')
-  await page.waitForFunction(() => 'appNav' in window)
-}
-
-async function look(page: Page, name: string): Promise<void> {
-  await expect(page.locator('.nav-slide-enter-active, .nav-slide-leave-active')).toHaveCount(0)
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
-  await shot(page, name)
-}
+import { push, settledShot, shown, signedInStart } from './support/app_page.ts'
 
 const recitation = (page: Page) => shown(page, '/card_recitation')
 
@@ -32,7 +18,7 @@ async function previewFifthCard(page: Page): Promise<void> {
 test('audio mode plays the card and moves on at its end; a card note is published and the card collected', async ({
   page,
 }) => {
-  await start(page)
+  await signedInStart(page)
   await previewFifthCard(page)
   const r = recitation(page)
   await expect(r.locator('.recitation__count')).toHaveText('5')
@@ -40,7 +26,7 @@ test('audio mode plays the card and moves on at its end; a card note is publishe
   await expect(page.getByText('随声听模式')).toBeVisible()
   await expect(r.getByTestId('audio-bar')).toBeVisible()
   await expect(r.getByRole('button', { name: '暂停' })).toBeVisible()
-  await look(page, 'recitation-audio-light')
+  await settledShot(page, 'recitation-audio-light')
   // The recording of the fifth card ends and the sixth plays.
   await expect(r.locator('.recitation__count')).toHaveText('6', { timeout: 15_000 })
   await r.getByRole('button', { name: '随声听' }).click()
@@ -63,7 +49,7 @@ test('audio mode plays the card and moves on at its end; a card note is publishe
   await expect(page.getByText('发表成功')).toBeVisible()
   await expect(sheet.getByText('联想：e + merge，从水中合并而出')).toBeVisible()
   await expect(sheet.locator('.card-note-sheet__keyboard-bar')).toHaveCount(0)
-  await look(page, 'recitation-notes-light')
+  await settledShot(page, 'recitation-notes-light')
   await sheet.click({ position: { x: 20, y: 20 } })
   await expect(sheet).toHaveCount(0)
 
@@ -81,29 +67,29 @@ test('audio mode plays the card and moves on at its end; a card note is publishe
 })
 
 test('the deck, the recitation, the review list and the exported files in the dark theme', async ({ page }) => {
-  await start(page, 'dark')
+  await signedInStart(page, { theme_color: 'dark' })
   await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark')
   await previewFifthCard(page)
-  await look(page, 'recitation-dark')
+  await settledShot(page, 'recitation-dark')
   await recitation(page).getByText('看答案').click()
   await expect(recitation(page).getByText('点击重新背诵')).toBeVisible()
-  await look(page, 'recitation-shown-dark')
+  await settledShot(page, 'recitation-shown-dark')
   await page.goBack()
-  await look(page, 'deck-dark')
+  await settledShot(page, 'deck-dark')
   await push(page, '/error_review')
   await expect(shown(page, '/error_review').getByText('考研政治核心考点精练')).toBeVisible()
-  await look(page, 'error-review-dark')
+  await settledShot(page, 'error-review-dark')
   await shown(page, '/error_review').getByText('考研政治核心考点精练').click()
   await expect(
     shown(page, '/error_review_category')
       .getByText(/道错题/)
       .first(),
   ).toBeVisible()
-  await look(page, 'error-review-tree-dark')
+  await settledShot(page, 'error-review-tree-dark')
   await push(page, '/data_export')
   await expect(shown(page, '/data_export').getByText('常见问题')).toBeVisible()
-  await look(page, 'data-export-dark')
+  await settledShot(page, 'data-export-dark')
   await push(page, '/learning_record')
   await expect(shown(page, '/learning_record').getByText('单词')).toBeVisible()
-  await look(page, 'learning-record-dark')
+  await settledShot(page, 'learning-record-dark')
 })

@@ -1,7 +1,8 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import forge from 'node-forge'
 import { SEED_PASSWORD } from '../../../server/seed/social.ts'
 import type { AppTestHooks, AppTestSwitches } from '../../../src/test_hooks.ts'
+import { lastSmsCode } from './test_server.ts'
 
 /** `window` of a test build: the app's hooks, and the switches a test sets before the app starts. */
 export type AppWindow = Window & AppTestHooks & { appTestSwitches?: AppTestSwitches }
@@ -11,6 +12,18 @@ export const shown = (page: Page, route: string) => page.locator(`[data-route="$
 
 /** A screenshot named `name` in the test's output folder. */
 export const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) })
+
+/** Waits until pages, sheets and dialogs have stopped moving. */
+export async function settle(page: Page): Promise<void> {
+  await expect(page.locator('.nav-slide-enter-active, .nav-slide-leave-active')).toHaveCount(0)
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
+}
+
+/** A screenshot once pages and everything on them have stopped moving. */
+export async function settledShot(page: Page, name: string): Promise<void> {
+  await settle(page)
+  await shot(page, name)
+}
 
 /** Stores values the way the app's key-value store does (idb-keyval's default database). */
 export async function storeValues(page: Page, values: Record<string, string>): Promise<void> {
@@ -52,14 +65,69 @@ export function storedValue(page: Page, key: string): Promise<unknown> {
 /** Stores the privacy consent, so that the first-start dialog does not cover the app. */
 export const consent = (page: Page) => storeValues(page, { is_agree_privacy: 'true' })
 
-/** Signs the seeded user in through the API, with the password encrypted as the app sends it; gives the token. */
+/** What a sign-in or a registration gives: the token and the user the app keeps as signed in. */
+export interface Session {
+  token: string
+  user: { id: number }
+}
+
+/** `password` encrypted with the server's public key, as the app sends it. */
+export async function encryptedPassword(request: APIRequestContext, password: string): Promise<string> {
+  const key = forge.pki.publicKeyFromPem(await (await request.get('/app_assets/rsa_public.pem')).text())
+  return forge.util.encode64(key.encrypt(password, 'RSAES-PKCS1-V1_5'))
+}
+
+/** Signs a seeded account in through the API (its password encrypted as the app sends it). */
+export async function seededSession(request: APIRequestContext, phone = '13800000000'): Promise<Session> {
+  const password = await encryptedPassword(request, SEED_PASSWORD)
+  const reply = await request.post('/auth/loginApp', { data: { username: phone, password } })
+  const body = (await reply.json()) as { code: number; msg: string; data: Session }
+  expect(body.code, body.msg).toBe(0)
+  return body.data
+}
+
+/** Registers `phone` with the SMS code the test server keeps, and signs it in. */
+export async function registeredSession(
+  request: APIRequestContext,
+  phone: string,
+  password = 'abc123',
+): Promise<Session> {
+  await request.get(`/auth/sendSmsCode?phoneNumber=${phone}`)
+  const reply = await request.post('/auth/registerAndLoginNew', {
+    data: {
+      phoneNumber: phone,
+      smsCode: await lastSmsCode(request, phone),
+      password: await encryptedPassword(request, password),
+    },
+  })
+  const body = (await reply.json()) as { code: number; msg: string; data: Session }
+  expect(body.code, body.msg).toBe(0)
+  return body.data
+}
+
+/**
+ * Opens `path` consented and signed in with `session` as the app keeps one (token and user),
+ * in `theme`. The address starts the stack there (a reload would keep what the first visit showed).
+ */
+export async function openSession(
+  page: Page,
+  session: Session,
+  { theme = 'light', path = '/home' }: { theme?: 'light' | 'dark'; path?: string } = {},
+): Promise<void> {
+  await page.goto('/')
+  await storeValues(page, {
+    is_agree_privacy: 'true',
+    accessToken: session.token,
+    userInfo: JSON.stringify(session.user),
+    theme_color: theme,
+  })
+  await page.goto(path)
+  await page.waitForFunction(() => 'appNav' in window)
+}
+
+/** Signs the seeded user in through the API; gives the token. */
 export async function signIn(page: Page): Promise<string> {
-  const key = forge.pki.publicKeyFromPem(await (await page.request.get('/app_assets/rsa_public.pem')).text())
-  const password = forge.util.encode64(key.encrypt(SEED_PASSWORD, 'RSAES-PKCS1-V1_5'))
-  const reply = await page.request.post('/auth/loginApp', { data: { username: '13800000000', password } })
-  const body = (await reply.json()) as { code: number; data: { token: string } }
-  expect(body.code).toBe(0)
-  return body.data.token
+  return (await seededSession(page.request)).token
 }
 
 /** Pushes `route` on the app's navigator and waits until its page shows. */
