@@ -5,6 +5,7 @@
  * It is also the background context of the outbox: it runs pending tasks on Background Sync
  * and when a page asks, with the handler its own dispatcher hands it.
  */
+import axios from 'axios'
 import { BackgroundTasks } from './platform/background_task/background_task.ts'
 import { OUTBOX_FLUSH_MESSAGE, OUTBOX_SYNC_TAG } from './platform/background_task/browser_background_task_scheduler.ts'
 import { Outbox } from './platform/background_task/outbox.ts'
@@ -23,7 +24,7 @@ declare global {
   }
 }
 
-callbackDispatcher()
+callbackDispatcher(axios)
 const outbox = new Outbox()
 const runOutbox = () => runPendingTasks(outbox, BackgroundTasks.currentHandler(), { isOnline: () => navigator.onLine })
 

@@ -1,8 +1,7 @@
-import { isAxiosError } from 'axios'
 import { ref } from 'vue'
 import { logFailure } from '@/dk_logger/dk_logger.ts'
 import { DecodeError } from '@/models/codec/index.ts'
-import { SilencedFailure } from '@/services/api_client.ts'
+import { SilencedFailure, isHttpError } from '@/services/api_client.ts'
 import type { DKResponse } from '@/services/dk_response.ts'
 import { QJToast } from '@/widgets/feture/qj_toast.ts'
 
@@ -21,7 +20,7 @@ const quiet: readonly string[] = [SilencedFailure.unauthorized, SilencedFailure.
  * decoding detail is for the developer log); anything else keeps the client's own message.
  */
 export function userMessageOf(error: unknown): string {
-  if (error instanceof DecodeError || (error instanceof TypeError && !isAxiosError(error))) return '服务器异常'
+  if (error instanceof DecodeError || (error instanceof TypeError && !isHttpError(error))) return '服务器异常'
   return error instanceof Error ? error.message : String(error)
 }
 

@@ -1,4 +1,4 @@
-import axios, { AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
+import type { AxiosError, AxiosInstance, AxiosResponse, AxiosStatic, InternalAxiosRequestConfig } from 'axios'
 import { DKLogger, debugPrint, logFailure } from '@/dk_logger/dk_logger.ts'
 import { redactSecrets } from '@/dk_logger/redact.ts'
 import { isJsonObject, type JsonObject } from '@/models/codec/index.ts'
@@ -19,6 +19,12 @@ export interface ApiClientOptions {
    * parameter "ids"; a platform whose HTTP stack and server take GET bodies sets this.
    */
   sendsGetBody?: boolean
+  /**
+   * The HTTP library. A page loads it with its first request (or after its first paint), so that
+   * it is not part of the code a start evaluates; the service worker, which cannot load code
+   * lazily, and tests hand it in.
+   */
+  http?: AxiosStatic
 }
 
 export interface GetOptions {
@@ -56,13 +62,35 @@ export class ApiClient {
   static showWarningToast: () => void = () =>
     void import('./server_error_toast.ts').then(({ showServerErrorToast }) => showServerErrorToast())
 
-  private readonly client: AxiosInstance
+  private client: AxiosInstance | undefined
+  private loading: Promise<AxiosInstance> | undefined
+  private library: AxiosStatic | undefined
 
   private constructor(
     private readonly hasScreen: boolean,
     private readonly sendsGetBody: boolean,
+    http: AxiosStatic | undefined,
   ) {
-    this.client = axios.create({
+    if (http) this.client = this.configured(http)
+  }
+
+  /** The configured HTTP client, loading the library the first time. */
+  private ready(): Promise<AxiosInstance> | AxiosInstance {
+    if (this.client) return this.client
+    this.loading ??= import('axios').then(
+      ({ default: http }) => (this.client ??= this.configured(http)),
+      (error: unknown) => {
+        // A failed download is tried again by the next request.
+        this.loading = undefined
+        throw error
+      },
+    )
+    return this.loading
+  }
+
+  private configured(http: AxiosStatic): AxiosInstance {
+    this.library = http
+    const client = http.create({
       baseURL: EnvService.BASE_URL,
       // No timeout: axios's would limit the whole request and cut off slow uploads and exports, and a
       // browser has no connect timeout to set, so a connection attempt lasts as long as the platform's.
@@ -70,11 +98,12 @@ export class ApiClient {
       responseType: 'json',
       params: {},
     })
-    this.client.interceptors.request.use((config) => this.onRequest(config))
-    this.client.interceptors.response.use(
+    client.interceptors.request.use((config) => this.onRequest(config))
+    client.interceptors.response.use(
       (response) => this.onResponse(response),
       (error: unknown) => this.onError(error),
     )
+    return client
   }
 
   /**
@@ -82,7 +111,7 @@ export class ApiClient {
    * Requests still waiting at the old gate fail with "cancelled" rather than wait forever.
    */
   static init(options: ApiClientOptions = {}): void {
-    const instance = new ApiClient(options.hasScreen ?? true, options.sendsGetBody ?? false)
+    const instance = new ApiClient(options.hasScreen ?? true, options.sendsGetBody ?? false, options.http)
     ApiClient.unsubscribe?.()
     ApiClient.networkCompleter?.completeError(new Error('cancelled'))
     ApiClient._connectivity = options.connectivity ?? ApiClient._connectivity ?? new BrowserConnectivity()
@@ -94,9 +123,16 @@ export class ApiClient {
     )
   }
 
-  /** The configured HTTP client. */
+  /** The configured HTTP client, once loaded (at once when `init` was handed the library). */
   static get http(): AxiosInstance {
-    return ApiClient.instance().client
+    const { client } = ApiClient.instance()
+    if (!client) throw new Error('the HTTP library has not loaded yet')
+    return client
+  }
+
+  /** Loads the HTTP library ahead of the first request; a failure is left to that request. */
+  static warm(): void {
+    void Promise.resolve(ApiClient._instance?.ready()).catch(() => undefined)
   }
 
   static async getFn(path: string, { queryParameters, data }: GetOptions = {}): Promise<JsonObject> {
@@ -104,7 +140,7 @@ export class ApiClient {
     const params: Record<string, unknown> = { ...queryParameters }
     if (data !== undefined && !client.sendsGetBody) params.ids = idsText(data)
     const body = client.sendsGetBody ? data : undefined
-    return (await client.client.get<JsonObject>(path, { params, data: body })).data
+    return (await (await client.ready()).get<JsonObject>(path, { params, data: body })).data
   }
 
   /** `data`: a JSON object, a JSON array or a multipart form; absent means no body. */
@@ -112,16 +148,17 @@ export class ApiClient {
     path: string,
     { data, headers }: { data?: unknown; headers?: Record<string, string> } = {},
   ): Promise<JsonObject> {
-    return (await ApiClient.http.post<JsonObject>(path, data, headers ? { headers } : undefined)).data
+    const http = await ApiClient.instance().ready()
+    return (await http.post<JsonObject>(path, data, headers ? { headers } : undefined)).data
   }
 
   static async putFn(path: string, data: JsonObject): Promise<JsonObject> {
-    return (await ApiClient.http.put<JsonObject>(path, data)).data
+    return (await (await ApiClient.instance().ready()).put<JsonObject>(path, data)).data
   }
 
   /** `data`: the JSON array of ids to delete. */
   static async deleteFn(path: string, data: unknown[]): Promise<JsonObject> {
-    return (await ApiClient.http.delete<JsonObject>(path, { data })).data
+    return (await (await ApiClient.instance().ready()).delete<JsonObject>(path, { data })).data
   }
 
   private static instance(): ApiClient {
@@ -149,7 +186,8 @@ export class ApiClient {
       try {
         await gate.promise
       } catch {
-        throw new AxiosError('cancelled', AxiosError.ERR_CANCELED, config)
+        const { AxiosError: Failure } = this.loaded()
+        throw new Failure('cancelled', Failure.ERR_CANCELED, config)
       }
     }
     DKLogger.dev('', { title: `send http \n path: ${config.url}\nmethod: ${methodOf(config)}\n` })
@@ -165,15 +203,29 @@ export class ApiClient {
     if (!isJsonObject(body)) throw new TypeError(`the reply to ${methodOf(config)} ${config.url} is not a JSON object`)
     if (response.status !== 200) {
       // A non-200 success bypasses the error handling below: no toast, the body's text as message.
-      throw new AxiosError(JSON.stringify(body), AxiosError.ERR_BAD_RESPONSE, config, response.request, response)
+      const { AxiosError: Failure } = this.loaded()
+      throw new Failure(JSON.stringify(body), Failure.ERR_BAD_RESPONSE, config, response.request, response)
     }
     DKLogger.dev(redactSecrets(body), { title: `path: ${config.url}\nmethod: ${methodOf(config)}\ndata` })
     return { ...response, data: body }
   }
 
+  /** The library, for the interceptors, which run only once it has loaded. */
+  private loaded(): AxiosStatic {
+    if (!this.library) throw new Error('the HTTP library has not loaded yet')
+    return this.library
+  }
+
   private onError(error: unknown): Promise<never> {
+    const { AxiosError: Failure } = this.loaded()
+    /** A client error for the caller, with the failed request's options and the original as cause. */
+    const derived = (from: AxiosError, message: string): AxiosError => {
+      const result = new Failure(message, from.code, from.config, from.request, from.response)
+      result.cause = from
+      return result
+    }
     // The gate's "cancelled", a caller's abort and failures of our own checks pass unchanged.
-    if (!axios.isAxiosError(error) || error.code === AxiosError.ERR_CANCELED) return Promise.reject(error)
+    if (!isHttpError(error) || error.code === Failure.ERR_CANCELED) return Promise.reject(error)
     if (TokenManager.isLoginRedirected) return Promise.reject(derived(error, SilencedFailure.afterRedirect))
     if (error.response?.status === 401) {
       debugPrint('没有权限')
@@ -195,11 +247,10 @@ function methodOf(config: InternalAxiosRequestConfig): string {
   return (config.method ?? 'get').toUpperCase()
 }
 
-/** A client error for the caller, with the failed request's options and the original as cause. */
-function derived(error: AxiosError, message: string): AxiosError {
-  const result = new AxiosError(message, error.code, error.config, error.request, error.response)
-  result.cause = error
-  return result
+/** Whether `error` is a failure of the HTTP library (a reply, a network error, an abort). */
+export function isHttpError(error: unknown): error is AxiosError {
+  // The library's own test, which needs no part of it loaded.
+  return typeof error === 'object' && error !== null && (error as { isAxiosError?: unknown }).isAxiosError === true
 }
 
 /** The server's "error" text of a failed reply; empty when there is no reply or no such text. */

@@ -1,3 +1,4 @@
+import type { AxiosStatic } from 'axios'
 import { DKLogger, logFailure } from '@/dk_logger/dk_logger.ts'
 import { DKStoreage } from '@/dk_storage/dk_storeage.ts'
 import type { JsonObject } from '@/models/codec/index.ts'
@@ -384,12 +385,15 @@ async function fetchEnvFile(): Promise<string> {
 }
 
 /** Prepares the background context as start-up does: environment file, store, token, settings, client. */
-async function prepareBackgroundContext(readEnvFile: () => Promise<string>): Promise<void> {
+async function prepareBackgroundContext(
+  readEnvFile: () => Promise<string>,
+  http: AxiosStatic | undefined,
+): Promise<void> {
   if ((await readEnvFile()).trim() === '') throw new Error(`${ENV_FILE_URL} is empty`)
   DKStoreage.init()
   await TokenManager.init()
   await EnvService.init()
-  ApiClient.init({ hasScreen: false })
+  ApiClient.init({ hasScreen: false, http })
 }
 
 /**
@@ -397,9 +401,12 @@ async function prepareBackgroundContext(readEnvFile: () => Promise<string>): Pro
  * name or without input is done, and the upload's result is the task's. Finished steps are
  * written back to the task's input, so that a retry does not send them again.
  */
-export function syncTaskHandler(readEnvFile: () => Promise<string> = fetchEnvFile): TaskHandler {
+export function syncTaskHandler(
+  readEnvFile: () => Promise<string> = fetchEnvFile,
+  http: AxiosStatic | undefined = undefined,
+): TaskHandler {
   return async (taskName: string, inputData: TaskInput | undefined, context?: TaskContext) => {
-    await prepareBackgroundContext(readEnvFile)
+    await prepareBackgroundContext(readEnvFile, http)
     try {
       if (taskName !== SYNC_TASK_NAME || inputData === undefined) return true
       return await new SyncService().uploadInput(inputData, context)
@@ -410,7 +417,10 @@ export function syncTaskHandler(readEnvFile: () => Promise<string> = fetchEnvFil
   }
 }
 
-/** Entry point of the background context: hands the scheduler the upload task's handler. */
-export function callbackDispatcher(): void {
-  BackgroundTasks.executeTask(syncTaskHandler())
+/**
+ * Entry point of the background context: hands the scheduler the upload task's handler. A
+ * service worker cannot load code lazily, so it hands in the HTTP library it has imported.
+ */
+export function callbackDispatcher(http?: AxiosStatic): void {
+  BackgroundTasks.executeTask(syncTaskHandler(fetchEnvFile, http))
 }

@@ -12,6 +12,7 @@ export interface SqliteDatabase {
 }
 
 let engine: Promise<Sqlite3Static> | undefined
+let preloadAsked = false
 
 /**
  * Starts downloading the engine's WebAssembly file, the large part of it, without running
@@ -20,13 +21,15 @@ let engine: Promise<Sqlite3Static> | undefined
  * page must not wait behind.
  */
 export function preloadSqlite(): void {
-  if (typeof document === 'undefined' || document.querySelector(`link[href="${wasmUrl}"]`)) return
+  if (typeof document === 'undefined' || preloadAsked) return
+  preloadAsked = true
   const link = document.createElement('link')
   link.rel = 'preload'
   link.as = 'fetch'
   link.crossOrigin = 'anonymous'
   link.href = wasmUrl
-  document.head.append(link)
+  // Inserting a preload link takes the main thread for milliseconds; the next task has them to spare.
+  setTimeout(() => document.head.append(link))
 }
 
 function startEngine(): Promise<Sqlite3Static> {

@@ -1,4 +1,4 @@
-import { isAxiosError } from 'axios'
+import { isHttpError } from '@/services/api_client.ts'
 import { NoteService } from '@/services/note_service.ts'
 import { QuestionService } from '@/services/question_service.ts'
 
@@ -53,5 +53,5 @@ export async function sendContentError(
  * silent offline); a clear one when the reply itself could not be read.
  */
 export function failureMessage(error: unknown): string | undefined {
-  return isAxiosError(error) ? undefined : '提交失败，请稍后重试'
+  return isHttpError(error) ? undefined : '提交失败，请稍后重试'
 }

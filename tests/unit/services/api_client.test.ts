@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createServer } from 'node:http'
 import type { AddressInfo } from 'node:net'
-import { AxiosError } from 'axios'
+import axios, { AxiosError } from 'axios'
 import { startTestServer, type TestServer } from '../../../server/src/testing.ts'
 import { DKStoreage } from '@/dk_storage/dk_storeage.ts'
 import { DKLogger } from '@/dk_logger/dk_logger.ts'
@@ -31,7 +31,7 @@ beforeEach(async () => {
   redirects = 0
   await TokenManager.setAccessToken(server.token)
   connectivity = new FakeConnectivity()
-  ApiClient.init({ connectivity })
+  ApiClient.init({ http: axios, connectivity })
 })
 
 /** Settles within `ms` or reports "pending". */
@@ -97,7 +97,7 @@ describe('connectivity gate', () => {
     connectivity.emit('none')
     const waiting = echo()
     expect(await stateAfter(waiting, 20)).toBe('pending')
-    ApiClient.init({ connectivity })
+    ApiClient.init({ http: axios, connectivity })
     await expect(waiting).rejects.toThrow('cancelled')
     expect((await echo()).code).toBe(0)
   })
@@ -161,7 +161,7 @@ describe('error handling', () => {
   })
 
   it('shows nothing and navigates nowhere in a client without a screen', async () => {
-    ApiClient.init({ connectivity, hasScreen: false })
+    ApiClient.init({ http: axios, connectivity, hasScreen: false })
     await expect(ApiClient.getFn('/api/test/fail')).rejects.toThrow('database is down')
     await expect(ApiClient.getFn('/api/test/unauthorized')).rejects.toThrow(SilencedFailure.unauthorized)
     expect([toasts, redirects]).toEqual([0, 0])
@@ -204,7 +204,7 @@ describe('requests', () => {
     await new Promise<void>((resolve) => bare.listen(0, '127.0.0.1', resolve))
     await EnvService.init({ VITE_BASE_URL: `http://127.0.0.1:${(bare.address() as AddressInfo).port}` })
     try {
-      ApiClient.init({ connectivity, sendsGetBody: true })
+      ApiClient.init({ http: axios, connectivity, sendsGetBody: true })
       expect(await ApiClient.getFn('/ids', { data: [1, 2] })).toEqual({ body: '[1,2]' })
     } finally {
       bare.close()
@@ -222,6 +222,19 @@ describe('requests', () => {
     expect(printed).not.toContain('secret-1')
     expect(printed).not.toContain(server.token)
     expect(printed).not.toMatch(/"pw"/)
+  })
+
+  it('loads the HTTP library with the first request when not handed it, once for concurrent requests', async () => {
+    ApiClient.init({ connectivity })
+    expect(() => ApiClient.http).toThrow('the HTTP library has not loaded yet')
+    const replies = await Promise.all([echo(), echo()])
+    expect(replies.map((r) => r.code)).toEqual([0, 0])
+    const client = ApiClient.http
+    await echo()
+    expect(ApiClient.http).toBe(client)
+    // Its failures are still the client's: a 401 sends to sign-in.
+    await expect(ApiClient.getFn('/api/test/unauthorized')).rejects.toThrow(SilencedFailure.unauthorized)
+    expect(redirects).toBe(1)
   })
 
   it('fails before init with a clear error', async () => {

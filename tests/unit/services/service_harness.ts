@@ -1,4 +1,4 @@
-import type { InternalAxiosRequestConfig } from 'axios'
+import axios, { type InternalAxiosRequestConfig } from 'axios'
 import { startTestServer, type TestServer } from '../../../server/src/testing.ts'
 import { DKStoreage } from '@/dk_storage/dk_storeage.ts'
 import { FakeConnectivity } from '@/platform/connectivity/fake_connectivity.ts'
@@ -24,7 +24,7 @@ export async function startServiceHarness(): Promise<{ server: TestServer; lastR
   await EnvService.init({ VITE_BASE_URL: server.url })
   DKStoreage.init(new MemoryStore())
   await TokenManager.setAccessToken(server.token)
-  ApiClient.init({ connectivity: new FakeConnectivity() })
+  ApiClient.init({ http: axios, connectivity: new FakeConnectivity() })
   ApiClient.showWarningToast = () => {}
   let sent: SentRequest | undefined
   ApiClient.http.interceptors.request.use((config: InternalAxiosRequestConfig) => {

@@ -1,4 +1,5 @@
 import 'fake-indexeddb/auto'
+import axios from 'axios'
 import { readFile } from 'node:fs/promises'
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startTestServer, type TestServer } from '../../../server/src/testing.ts'
@@ -58,7 +59,7 @@ beforeAll(async () => {
   await EnvService.init({ VITE_BASE_URL: server.url })
   DKStoreage.init(new MemoryStore())
   await TokenManager.setAccessToken(server.token)
-  ApiClient.init({ connectivity: new FakeConnectivity() })
+  ApiClient.init({ http: axios, connectivity: new FakeConnectivity() })
   ApiClient.showWarningToast = () => {}
 })
 afterAll(async () => {

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import axios from 'axios'
 import { defineComponent } from 'vue'
 import { startTestServer, type TestServer } from '../../../server/src/testing.ts'
 import { DKStoreage } from '@/dk_storage/dk_storeage.ts'
@@ -39,7 +40,7 @@ beforeAll(async () => {
   await EnvService.init({ VITE_BASE_URL: server.url })
   DKStoreage.init(new MemoryStore())
   await TokenManager.init()
-  ApiClient.init({ connectivity: new FakeConnectivity() })
+  ApiClient.init({ http: axios, connectivity: new FakeConnectivity() })
   ApiClient.showWarningToast = () => {}
   vi.spyOn(QJToast, 'showText').mockImplementation((_context, text) => void toasts.push(text))
   deps.put(UserStore, new UserStore())

@@ -1,4 +1,5 @@
 import 'fake-indexeddb/auto'
+import axios from 'axios'
 import { defineComponent } from 'vue'
 import { startTestServer, type TestServer } from '../../../../server/src/testing.ts'
 import { DKStoreage } from '@/dk_storage/dk_storeage.ts'
@@ -53,7 +54,7 @@ export async function startLearningHarness(): Promise<LearningHarness> {
   await EnvService.init({ VITE_BASE_URL: server.url })
   DKStoreage.init(new MemoryStore())
   await TokenManager.setAccessToken(server.token)
-  ApiClient.init({ connectivity: new FakeConnectivity() })
+  ApiClient.init({ http: axios, connectivity: new FakeConnectivity() })
   ApiClient.showWarningToast = () => {}
   const sent: string[] = []
   ApiClient.http.interceptors.request.use((config) => {
