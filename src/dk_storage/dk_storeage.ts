@@ -22,18 +22,19 @@ export class DKStoreage {
   }
 
   /**
-   * Starts the reads of `keys` at once, side by side, so that start-up steps which read them one
+   * Starts the reads of `keys` at once, together, so that start-up steps which read them one
    * after the other find them done. A write or delete of a key drops its early read; a key whose
    * early read is still waiting for its reader is not read again.
    */
   static preload(keys: readonly string[]): void {
-    const store = DKStoreage.store()
-    for (const key of keys) {
-      if (DKStoreage.ahead.has(key)) continue
-      const read = store.read(key)
+    const missing = keys.filter((key) => !DKStoreage.ahead.has(key))
+    if (missing.length === 0) return
+    const batch = DKStoreage.store().readMany(missing)
+    missing.forEach((key, i) => {
+      const read = batch.then((values) => values[i] ?? null)
       read.catch(() => undefined) // a failure surfaces at the read that takes it
       DKStoreage.ahead.set(key, read)
-    }
+    })
   }
 
   static async write(key: string, value: string): Promise<void> {

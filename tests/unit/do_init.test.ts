@@ -11,7 +11,10 @@ async function run(stored: Record<string, string>, failStore = false) {
   const { DKDBManager } = await import('@/db/dk_db_manager.ts')
   const store = new MemoryStore()
   for (const [k, v] of Object.entries(stored)) store.values.set(k, v)
-  if (failStore) vi.spyOn(store, 'read').mockRejectedValue(new Error('store unreadable'))
+  if (failStore) {
+    vi.spyOn(store, 'read').mockRejectedValue(new Error('store unreadable'))
+    vi.spyOn(store, 'readMany').mockRejectedValue(new Error('store unreadable'))
+  }
   DKStoreage.init(store)
   const calls: string[] = []
   const envInit = EnvService.init.bind(EnvService)
@@ -33,26 +36,23 @@ describe('doInit', () => {
     expect(DKDBManager.storage).toBeUndefined()
   })
 
-  it('reads what the first route needs side by side, before the first step waits', async () => {
+  it('reads what the first route needs together, before the first step waits', async () => {
     vi.resetModules()
     const { DKStoreage } = await import('@/dk_storage/dk_storeage.ts')
     const { ApiClient } = await import('@/services/api_client.ts')
     vi.spyOn(ApiClient, 'init').mockImplementation(() => undefined)
     const store = new MemoryStore()
     const read = vi.spyOn(store, 'read')
+    const readMany = vi.spyOn(store, 'readMany')
     DKStoreage.init(store)
     const { doInit } = await import('@/do_init.ts')
     const started = doInit()
-    expect(read.mock.calls.map(([key]) => key)).toEqual([
-      'is_agree_privacy',
-      'accessToken',
-      'theme_color',
-      'userInfo',
-      'fontSetting',
+    expect(readMany.mock.calls).toEqual([
+      [['is_agree_privacy', 'accessToken', 'theme_color', 'userInfo', 'fontSetting']],
     ])
     await started
     await DKStoreage.read('theme_color')
-    expect(read).toHaveBeenCalledTimes(5)
+    expect(read).not.toHaveBeenCalled()
   })
 
   it.each([

@@ -8,6 +8,10 @@ export class MemoryStore implements KeyValueStore {
     return this.values.get(key) ?? null
   }
 
+  async readMany(keys: readonly string[]): Promise<(string | null)[]> {
+    return keys.map((key) => this.values.get(key) ?? null)
+  }
+
   async write(key: string, value: string): Promise<void> {
     this.values.set(key, value)
   }
