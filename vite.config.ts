@@ -4,7 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import mobileForever from 'postcss-mobile-forever'
-import { openKeyValueStorePlugin } from './scripts/vite_open_key_value_store.ts'
+import { headStartPlugin } from './scripts/vite_head_start.ts'
 import { serviceWorkerPlugin } from './scripts/vite_service_worker.ts'
 
 /** Where the development API server listens; the dev and preview servers proxy to it. */
@@ -20,7 +20,7 @@ export default defineConfig(({ mode, command }) => ({
     // the dev server and the tests would write the part they have seen.
     Components({ resolvers: [VantResolver()], dts: command === 'build' ? 'src/components.d.ts' : false }),
     serviceWorkerPlugin(),
-    openKeyValueStorePlugin(),
+    headStartPlugin(),
   ],
   define: {
     // Development-only pages (kit demo, developer routes) exist in dev and test builds only.

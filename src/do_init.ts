@@ -8,6 +8,7 @@ import { RouteNames } from '@/router/route_names.ts'
 import { ApiClient } from '@/services/api_client.ts'
 import { EnvService } from '@/services/env_service.ts'
 import { TokenManager } from '@/services/token_manager.ts'
+import { takeHeadLock } from './start_up_head.ts'
 import { startFirstRouteReads } from './start_up_reads.ts'
 
 /** The first route, chosen once by start-up. */
@@ -23,7 +24,7 @@ export let initialRoute: string = RouteNames.login
 export async function doInit(): Promise<void> {
   preloadSqlite()
   startFirstRouteReads()
-  await lockPortrait()
+  await lockPortrait({ asked: takeHeadLock() })
   const agreed = await DKStoreage.read(StorageKeys.isAgreePrivacy)
   initialRoute = agreed !== null ? RouteNames.home : RouteNames.login
   RouteConfig.warm(initialRoute)

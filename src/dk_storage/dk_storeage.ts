@@ -28,10 +28,14 @@ export class DKStoreage {
    */
   static preload(keys: readonly string[]): void {
     const missing = keys.filter((key) => !DKStoreage.ahead.has(key))
-    if (missing.length === 0) return
-    const batch = DKStoreage.store().readMany(missing)
-    missing.forEach((key, i) => {
-      const read = batch.then((values) => values[i] ?? null)
+    if (missing.length > 0) DKStoreage.adopt(missing, DKStoreage.store().readMany(missing))
+  }
+
+  /** Takes reads of `keys` begun elsewhere (`values` in their order) as early reads, as `preload` does. */
+  static adopt(keys: readonly string[], values: Promise<readonly (string | null)[]>): void {
+    keys.forEach((key, i) => {
+      if (DKStoreage.ahead.has(key)) return
+      const read = values.then((list) => list[i] ?? null)
       read.catch(() => undefined) // a failure surfaces at the read that takes it
       DKStoreage.ahead.set(key, read)
     })

@@ -1,9 +1,7 @@
 import { createStore, del, get, getMany, set, type UseStore } from 'idb-keyval'
 import { KEY_VALUE_DATABASE, KEY_VALUE_STORE } from './indexed_db_names.ts'
 import type { KeyValueStore } from './key_value_store.ts'
-
-/** Anything but a string (a value another writer left) reads as absent. */
-const textOrNull = (value: unknown): string | null => (typeof value === 'string' ? value : null)
+import { storedText } from './stored_text.ts'
 
 /** Opened at the first use, not at creation. */
 let database: UseStore | undefined
@@ -15,11 +13,11 @@ const store = (): UseStore => (database ??= createStore(KEY_VALUE_DATABASE, KEY_
  */
 export class IndexedDbStore implements KeyValueStore {
   async read(key: string): Promise<string | null> {
-    return textOrNull(await get<unknown>(key, store()))
+    return storedText(await get<unknown>(key, store()))
   }
 
   async readMany(keys: readonly string[]): Promise<(string | null)[]> {
-    return (await getMany<unknown>([...keys], store())).map(textOrNull)
+    return (await getMany<unknown>([...keys], store())).map(storedText)
   }
 
   write(key: string, value: string): Promise<void> {

@@ -27,11 +27,23 @@ describe('lockPortrait', () => {
     await expect(lockPortrait()).resolves.toBeUndefined()
   })
 
+  it('waits for a request already made instead of asking again', async () => {
+    stubLock(async () => undefined)
+    let answer: () => void = () => undefined
+    const done = vi.fn()
+    void lockPortrait({ asked: new Promise<void>((resolve) => (answer = resolve)) }).then(done)
+    await Promise.resolve()
+    expect(done).not.toHaveBeenCalled()
+    answer()
+    await vi.waitFor(() => expect(done).toHaveBeenCalled())
+    expect((globalThis.screen.orientation as unknown as { lock: () => void }).lock).not.toHaveBeenCalled()
+  })
+
   it('gives up on a platform that never answers', async () => {
     vi.useFakeTimers()
     stubLock(() => new Promise(() => undefined))
     const done = vi.fn()
-    void lockPortrait(500).then(done)
+    void lockPortrait({ timeoutMs: 500 }).then(done)
     await vi.advanceTimersByTimeAsync(499)
     expect(done).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)

@@ -1,0 +1,96 @@
+import { storedText } from './platform/kv_store/stored_text.ts'
+
+/*
+ * What the page's head begins before any module has loaded: the portrait lock and the first
+ * route's reads of the key-value store (opening its database, and creating it on a first start).
+ * Each waits on the browser for milliseconds, which the download of the app's code then overlaps;
+ * start-up takes them over instead of asking again. The build imports this module (relative
+ * imports only) to write `beginHeadStart` into index.html.
+ */
+
+/** The global the head script leaves its work under. */
+export const HEAD_START_GLOBAL = '__headStart'
+
+interface HeadStart {
+  /** The lock's answer, settled without failing; absent where there is no lock to ask. */
+  lock?: Promise<void>
+  keys?: readonly string[]
+  /** The raw values under `keys`, in their order; fails when the store cannot be read. */
+  values?: Promise<unknown[]>
+}
+
+/**
+ * Runs inline in the page's head: its source is copied into index.html, so it uses nothing
+ * outside itself (no imports, no helpers), and it never throws.
+ */
+export function beginHeadStart(database: string, storeName: string, keys: readonly string[], global: string): void {
+  const started: HeadStart = { keys }
+  try {
+    const orientation = globalThis.screen.orientation as ScreenOrientation & {
+      lock?: (orientation: 'portrait') => Promise<void>
+    }
+    if (orientation.lock) started.lock = orientation.lock('portrait').catch(function () {})
+  } catch {
+    // No Screen Orientation API: start-up finds no lock and asks for none either.
+  }
+  started.values = new Promise<unknown[]>(function (resolve, reject) {
+    const open = indexedDB.open(database)
+    open.onupgradeneeded = function () {
+      open.result.createObjectStore(storeName)
+    }
+    open.onerror = function () {
+      reject(open.error)
+    }
+    open.onsuccess = function () {
+      const db = open.result
+      try {
+        const transaction = db.transaction(storeName, 'readonly')
+        const store = transaction.objectStore(storeName)
+        const found: unknown[] = []
+        keys.forEach(function (key, i) {
+          const request = store.get(key)
+          request.onsuccess = function () {
+            found[i] = request.result
+          }
+        })
+        transaction.oncomplete = function () {
+          db.close()
+          resolve(found)
+        }
+        // A failed read aborts the transaction.
+        transaction.onabort = function () {
+          db.close()
+          reject(transaction.error)
+        }
+      } catch (error) {
+        db.close()
+        reject(error)
+      }
+    }
+  })
+  // Taken later by start-up; until then a failure must not count as unhandled.
+  started.values.catch(function () {})
+  ;(globalThis as unknown as Record<string, unknown>)[global] = started
+}
+
+function headStart(): HeadStart | undefined {
+  return (globalThis as unknown as Record<string, HeadStart | undefined>)[HEAD_START_GLOBAL]
+}
+
+/** The lock the head asked for, handed over once. */
+export function takeHeadLock(): Promise<void> | undefined {
+  const started = headStart()
+  const lock = started?.lock
+  if (started) delete started.lock
+  return lock
+}
+
+/** The head's reads as stored texts, handed over once, if it read exactly `keys`. */
+export function takeHeadReads(keys: readonly string[]): Promise<(string | null)[]> | undefined {
+  const started = headStart()
+  const values = started?.values
+  const same = started?.keys?.length === keys.length && keys.every((key, i) => started.keys?.[i] === key)
+  if (!values || !same) return undefined
+  delete started.values
+  return values.then((list) => keys.map((_, i) => storedText(list[i])))
+}
