@@ -6,7 +6,6 @@ import type { Banner } from '@/models/banner.ts'
 import type { LearnGoalCategory } from '@/models/learn_goal.ts'
 import { Controller } from '@/platform/nav/controller.ts'
 import { deps } from '@/platform/nav/dependency_container.ts'
-import { ResourceService } from '@/services/resource_service.ts'
 import { VibrationService } from '@/services/vibration_service.ts'
 import { AppThemeMode } from '@/theme/app_theme_mode.ts'
 import { ThemeConfig } from '@/theme/theme_config.ts'
@@ -78,9 +77,13 @@ export class SettingStore extends Controller {
     this.isInitial.value = true
   }
 
-  /** The goal categories, requested until a request has succeeded once. */
+  /**
+   * The goal categories, requested until a request has succeeded once. The resource service
+   * (and the question records it decodes) loads with the first request, not with start-up.
+   */
   async getLearnGoal(): Promise<LearnGoalCategory[]> {
     if (this.learnGoalCategoryList.value.length > 0) return this.learnGoalCategoryList.value
+    const { ResourceService } = await import('@/services/resource_service.ts')
     const res = await ResourceService.getLearnGoal()
     if (res.code === 0 && res.data) this.learnGoalCategoryList.value = res.data
     return this.learnGoalCategoryList.value
