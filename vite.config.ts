@@ -6,6 +6,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import mobileForever from 'postcss-mobile-forever'
 import { headStartPlugin } from './scripts/vite_head_start.ts'
 import { serviceWorkerPlugin } from './scripts/vite_service_worker.ts'
+import { themeCssPlugin } from './scripts/vite_theme_css.ts'
 
 /** Where the development API server listens; the dev and preview servers proxy to it. */
 const apiTarget = process.env.DEV_API_URL ?? 'http://127.0.0.1:3900'
@@ -21,6 +22,7 @@ export default defineConfig(({ mode, command }) => ({
     Components({ resolvers: [VantResolver()], dts: command === 'build' ? 'src/components.d.ts' : false }),
     serviceWorkerPlugin(),
     headStartPlugin(),
+    themeCssPlugin(),
   ],
   define: {
     // Development-only pages (kit demo, developer routes) exist in dev and test builds only.

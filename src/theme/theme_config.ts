@@ -8,7 +8,7 @@ import { exposeForTests } from '@/test_hooks.ts'
 import { AppColorsTheme } from './app_colors_theme.ts'
 import { AppTextsTheme, BodyTextTheme } from './app_texts_theme.ts'
 import { AppThemeMode, themeModeFromStored, themeModeToStored } from './app_theme_mode.ts'
-import { applyThemeAttribute, installThemeStyles } from './theme_css.ts'
+import { applyThemeAttribute } from './theme_css.ts'
 import { AppDimensionsTheme, type ThemeContext, type ThemeData } from './theme_data.ts'
 
 const current = shallowRef<ThemeData | undefined>()
@@ -103,6 +103,5 @@ export class ThemeConfig {
 
 function apply(theme: ThemeData): void {
   if (typeof document === 'undefined') return
-  installThemeStyles()
   applyThemeAttribute(theme.palette)
 }

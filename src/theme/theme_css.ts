@@ -73,18 +73,9 @@ function vantBlock(): string {
   ].join('\n')
 }
 
-/** The whole theme stylesheet, built from the TypeScript palette and text styles. */
+/** The whole theme stylesheet, built from the TypeScript palette and text styles (at build time: `virtual:theme.css`). */
 export function themeStyleSheet(): string {
   return [paletteBlock(AppColorsTheme.light), paletteBlock(AppColorsTheme.dark), textBlock(), vantBlock()].join('\n')
-}
-
-/** Writes the stylesheet into the document once. */
-export function installThemeStyles(doc: Document = document): void {
-  if (doc.getElementById('app-theme')) return
-  const el = doc.createElement('style')
-  el.id = 'app-theme'
-  el.textContent = themeStyleSheet()
-  doc.head.append(el)
 }
 
 export function applyThemeAttribute(mode: 'light' | 'dark', doc: Document = document): void {
