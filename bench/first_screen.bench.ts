@@ -17,7 +17,7 @@ const root = resolve(import.meta.dirname, '..')
 // Inside the project, so the bare page resolves the same packages.
 mkdirSync(join(root, 'node_modules/.tmp'), { recursive: true })
 const work = mkdtempSync(join(root, 'node_modules/.tmp/first-screen-'))
-const RUNS = 15
+const RUNS = 25
 
 /** Sum of the gzipped sizes of the scripts index.html loads before anything is asked for. */
 function firstScreenGzip(dist: string): number {
