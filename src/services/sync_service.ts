@@ -401,10 +401,7 @@ async function prepareBackgroundContext(
  * name or without input is done, and the upload's result is the task's. Finished steps are
  * written back to the task's input, so that a retry does not send them again.
  */
-export function syncTaskHandler(
-  readEnvFile: () => Promise<string> = fetchEnvFile,
-  http: AxiosStatic | undefined = undefined,
-): TaskHandler {
+export function syncTaskHandler(readEnvFile: () => Promise<string> = fetchEnvFile, http?: AxiosStatic): TaskHandler {
   return async (taskName: string, inputData: TaskInput | undefined, context?: TaskContext) => {
     await prepareBackgroundContext(readEnvFile, http)
     try {
