@@ -1,4 +1,4 @@
-import { inject, onBeforeUnmount, type InjectionKey } from 'vue'
+import { computed, inject, onBeforeUnmount, type ComputedRef, type InjectionKey } from 'vue'
 import type { ArgsOf } from '@/router/route_arguments.ts'
 import type { RouteName } from '@/router/route_names.ts'
 import { deps, type ClassKey } from './dependency_container.ts'
@@ -33,4 +33,13 @@ export function useBackGuard(guard: BackGuard): void {
   onBeforeUnmount(() => {
     if (page.backGuard === guard) page.backGuard = undefined
   })
+}
+
+/**
+ * Whether the page this component belongs to is the one on top, following the stack; always true
+ * outside a page (a sheet opened over the pages).
+ */
+export function usePageOnTop(): ComputedRef<boolean> {
+  const page = inject(pageKey, null)
+  return computed(() => !page || page.isTop)
 }

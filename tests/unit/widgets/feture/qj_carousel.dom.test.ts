@@ -1,15 +1,20 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { h } from 'vue'
+import { h, reactive } from 'vue'
+import { pageKey } from '@/platform/nav/page_context.ts'
 import QJCarousel from '@/widgets/feture/qj_carousel.vue'
 
-/** A carousel of `count` slides reading "slide N", with the changes it reported. */
-function carousel(props: { count: number; autoplay?: number; loop?: boolean }) {
+/**
+ * A carousel of `count` slides reading "slide N", with the changes it reported; inside the page
+ * `page` when given (its `isTop` as the page stack tells it).
+ */
+function carousel(props: { count: number; autoplay?: number; loop?: boolean }, page?: { isTop: boolean }) {
   const changes: number[] = []
   const w = mount(QJCarousel, {
     props: { ...props, onChange: (i: number) => changes.push(i) },
     slots: { slide: ({ index }: { index: number }) => h('p', `slide ${index}`) },
     attachTo: document.body,
+    global: page ? { provide: { [pageKey as symbol]: page } } : {},
   })
   const track = w.find('.qj-carousel__track')
   /** Ends the move in progress, as the browser does when the transition is over. */
@@ -52,6 +57,21 @@ describe('QJCarousel', () => {
     await w.vm.$nextTick()
     // Landed on the copy of the first slide: the row stands on the first slide itself again.
     expect(w.find('.qj-carousel__track').attributes('style')).toContain('translateX(calc(-100% + 0px))')
+    w.unmount()
+  })
+
+  it('holds still while its page is covered and plays on once the page is on top again', async () => {
+    vi.useFakeTimers()
+    const page = reactive({ isTop: true })
+    const { w, changes, land } = carousel({ count: 3, autoplay: 1000 }, page)
+    await vi.advanceTimersByTimeAsync(1000)
+    land()
+    page.isTop = false
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(changes).toEqual([1])
+    page.isTop = true
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(changes).toEqual([1, 2])
     w.unmount()
   })
 
