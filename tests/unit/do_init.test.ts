@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { MemoryStore } from '@/platform/kv_store/memory_store.ts'
 
 /** A fresh process: new modules, a key-value store holding `stored`, the HTTP client's creation recorded. */
@@ -28,6 +28,10 @@ async function run(stored: Record<string, string>, failStore = false) {
 }
 
 describe('doInit', () => {
+  // The first import compiles the start-up's whole module graph, seconds on a busy machine; the
+  // tests below then time the start-up, not the compiler.
+  beforeAll(() => import('@/do_init.ts'), 60_000)
+
   it('loads settings, then the token, then creates the client; the database is left for after the first page', async () => {
     const { result, calls, DKDBManager, TokenManager } = await run({ accessToken: 'tok' })
     await result
