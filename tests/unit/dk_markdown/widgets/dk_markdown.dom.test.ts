@@ -33,11 +33,13 @@ describe('DKMarkdown', () => {
     expect(w.find('img').exists()).toBe(false)
   })
 
-  it('changes only the text node from one plain text to the next, and swaps forms when the markup needs it', async () => {
+  it('edits its one text node from one plain text to the next, and swaps forms when the markup needs it', async () => {
     const w = mount(DKMarkdown, { props: { text: '第 1 题' } })
     const paragraph = w.find('p').element
+    const node = paragraph.firstChild
     await w.setProps({ text: '第 2 题 & <更多>' })
     expect(w.find('p').element).toBe(paragraph)
+    expect(paragraph.firstChild).toBe(node)
     expect(w.find('p').text()).toBe('第 2 题 & <更多>')
     await w.setProps({ text: '第 3 题 **重点**' })
     expect(markup(w)).toBe(expected('第 3 题 **重点**'))
