@@ -139,7 +139,9 @@ try {
       tx.oncomplete = () => done()
     }
   })`)
-  await page.reload()
+  // Opened afresh at the root, as a signed-in user starts the app (a reload would keep the
+  // sign-in page the first visit showed, on top of the home page).
+  await page.goto(`http://127.0.0.1:${WEB_PORT}/`)
   // The app has started (services, service worker) before the practice opens.
   await page.waitForFunction('window.appNav && window.appSettings && window.appSettings.isInitial.value === true')
   await page.evaluate('navigator.serviceWorker.ready.then(() => undefined)')
