@@ -1,7 +1,8 @@
 /**
  * Guarantees of the production build, checked on its output (`dist/`, or the directory given):
  * no development-only page, the first screen's JavaScript within budget and free of the
- * heavy libraries, a filled-in service worker precache list, and an installable web manifest.
+ * heavy libraries, a filled-in service worker precache list, an installable web manifest, and
+ * font faces without their WOFF copies.
  * Prints one line per check and exits 1 when any failed.
  */
 import { existsSync, readdirSync, readFileSync } from 'node:fs'
@@ -132,8 +133,15 @@ function webManifest(): string[] {
   return problems
 }
 
+/** The font packages' faces name WOFF 2 files only (their WOFF copies are not built). */
+function fontFaces(): string[] {
+  const woff = filesUnder(join(dist, 'assets')).filter((f) => /(noto-sans-sc|roboto|zcool)[^/]*\.woff$/.test(f))
+  return woff.length ? [`${woff.length} WOFF files of the font packages, e.g. ${relative(dist, woff[0]!)}`] : []
+}
+
 check('no development-only page', noDevPages())
 check('first-screen JavaScript', firstScreen())
 check('service worker precache list', serviceWorker())
 check('web manifest', webManifest())
+check('font faces', fontFaces())
 process.exit(failures.length > 0 ? 1 : 0)
