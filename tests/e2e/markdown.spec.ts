@@ -149,10 +149,13 @@ test('the background-task console initialises, and its tasks reach the outbox an
   await page.getByText('Register failed Task', { exact: true }).click()
   await page.getByText('Register OneOff Task', { exact: true }).click()
   await page.getByText('Register Periodic Task (Android)', { exact: true }).click()
-  await page.getByText('Refresh stats', { exact: true }).click()
   const stats = page.locator('.work-mamager-view__stats')
-  await expect(stats).toContainText('registered devpage.failedTask')
-  await expect(stats).toContainText('registered studora.learningRecordSync {"int":1')
+  // The registrations are stored one after another; the stats show what is stored when asked.
+  await expect(async () => {
+    await page.getByText('Refresh stats', { exact: true }).click()
+    await expect(stats).toContainText('registered devpage.failedTask', { timeout: 500 })
+    await expect(stats).toContainText('registered studora.learningRecordSync {"int":1', { timeout: 500 })
+  }).toPass()
   await expect(stats).toContainText('devpage.simplePeriodicTask: periodic')
   const pending = () =>
     page.evaluate(
