@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
+import { dragCaptcha } from './sign_in_steps.ts'
 import { openKitDemo, shot } from './support/app_page.ts'
 
-/** The kit demo with its second section, signed in, since its sheets talk to the development server. */
 /** Waits until a sheet has slid in: its bottom edge rests on the bottom of the screen (812). */
 async function slidIn(sheet: Locator): Promise<void> {
   await expect
@@ -12,24 +12,10 @@ async function slidIn(sheet: Locator): Promise<void> {
     .toBe(812)
 }
 
+/** The kit demo with its second section, signed in, since its sheets talk to the development server. */
 async function openKitDemoII(page: Page, theme: 'light' | 'dark') {
   await openKitDemo(page, theme, { signedIn: true })
   await expect(page.locator('.kit-demo-ii')).toBeVisible()
-}
-
-/** Drags the captcha handle by `dx` logical pixels of the 265-wide captcha. */
-async function slideCaptcha(page: Page, to: (gapX: number) => number) {
-  const captcha = page.locator('.qj-slider-captcha')
-  const gapX = Number(await captcha.getAttribute('data-gap-x'))
-  const scale = (await captcha.boundingBox())!.width / 265
-  const handle = (await captcha.locator('.qj-slider-captcha__handle').boundingBox())!
-  const y = handle.y + handle.height / 2
-  await page.mouse.move(handle.x + 5, y)
-  await page.mouse.down()
-  await page.mouse.move(handle.x + 5 + (to(gapX) * scale) / 2, y, { steps: 4 })
-  await page.mouse.move(handle.x + 5 + to(gapX) * scale, y, { steps: 4 })
-  await page.mouse.up()
-  return gapX
 }
 
 for (const theme of ['light', 'dark'] as const) {
@@ -93,12 +79,12 @@ for (const theme of ['light', 'dark'] as const) {
       await expect(dialog.locator('.qj-dialog__title')).toHaveText('人机验证')
       await expect(dialog.locator('.qj-slider-captcha__prompt')).toHaveText('请滑动验证')
       await shot(page, `captcha-${theme}`)
-      const firstGap = await slideCaptcha(page, (gap) => gap + 30)
-      await expect
-        .poll(async () => Number(await page.locator('.qj-slider-captcha').getAttribute('data-gap-x')))
-        .not.toBe(firstGap)
+      await dragCaptcha(page, (gap) => gap + 30)
+      // A failed slide draws a new puzzle, which puts the handle back at the start. (Its gap may
+      // fall where the last one was, so the handle is what tells.)
+      await expect(dialog.getByRole('slider')).toHaveAttribute('aria-valuenow', '0')
       await expect(dialog).toBeVisible()
-      await slideCaptcha(page, (gap) => gap + 4)
+      await dragCaptcha(page, (gap) => gap + 4)
       await expect(dialog).toBeHidden()
       await expect(page.locator('.qj-toast')).toHaveText('验证通过')
     })
