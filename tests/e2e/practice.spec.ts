@@ -62,14 +62,18 @@ test('practises a chapter of every common kind, resumes it and submits to the re
   await p.getByTestId('self-score').fill('15')
   await expect(p.getByTestId('self-score')).toHaveValue('10')
   await shot(page, 'short-answer-scored-light')
+  // The clock in the app bar has been running since the chapter opened.
+  const clock = p.getByTestId('practice-time')
+  await expect(clock).toHaveText(/^00:(0[1-9]|[1-5]\d)$/)
 
-  // Leave and come back: the chapter opens at the saved question with its answers.
+  // Leave and come back: the chapter opens at the saved question with its answers, and its time.
   await p.getByRole('button', { name: '返回' }).click()
   await page.getByText('确认').click()
   await expect(practice(page)).toHaveCount(0)
   await openChapter(page, 6000, '第二节 综合练习')
   await expect(p.getByTestId('position')).toHaveText('5/5')
   await expect(p.getByTestId('self-score')).toHaveValue('10')
+  await expect(clock).not.toHaveText('00:00')
 
   // Submit: the report route replaces the practice.
   await p.getByRole('button', { name: '交卷' }).click()
