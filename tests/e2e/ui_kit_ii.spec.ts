@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { dragCaptcha } from './sign_in_steps.ts'
 import { openKitDemo, shot } from './support/app_page.ts'
+import { dragCaptcha } from './support/captcha.ts'
 
 /** Waits until a sheet has slid in: its bottom edge rests on the bottom of the screen (812). */
 async function slidIn(sheet: Locator): Promise<void> {
