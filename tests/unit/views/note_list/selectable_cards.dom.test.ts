@@ -77,3 +77,27 @@ describe.each(rows)('%s', (name, component, props, report, tap) => {
     expect(onReport).toHaveBeenCalledWith(false)
   })
 })
+
+describe('NoteGroupCard notes', () => {
+  it('a tap on a note opens that note once, not the group', async () => {
+    const onNoteTap = vi.fn()
+    const onHeaderTap = vi.fn()
+    const note = { id: 7, content: '第二条', aboveContent: '题干' }
+    const wrapper = mount(NoteGroupCard, {
+      props: {
+        name: '题库',
+        likeCount: 0,
+        noteCount: 2,
+        noteList: [{ id: 6, content: '第一条', aboveContent: '题干' }, note] as never,
+        isEdit: false,
+        isChecked: false,
+        onChecked: vi.fn(),
+        onHeaderTap,
+        onNoteTap,
+      },
+    })
+    await wrapper.findAll('[data-test="note-card"]')[1]!.trigger('click')
+    expect(onNoteTap.mock.calls).toEqual([[1]])
+    expect(onHeaderTap).not.toHaveBeenCalled()
+  })
+})
