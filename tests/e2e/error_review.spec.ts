@@ -72,11 +72,25 @@ test('wrong answers show in the review tree, are reviewed, deleted by chapter, a
   else await expect(list.getByText('民法典基础练习')).toHaveCount(0)
   await expect(list).toBeVisible()
 
-  // Export a bank from the list, then download and open the file.
   await list.locator('.dk-app-bar__box').last().click()
-  await list.getByTestId('review-bank').first().click()
-  await expect(list.getByText('取消全选').or(list.getByText('全选'))).toBeVisible()
+  // Edit mode on the list. "全选" and "取消全选" redraw ticks made by hand: every bank ticked by
+  // hand, then cleared; all selected, one unticked by hand, then all selected again.
+  const banks = list.getByTestId('review-bank')
+  const ticks = banks.getByRole('checkbox')
+  const count = await banks.count()
+  for (let i = 0; i < count; i++) await banks.nth(i).click()
+  await list.getByText('取消全选').click()
+  for (let i = 0; i < count; i++) await expect(ticks.nth(i)).toHaveAttribute('aria-checked', 'false')
+  await list.getByText('全选', { exact: true }).click()
+  await banks.first().click()
+  await expect(ticks.first()).toHaveAttribute('aria-checked', 'false')
+  await list.getByText('全选', { exact: true }).click()
+  await expect(ticks.first()).toHaveAttribute('aria-checked', 'true')
+  await list.getByText('取消全选').click()
+  await banks.first().click()
+  await expect(ticks.first()).toHaveAttribute('aria-checked', 'true')
   await settledShot(page, 'error-review-edit-light')
+  // Export the ticked bank, then download and open the file.
   await list.getByRole('button', { name: '导出' }).click()
   await expect(page.getByText('正在导出')).toBeVisible()
   await page.getByRole('button', { name: '立即查看' }).click()

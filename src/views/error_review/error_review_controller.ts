@@ -89,6 +89,9 @@ export class ErrorReviewController extends PageController<'/error_review'> {
     if (value) list.push(bank)
     bank.checked = value
     this.selectedList.value = list
+    // The rows read their tick through the list: a tick made by hand must reach them too, or a
+    // later "全选" or "取消全选" passes a value the row already holds and leaves its copy stale.
+    triggerRef(this.reviewResourceList)
   }
 
   completeEdit(): void {
