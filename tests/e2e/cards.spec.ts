@@ -58,7 +58,17 @@ test('picks cards of a deck, recites them to the end and comes back to the deck'
   }
   await expect(finished).toBeVisible()
   await settledShot(page, 'finish-light')
-  // The phone's back leaves the recitation and the deck reloads with the cards in the plan.
+  // The phone's back leaves the recitation and the deck reloads with the cards in the plan; while
+  // the reload is under way the deck keeps its rows and never calls itself empty.
+  let release = () => {}
+  const held = new Promise<void>((done) => (release = done))
+  await page.route('**/api/cardList**', async (route) => {
+    await held
+    await route.continue()
+  })
   await page.goBack()
+  await expect(d.getByText('Unit 2').first()).toBeVisible()
+  await expect(d.getByText('该卡片集还没有卡片')).toHaveCount(0)
+  release()
   await expect(d.getByText('未选 0')).toBeVisible()
 })
