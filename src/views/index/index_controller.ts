@@ -65,7 +65,10 @@ export class IndexController extends Controller {
   /** The save of the exam-time sheet. */
   readonly saveAction = new ScreenAction()
 
-  /** True once the loads started by `onInit` have all answered. */
+  /**
+   * True once the first loads of the study sections (those `refreshData` reloads) have answered;
+   * the banners and the exam sections do not hold it back.
+   */
   readonly firstLoadsDone = ref(false)
 
   get bannerList() {
@@ -73,33 +76,35 @@ export class IndexController extends Controller {
   }
 
   override onInit(): void {
-    void this.loadAll().then(() => (this.firstLoadsDone.value = true))
+    void this.loadStudySections().then(() => (this.firstLoadsDone.value = true))
+    void this.loadOtherSections()
   }
 
   /** Every section at once, each on its own; settles when all have answered (the pull to refresh). */
   async loadAll(): Promise<void> {
+    await Promise.allSettled([this.loadStudySections(), this.loadOtherSections()])
+  }
+
+  /**
+   * Reloads the study-related sections: the study record, the bank and deck progress and the
+   * statistics. Skipped while their first loads are still running, since they bring the same.
+   * Called at every build of the dashboard, after a resource is added and by a closing practice.
+   */
+  refreshData(): void {
+    if (this.firstLoadsDone.value) void this.loadStudySections()
+  }
+
+  private async loadStudySections(): Promise<void> {
     await Promise.allSettled([
       this._loadStudyRecord(),
       this.loadQuestionBankInfo(),
       this.loadCardGroupInfo(),
       this._loadDataStatistics(),
-      this._loadExamTime(),
-      this._loadExamPreset(),
-      this._loadBanners(),
     ])
   }
 
-  /**
-   * Reloads the study-related sections: the study record, the bank and deck progress and the
-   * statistics. Skipped while the first loads are still running, since they bring the same.
-   * Called at every build of the dashboard, after a resource is added and by a closing practice.
-   */
-  refreshData(): void {
-    if (!this.firstLoadsDone.value) return
-    void this._loadStudyRecord()
-    void this.loadQuestionBankInfo()
-    void this.loadCardGroupInfo()
-    void this._loadDataStatistics()
+  private async loadOtherSections(): Promise<void> {
+    await Promise.allSettled([this._loadExamTime(), this._loadExamPreset(), this._loadBanners()])
   }
 
   _loadStudyRecord(): Promise<void> {

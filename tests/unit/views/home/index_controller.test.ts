@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { HomeCardInfoItem, HomeQuestionInfoItem } from '@/models/home_info_items.ts'
 import { LearnRecord } from '@/models/learn_record.ts'
 import { nav } from '@/platform/nav/page_navigator.ts'
+import { ApiClient } from '@/services/api_client.ts'
 import { QuestionService } from '@/services/question_service.ts'
 import { HomeController } from '@/views/home/home_controller.ts'
 import { IndexController } from '@/views/index/index_controller.ts'
@@ -48,6 +49,30 @@ describe('the dashboard', () => {
       '/api/cardGroup/getCardGroupInfoApp',
       '/api/userDailyCheckIn/dataStatisticsApp',
     ])
+  })
+
+  it('refreshes the study sections while the banners have not answered yet', async () => {
+    // The banner request is held until the refresh has gone out.
+    let release = () => {}
+    const held = new Promise<void>((done) => (release = done))
+    const hold = ApiClient.http.interceptors.request.use(async (config) => {
+      if (config.url === '/api/banner/getAllBanners') await held
+      return config
+    })
+    try {
+      await restartAt('/home')
+      const c = topController(IndexController)
+      await expect.poll(() => c.dataStatistics.value).toBeDefined()
+      await expect.poll(() => c.firstLoadsDone.value).toBe(true)
+      const from = h.sent.length
+      c.refreshData()
+      await expect
+        .poll(() => h.sent.slice(from).map((r) => r.path))
+        .toContain('/api/userDailyCheckIn/dataStatisticsApp')
+    } finally {
+      release()
+      ApiClient.http.interceptors.request.eject(hold)
+    }
   })
 
   it('reloads every section on a pull to refresh', async () => {
