@@ -120,6 +120,28 @@ describe('SubjectiveQuestion', () => {
     expect(q.answerState).toBe(25)
   })
 
+  it('shows the graded score at once, also when the grade stays the same', async () => {
+    const q = question({ id: 5, type: 4, title: '简述', score: 10 })
+    const c = fakeLearning([q])
+    const w = mount(SubjectiveQuestion)
+    await type(w.find('[data-testid="subjective-answer"]'), '答')
+    c.seeTheAnalysis()
+    await nextTick()
+    const score = () => w.find('[data-testid="self-score"]')
+    const shown = () => (score().element as HTMLInputElement).value
+    for (const [typed, graded, selfScore] of [
+      ['15', '10', 10],
+      ['100', '10', 10],
+      ['0', '0', 0],
+      ['-5', '0', 0],
+      ['-', '-', 0],
+    ] as const) {
+      await type(score(), typed)
+      await flushPromises()
+      expect({ typed, shown: shown(), selfScore: q.selfScore }).toEqual({ typed, shown: graded, selfScore })
+    }
+  })
+
   it('an analysis-like question shows the fixed notice read-only', () => {
     fakeLearning([question({ id: 6, type: 5, title: '分析', score: 10 })])
     const w = mount(SubjectiveQuestion)
