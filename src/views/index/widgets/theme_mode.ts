@@ -8,6 +8,3 @@ export function useIsLight(): ComputedRef<boolean> {
   const store = deps.find(SettingStore)
   return computed(() => store.appThemeMode.value === AppThemeMode.light)
 }
-
-/** The display face of figures and tab labels. */
-export const displayFont = 'var(--app-font-display)'
