@@ -121,7 +121,8 @@ export class QuestionEditModel {
 
   setAnalysis(text: string): void {
     this.question.value.analysis = text
-    this.changed(false)
+    // The preview draws the analysis, so it is told like the stem.
+    this.changed()
   }
 
   /** A badge tap: single answers take the letter, multiple choice toggles it. */

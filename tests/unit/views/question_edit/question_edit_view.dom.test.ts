@@ -1,0 +1,57 @@
+// @vitest-environment jsdom
+import { mount, type DOMWrapper } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
+import { openOn, pageStub } from '../note_list/page_stub.ts'
+import { ResourceClassification } from '@/models/resource_classification.ts'
+import { deps } from '@/platform/nav/dependency_container.ts'
+import { ResourceService } from '@/services/resource_service.ts'
+import { QJToast } from '@/widgets/feture/qj_toast.ts'
+import { QuestionEditController } from '@/views/question_edit/question_edit_controller.ts'
+import QuestionEditView from '@/views/question_edit/question_edit_view.vue'
+
+const toasts: string[] = []
+
+async function type(el: DOMWrapper<Element>, text: string) {
+  ;(el.element as HTMLTextAreaElement).value = text
+  await el.trigger('input')
+  await nextTick()
+}
+
+beforeEach(() => {
+  toasts.length = 0
+  vi.spyOn(QJToast, 'showText').mockImplementation((_c, text) => void toasts.push(text))
+  vi.spyOn(ResourceService, 'querySubjectByGoalId').mockResolvedValue({ code: 0, msg: '', data: [] } as never)
+})
+afterEach(() => {
+  deps.delete(QuestionEditController)
+  vi.restoreAllMocks()
+})
+
+/** The editor as the tree opens it: a chapter holding `num - 1` questions. */
+function open(num = 3) {
+  const chapter = new ResourceClassification()
+  chapter.id = 7
+  chapter.name = '第一节'
+  const c = openOn(
+    pageStub('/question_edit', { pClassificationName: chapter, num, goalId: 1 }),
+    () => new QuestionEditController(),
+  )
+  deps.put(QuestionEditController, c)
+  return { c, w: mount(QuestionEditView, { attachTo: document.body }) }
+}
+
+describe('the question editor', () => {
+  it('redraws the preview when only the analysis changes', async () => {
+    const { c, w } = open()
+    const preview = () => w.find('[data-test="question-preview"]').text()
+    expect(preview()).toContain('暂无解析')
+    const area = w.find('textarea[placeholder="示例：解析xxxx"]')
+    await type(area, '物质决定意识')
+    expect(c.model.question.value.analysis).toBe('物质决定意识')
+    expect(preview()).toContain('物质决定意识')
+    expect(preview()).not.toContain('暂无解析')
+    // The redrawn form keeps what was typed.
+    expect((area.element as HTMLTextAreaElement).value).toBe('物质决定意识')
+  })
+})
