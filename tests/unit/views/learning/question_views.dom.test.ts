@@ -3,6 +3,7 @@ import { mount, flushPromises } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { deps } from '@/platform/nav/dependency_container.ts'
+import type { WrittenQuestion } from '@/models/question/written_question.ts'
 import { LearningController } from '@/views/learning/learning_controller.ts'
 import ChoiceQuestion from '@/views/learning/widgets/choice_question.vue'
 import GapFillingQuestion from '@/views/learning/widgets/gap_filling_quesiton.vue'
@@ -140,6 +141,29 @@ describe('SubjectiveQuestion', () => {
       await flushPromises()
       expect({ typed, shown: shown(), selfScore: q.selfScore }).toEqual({ typed, shown: graded, selfScore })
     }
+  })
+
+  it('keeps a score still being typed only on its own question', async () => {
+    const [a, b] = [5, 6].map((id) => question({ id, type: 4, title: '简述', score: 10 })) as [
+      WrittenQuestion,
+      WrittenQuestion,
+    ]
+    for (const q of [a, b]) {
+      q.fillQuestion('答')
+      q.judgeQuestion()
+    }
+    b.fillScore('7')
+    const c = fakeLearning([a, b])
+    const w = mount(SubjectiveQuestion)
+    await nextTick()
+    const score = () => w.find('[data-testid="self-score"]')
+    await type(score(), '1.5')
+    c.refresh()
+    await nextTick()
+    expect((score().element as HTMLInputElement).value).toBe('1.5')
+    c.jumpToQuestion(1)
+    await nextTick()
+    expect((score().element as HTMLInputElement).value).toBe('7')
   })
 
   it('an analysis-like question shows the fixed notice read-only', () => {
