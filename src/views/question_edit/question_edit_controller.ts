@@ -31,8 +31,9 @@ export class QuestionEditController extends PageController<'/question_edit'> {
     return this.model.question
   }
 
-  get needSave() {
-    return this.model.needSave
+  /** The action's label follows this, not `needSave`: "继续新建" only ever starts the next question. */
+  get saved() {
+    return this.model.saved
   }
 
   async loadSubject(): Promise<void> {

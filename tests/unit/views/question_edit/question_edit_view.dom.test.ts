@@ -5,6 +5,7 @@ import { nextTick } from 'vue'
 import { openOn, pageStub } from '../note_list/page_stub.ts'
 import { ResourceClassification } from '@/models/resource_classification.ts'
 import { deps } from '@/platform/nav/dependency_container.ts'
+import { QuestionService } from '@/services/question_service.ts'
 import { ResourceService } from '@/services/resource_service.ts'
 import { QJToast } from '@/widgets/feture/qj_toast.ts'
 import { QuestionEditController } from '@/views/question_edit/question_edit_controller.ts'
@@ -53,5 +54,29 @@ describe('the question editor', () => {
     expect(preview()).not.toContain('暂无解析')
     // The redrawn form keeps what was typed.
     expect((area.element as HTMLTextAreaElement).value).toBe('物质决定意识')
+  })
+
+  it('offers "保存" on a blank form and "继续新建" only after a save, which starts the next question', async () => {
+    vi.spyOn(QuestionService, 'saveQuestion').mockResolvedValue({ code: 0, msg: '保存成功' } as never)
+    const { c, w } = open(3)
+    const action = () => w.find('[data-test="save-question"]')
+    expect(action().text()).toBe('保存')
+    await action().trigger('click')
+    expect(toasts).toEqual(['题干不能为空'])
+    const m = c.model
+    m.setStem('第三题')
+    m.addOption()
+    m.addOption()
+    m.setOptionText(0, '甲')
+    m.setOptionText(1, '乙')
+    m.toggleCorrect(0)
+    await c.saveOrNext()
+    await nextTick()
+    expect(toasts.at(-1)).toBe('保存成功')
+    expect(action().text()).toBe('继续新建')
+    await action().trigger('click')
+    await nextTick()
+    expect([m.question.value.num, m.question.value.title]).toEqual([4, undefined])
+    expect(action().text()).toBe('保存')
   })
 })
