@@ -9,6 +9,7 @@ import ChoiceQuestion from '@/views/learning/widgets/choice_question.vue'
 import GapFillingQuestion from '@/views/learning/widgets/gap_filling_quesiton.vue'
 import SubjectiveQuestion from '@/views/learning/widgets/subjective_question.vue'
 import Analysis from '@/views/learning/widgets/analysis.vue'
+import EnglishQuestion from '@/views/learning/widgets/english_question.vue'
 import ArticleView from '@/views/learning/widgets/article.vue'
 import { fakeLearning, options, question } from './learning_fake.ts'
 
@@ -213,5 +214,22 @@ describe('Analysis and the article', () => {
     c.seeTheAnalysis()
     await nextTick()
     expect(anchors()[1]!.text()).toContain('beta')
+  })
+})
+
+describe('EnglishQuestion', () => {
+  it('hands the question area scroll back to the practice view when it goes', async () => {
+    const article = 'Start <a href="1">(1)</a> end.'
+    const english = question({ id: 10, type: 17, articleId: 1, article, option: options('a', 'b'), correctAnswer: 'A' })
+    const plain = question({ id: 11, type: 1, option: options('a', 'b'), correctAnswer: 'A' })
+    const c = fakeLearning([english, plain])
+    await nextTick()
+    const practiceScroll = vi.fn()
+    c.scrollHooks.question = practiceScroll
+    const w = mount(EnglishQuestion)
+    w.unmount()
+    c.jumpToQuestion(1)
+    await nextTick()
+    expect(practiceScroll).toHaveBeenCalledTimes(1)
   })
 })
