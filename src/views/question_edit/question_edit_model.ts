@@ -48,7 +48,10 @@ export interface QuestionEditArgs {
 export class QuestionEditModel {
   readonly question = shallowRef(new Question({ num: 1, option: [], questionBankListId: 0, score: 1, type: 1 }))
   readonly needSave = ref(true)
-  /** True once this question was saved: the action then starts the next one. */
+  /**
+   * True once this question was saved: the action then starts the next one. A saved question
+   * takes no more edits: the server only inserts questions, so saving it again would add a copy.
+   */
   readonly saved = ref(false)
   readonly subjectList: SubjectType[] = []
   readonly subjectMap = new Map<string, number>()
@@ -94,6 +97,7 @@ export class QuestionEditModel {
 
   /** Takes a type name of the picker; false for a type the editor cannot write. */
   chooseType(name: string): boolean {
+    if (this.saved.value) return false
     const entry = QuestionType.getQuestionTypeMap().get(name)
     if (entry === undefined || typeof entry === 'number') return false
     const q = this.question.value
@@ -105,21 +109,25 @@ export class QuestionEditModel {
   }
 
   setScore(score: number): void {
+    if (this.saved.value) return
     this.question.value.score = score
     this.changed(false)
   }
 
   chooseSubject(name: string): void {
+    if (this.saved.value) return
     this.question.value.subjectId = this.subjectMap.get(name)
     this.changed()
   }
 
   setStem(text: string): void {
+    if (this.saved.value) return
     this.question.value.title = text
     this.changed()
   }
 
   setAnalysis(text: string): void {
+    if (this.saved.value) return
     this.question.value.analysis = text
     // The preview draws the analysis, so it is told like the stem.
     this.changed()
@@ -127,6 +135,7 @@ export class QuestionEditModel {
 
   /** A badge tap: single answers take the letter, multiple choice toggles it. */
   toggleCorrect(index: number): void {
+    if (this.saved.value) return
     const q = this.question.value
     const letter = letterOf(index)
     if (SINGLE_ANSWER_TYPES.has(q.type ?? 1)) {
@@ -149,6 +158,7 @@ export class QuestionEditModel {
   }
 
   addOption(): void {
+    if (this.saved.value) return
     const letter = letterOf(this.options.length)
     this.options.push(new QuestionOption({ value: '', key: letter, tmpKey: letter, state: -1, isRight: false }))
     this.changed()
@@ -156,6 +166,7 @@ export class QuestionEditModel {
 
   /** Removes the option at `index` (the last when absent); the letters after it move up with their options. */
   removeOption(index?: number): void {
+    if (this.saved.value) return
     const options = this.options
     if (options.length === 0) return
     const at = index ?? options.length - 1
@@ -165,6 +176,7 @@ export class QuestionEditModel {
 
   /** A drop with the list's raw indices. */
   moveOption(from: number, rawTo: number): void {
+    if (this.saved.value) return
     const options = this.options
     if (from < 0 || from >= options.length) return
     const to = Math.min(from < rawTo ? rawTo - 1 : rawTo, options.length - 1)
@@ -176,6 +188,7 @@ export class QuestionEditModel {
   }
 
   setOptionText(index: number, text: string): void {
+    if (this.saved.value) return
     const option = this.options[index]
     if (!option) return
     option.value = text
