@@ -78,6 +78,13 @@ test('a note of another account from practice: like it, collect it, change its f
   await expect(like).toHaveText('0')
   await detail.getByRole('tab', { name: /点赞/ }).click()
   await expect(detail.getByText('暂无点赞')).toBeVisible()
+  // A short note still scrolls far enough for the tab bar to pin under the app bar.
+  const scroller = detail.locator('.note-detail__scroll')
+  await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+  const top = (await scroller.boundingBox())!.y
+  await expect.poll(async () => (await detail.locator('.note-detail__tabs').boundingBox())!.y).toBeCloseTo(top, 0)
+  await expect(detail.getByText('暂无点赞')).toBeInViewport()
+  await scroller.evaluate((el) => el.scrollTo({ top: 0 }))
   await settledShot(page, 'note-detail-light')
   await like.click()
   await expect(page.getByText('感谢推荐')).toBeVisible()
