@@ -64,5 +64,7 @@ test('the content detail and a stored report in the dark theme', async ({ page }
   const r = shown(page, '/practice_report')
   await expect(r.getByText('本次得分')).toBeVisible()
   await expect(r.getByTestId('report-cell')).not.toHaveCount(0)
+  // Filled with the dark theme's brand colour.
+  await expect(r.getByRole('button', { name: '错题解析' })).toHaveCSS('background-color', 'rgb(80, 68, 144)')
   await settledShot(page, 'report-dark')
 })
