@@ -25,6 +25,16 @@ export function userMessageOf(error: unknown): string {
 }
 
 /**
+ * Tells the user of a failed request as an action does, for code that sends outside one: the
+ * user's text of the failure, nothing for a failure already dealt with or without a text.
+ */
+export function toastFailure(error: unknown, showText = (text: string) => QJToast.showText(undefined, text)): void {
+  logFailure('failed', error)
+  const message = userMessageOf(error)
+  if (message !== '' && !quiet.includes(message)) showText(message)
+}
+
+/**
  * One user action of a screen (a button, a tap that opens a page). `busy` is true from the tap
  * until the work ends however it ends; taps while busy are ignored, so a double tap never sends
  * twice or opens two pages. The screen keeps what it shows when the action fails.
@@ -55,9 +65,7 @@ export class ScreenAction {
     try {
       return await task()
     } catch (error) {
-      logFailure('action failed', error)
-      const message = userMessageOf(error)
-      if (!quiet.includes(message)) this.show(message)
+      toastFailure(error, (text) => this.show(text))
       return undefined
     } finally {
       this.busy.value = false

@@ -18,7 +18,7 @@ import {
 import type { AppLifecycle, AppLifecycleState } from '@/platform/lifecycle/app_lifecycle.ts'
 import { BrowserAppLifecycle } from '@/platform/lifecycle/browser_app_lifecycle.ts'
 import { PageController } from '@/platform/nav/controller.ts'
-import { ScreenAction } from '@/common/screen_action.ts'
+import { ScreenAction, toastFailure } from '@/common/screen_action.ts'
 import { ScreenLoad } from '@/common/screen_load.ts'
 import { deps, type ClassKey } from '@/platform/nav/dependency_container.ts'
 import { QuestionService } from '@/services/question_service.ts'
@@ -47,6 +47,7 @@ import { PracticeTimer } from './practice_timer.ts'
 import * as notes from './practice_notes.ts'
 import * as favorites from './practice_favorites.ts'
 import { showQJDialog, closeQJDialog } from '@/widgets/feture/qj_dialog.ts'
+import { QJToast } from '@/widgets/feture/qj_toast.ts'
 import { RouteNames } from '@/router/route_names.ts'
 
 /** What a test (or another host) passes instead of the app's own parts. */
@@ -561,10 +562,14 @@ export class LearningController extends PageController<'/learning'> {
       try {
         figures = await QuestionService.getPracticeData(listId)
       } catch (error) {
-        logFailure('练习数据加载失败', error)
+        // The practice stays open, delivered; the user learns why no report came.
+        toastFailure(error)
         return
       }
-      if (figures.code !== 0 || !figures.data) return
+      if (figures.code !== 0 || !figures.data) {
+        if (figures.msg) QJToast.showText(undefined, figures.msg)
+        return
+      }
       report = report.copyWith(figures.data)
       this.practiceReportContent = report
     }

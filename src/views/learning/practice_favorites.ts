@@ -11,6 +11,7 @@ import { QJToast } from '@/widgets/feture/qj_toast.ts'
 import type { LearningController } from './learning_controller.ts'
 import { copyToOtherList, findNote } from './practice_notes.ts'
 import { openPracticeSheet } from './practice_sheets.ts'
+import { toastFailure } from '@/common/screen_action.ts'
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error))
 const DEFAULT_FOLDER_NAME = '默认收藏夹'
@@ -137,7 +138,7 @@ async function toggleQuestionFavorite(c: LearningController): Promise<void> {
       )
     }
   } catch (error) {
-    QJToast.showText(undefined, messageOf(error))
+    toastFailure(error)
     return
   }
   c.refresh()
@@ -223,7 +224,7 @@ export function updateQuestionNoteFavorite(c: LearningController, noteId: number
       'addNoteFavorite',
       () =>
         void noteFavoriteNow(c, noteId, isSync)
-          .catch((error: unknown) => QJToast.showText(undefined, messageOf(error)))
+          .catch((error: unknown) => toastFailure(error))
           .finally(resolve),
       500,
     )

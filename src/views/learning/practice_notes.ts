@@ -6,6 +6,7 @@ import { ThrottleDebounce } from '@/utils/throttle_debounce.ts'
 import { closeQJDialog, showQJDialog } from '@/widgets/feture/qj_dialog.ts'
 import { QJToast } from '@/widgets/feture/qj_toast.ts'
 import type { LearningController } from './learning_controller.ts'
+import { toastFailure } from '@/common/screen_action.ts'
 
 /** The two note lists of a question: everyone's (tab 1) and the user's own (tab 2). */
 export type NoteKind = 'all' | 'self'
@@ -150,7 +151,7 @@ export async function publicNote(c: LearningController): Promise<void> {
       c.noteTextController.clear()
       await reloadAfterChange(c)
     } catch (error) {
-      QJToast.showText(undefined, messageOf(error))
+      toastFailure(error)
     }
   })
 }
@@ -181,7 +182,7 @@ export async function deleteSelfNote(c: LearningController, noteId: number, isSy
       QJToast.showText(undefined, '删除成功')
       await reloadAfterChange(c)
     } catch (error) {
-      QJToast.showText(undefined, messageOf(error))
+      toastFailure(error)
     }
   })
 }
@@ -237,7 +238,7 @@ async function likeNow(c: LearningController, noteId: number, isSync: boolean): 
         return
       }
     } catch (error) {
-      QJToast.showText(undefined, messageOf(error))
+      toastFailure(error)
       return
     }
   }

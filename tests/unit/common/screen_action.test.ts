@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { AxiosError } from 'axios'
 import { DecodeError } from '@/models/codec/index.ts'
 import type { TestServer } from '../../../server/src/testing.ts'
-import { ScreenAction } from '@/common/screen_action.ts'
+import { ScreenAction, toastFailure } from '@/common/screen_action.ts'
 import { ScreenLoad } from '@/common/screen_load.ts'
 import { AuthService } from '@/services/auth_service.ts'
 import { DKResponse } from '@/services/dk_response.ts'
@@ -63,6 +63,17 @@ describe('ScreenAction', () => {
     expect(a.busy.value).toBe(false)
     expect(shown).toEqual(messages)
     expect(await a.run(async () => new DKResponse(0, 'ok', 1))).toEqual(new DKResponse(0, 'ok', 1))
+  })
+
+  it.each([
+    ['a transport failure', new AxiosError('服务器开小差了'), ['服务器开小差了']],
+    ['a request silenced by the sign-in redirect', new Error(SilencedFailure.unauthorized), []],
+    ['a reply that does not decode', new DecodeError('User', 'id', 'required key is missing'), ['服务器异常']],
+    ['a failure without a text', new AxiosError(''), []],
+  ])('toastFailure tells %s as an action does', (_case, error, messages) => {
+    const shown: string[] = []
+    toastFailure(error, (text) => shown.push(text))
+    expect(shown).toEqual(messages)
   })
 
   it('messages of a screen that is gone are dropped', async () => {

@@ -4,6 +4,7 @@ import { Question } from '@/models/question/index.ts'
 import { nav } from '@/platform/nav/page_navigator.ts'
 import { RouteNames } from '@/router/route_names.ts'
 import { QuestionStore } from '@/stores/question_store.ts'
+import { QJToast } from '@/widgets/feture/qj_toast.ts'
 import { deps } from '@/platform/nav/dependency_container.ts'
 import { buildReportContent } from '@/views/learning/practice_report.ts'
 import { ShortAnswerQuestion, SingleChoiceQuestion, QuestionAnswerState } from '@/models/question/index.ts'
@@ -226,6 +227,31 @@ describe('LearningController report', () => {
     expect((saved.record.reportData as { score: number }).score).toBe(2)
     store.questionList = []
     store.questionBanKListRecord = undefined
+  })
+})
+
+describe('LearningController report figures that do not come', () => {
+  it.each([
+    ['refused', 'refused', ['拒绝']],
+    ['failed', 'broken', ['boom']],
+  ] as const)('%s: the practice stays, delivered, and says why', async (_case, how, toasts) => {
+    fresh(6000)
+    const shown = vi.spyOn(QJToast, 'showText').mockImplementation(() => {})
+    const path = '/api/questionBankListHistory/getPrecticeData'
+    h[how].add(path)
+    const { c } = await h.open({ bankId: 1, listId: 6000, bankListName: '综合练习' })
+    try {
+      c.selectQuestionOption(0)
+      await c.completeTheExercise(false)
+      await nav.idle()
+      expect(nav.top?.name).toBe(RouteNames.learning)
+      expect(c.isDeliverReport).toBe(true)
+      expect(shown.mock.calls.map((call) => call[1])).toEqual(toasts)
+    } finally {
+      await c.close()
+      h[how].delete(path)
+      shown.mockRestore()
+    }
   })
 })
 
