@@ -39,7 +39,9 @@ export class NoteDetailController extends PageController<'/note_detail'> {
   readonly commentController = new QJTextController()
   readonly detail = new ScreenLoad<NoteDetail>()
   readonly liking = new ScreenAction()
-  readonly collecting = new ScreenAction()
+  /** Adding and removing the favorite answer in the kit's own toast, refusals too. */
+  readonly collecting = new ScreenAction({ showText: (text) => KitToast.showText(text) })
+  readonly changingFolder = new ScreenAction()
   readonly deleting = new ScreenAction()
   /** Redraws after the held detail changed in place. */
   readonly version = shallowRef(0)
@@ -197,7 +199,7 @@ export class NoteDetailController extends PageController<'/note_detail'> {
     if (folderId === this.addedFolderId) return QJToast.showText(undefined, '取消更改')
     const contentId = this.favoriteContentId
     if (contentId === undefined) return QJToast.showText(undefined, '收藏记录不存在')
-    const res = await this.collecting.run(() => FavoriteService.changeFavorite(contentId, folderId))
+    const res = await this.changingFolder.run(() => FavoriteService.changeFavorite(contentId, folderId))
     if (!res) return
     const { category } = noteKindOf(this.type, detail)
     this.favorites.changeFolderNum(category, 'note', this.addedFolderId, -1)

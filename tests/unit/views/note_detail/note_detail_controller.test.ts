@@ -163,6 +163,30 @@ describe('the note detail', () => {
     ])
   })
 
+  it('shows a refused favorite in the kit toast and a refused change of folder in the QJ toast', async () => {
+    const kit = vi.mocked(KitToast.showText)
+    const qj = vi.mocked(QJToast.showText)
+    const { c } = await open({ noteId: 100, userId: 2 })
+    const id = c.noteDetail!.id
+    kit.mockClear()
+    qj.mockClear()
+    c.noteDetail!.id = 999_999
+    await c.favorite()
+    expect(c.noteDetail?.isFavorite).not.toBe(1)
+    expect(kit).toHaveBeenCalledTimes(1)
+    expect(qj).not.toHaveBeenCalled()
+
+    c.noteDetail!.id = id
+    await c.favorite()
+    expect(c.noteDetail?.isFavorite).toBe(1)
+    kit.mockClear()
+    await c.changeFolder(999_999)
+    expect(qj).toHaveBeenCalledTimes(1)
+    expect(kit).not.toHaveBeenCalled()
+    await c.favorite()
+    expect(c.noteDetail?.isFavorite).toBe(0)
+  })
+
   it("deletes only the user's own note, tells the lists and screens below and closes", async () => {
     const { calls, below } = echoes()
     const foreign = await open({ noteId: 100, userId: 2 }, below)
