@@ -45,7 +45,7 @@ export class ResourceAddInfoController extends PageController<'/resource_add_inf
   readonly loadVersion = ref(0)
   readonly nameText = new QJTextController()
   readonly briefText = new QJTextController()
-  readonly saving = new ScreenAction()
+  readonly saving = new ScreenAction({ isShown: () => this.isPageOpen })
 
   override onInit(): void {
     const a = this.args
@@ -196,7 +196,8 @@ export class ResourceAddInfoController extends PageController<'/resource_add_inf
           localPath: undefined,
           remoteUrl: `${CommonConfig.OSSBaseUrl}${photo}`,
         }
-      void nav.push(RouteNames.classificationEdit, { id: created })
+      // A reply after the user left must not open the tree editor over another page.
+      if (this.isPageOpen) void nav.push(RouteNames.classificationEdit, { id: created })
       return
     }
     const res = await ResourceService.updateQuestionBank(

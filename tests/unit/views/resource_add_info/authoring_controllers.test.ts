@@ -98,6 +98,20 @@ describe('the question bank form', () => {
     expect(own.data?.content.filter((b) => b.name?.startsWith('我的练习题库'))).toHaveLength(1)
   })
 
+  it('opens no tree editor when the create reply comes after the user left the form', async () => {
+    const page = pageStub('/resource_add_info', {})
+    const c = openOn(page, () => new ResourceAddInfoController())
+    await expect.poll(() => c.goalTypeMap.value.size).toBeGreaterThan(0)
+    fill(c)
+    c.onResourceInfoChange('离开后创建的题库', 'name')
+    await c.updateCover(picture)
+    const saving = c.createResource()
+    Object.assign(page, { isOpen: false })
+    await saving
+    expect(c.id.value).toBeDefined()
+    expect(pushed).toEqual([])
+  })
+
   it('fills itself in edit mode once the bank has loaded', async () => {
     const c = await openForm({ id: 3 })
     await expect.poll(() => c.resourceInfo.value.name).toBe('民法典基础练习')
