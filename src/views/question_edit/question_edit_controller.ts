@@ -18,7 +18,7 @@ export class QuestionEditController extends PageController<'/question_edit'> {
   readonly tabController = new QJTabController(2)
   readonly typeIndex = ref(0)
   readonly isOptionDragging = ref(false)
-  readonly saving = new ScreenAction()
+  readonly saving = new ScreenAction({ isShown: () => this.isPageOpen })
 
   override onInit(): void {
     const a = this.args
@@ -61,7 +61,7 @@ export class QuestionEditController extends PageController<'/question_edit'> {
     if (failure !== undefined) return QJToast.showText(undefined, failure)
     const res = await this.saving.run(() => QuestionService.saveQuestion(this.model.question.value))
     if (!res) return
-    QJToast.showText(undefined, '保存成功')
+    if (this.isPageOpen) QJToast.showText(undefined, '保存成功')
     this.model.markSaved()
     this.findBelow(ClassificationEditController)?.questionSaved(this.model.parent)
   }

@@ -34,12 +34,10 @@ function open(num = 3) {
   const chapter = new ResourceClassification()
   chapter.id = 7
   chapter.name = '第一节'
-  const c = openOn(
-    pageStub('/question_edit', { pClassificationName: chapter, num, goalId: 1 }),
-    () => new QuestionEditController(),
-  )
+  const page = pageStub('/question_edit', { pClassificationName: chapter, num, goalId: 1 })
+  const c = openOn(page, () => new QuestionEditController())
   deps.put(QuestionEditController, c)
-  return { c, w: mount(QuestionEditView, { attachTo: document.body }) }
+  return { c, page, w: mount(QuestionEditView, { attachTo: document.body }) }
 }
 
 describe('the question editor', () => {
@@ -86,5 +84,24 @@ describe('the question editor', () => {
     expect(action().text()).toBe('保存')
     expect(w.find('[data-test="question-form"]').attributes('inert')).toBeUndefined()
     expect(QuestionService.saveQuestion).toHaveBeenCalledTimes(1)
+  })
+
+  it('toasts nothing when the save answers after the user left the editor', async () => {
+    let answer: (value: never) => void = () => undefined
+    vi.spyOn(QuestionService, 'saveQuestion').mockReturnValue(new Promise((resolve) => (answer = resolve)))
+    const { c, page } = open(3)
+    const m = c.model
+    m.setStem('第三题')
+    m.addOption()
+    m.addOption()
+    m.setOptionText(0, '甲')
+    m.setOptionText(1, '乙')
+    m.toggleCorrect(1)
+    const saving = c.saveOrNext()
+    Object.assign(page, { isOpen: false })
+    answer({ code: 0, msg: '保存成功' } as never)
+    await saving
+    expect(toasts).toEqual([])
+    expect(m.saved.value).toBe(true)
   })
 })
