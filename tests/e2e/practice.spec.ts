@@ -244,3 +244,24 @@ test('the app bar actions and a note written in practice', async ({ page }) => {
   await expect(p.getByPlaceholder('好记性不如烂笔头…')).toHaveValue('')
   await shot(page, 'notes-light')
 })
+
+test.describe('on a wider phone', () => {
+  test.use({ viewport: { width: 414, height: 896 } })
+
+  test('the English number strip keeps its indicator under the chosen number', async ({ page }) => {
+    await signedInStart(page)
+    await push(page, '/learning', { bankId: 2, listId: 6003, bankListName: '完形填空专练' })
+    const p = practice(page)
+    const tab = p.getByRole('button', { name: '3道' })
+    await tab.click()
+    await expect(tab).toHaveClass(/--on/)
+    const indicator = p.locator('.english-question__indicator')
+    await expect
+      .poll(async () => {
+        const t = (await tab.boundingBox())!
+        const i = (await indicator.boundingBox())!
+        return Math.abs(i.x + i.width / 2 - (t.x + t.width / 2))
+      })
+      .toBeLessThan(2)
+  })
+})
