@@ -3,6 +3,7 @@ import { mount, type DOMWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { openOn, pageStub } from '../note_list/page_stub.ts'
+import { CommonConfig } from '@/common/common_config.ts'
 import { ResourceClassification } from '@/models/resource_classification.ts'
 import { deps } from '@/platform/nav/dependency_container.ts'
 import { QuestionService } from '@/services/question_service.ts'
@@ -103,5 +104,13 @@ describe('the question editor', () => {
     await saving
     expect(toasts).toEqual([])
     expect(m.saved.value).toBe(true)
+  })
+
+  it('keeps the form and the preview clear of the bottom safe area', () => {
+    vi.spyOn(CommonConfig, 'bottomSafeHeight', 'get').mockReturnValue(34)
+    const { w } = open()
+    const bottom = (test: string) => (w.find(`[data-test="${test}"]`).element as HTMLElement).style.paddingBottom
+    expect(bottom('question-form')).toMatch(/^calc\(calc\(14 \* var\(--design-px, 1px\)\) \+ 34px\)$/)
+    expect(bottom('question-preview')).toMatch(/^calc\(calc\(10 \* var\(--design-px, 1px\)\) \+ 34px\)$/)
   })
 })
