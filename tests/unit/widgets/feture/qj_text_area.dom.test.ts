@@ -30,4 +30,15 @@ describe('QJTextArea', () => {
     expect(area(w).getAttribute('rows')).toBe('4')
     expect(w.find('.van-field__word-limit').exists()).toBe(false)
   })
+
+  it('grows from minLines up to maxLines, then scrolls inside; without maxLines it has no limit', () => {
+    const style = (props: Record<string, unknown>) => {
+      const root = mount(QJTextArea, { props: { textStyle: { fontSize: 14, lineHeight: 1.5 }, ...props } })
+      return (root.find('.qj-text-area').element as HTMLElement).style
+    }
+    const capped = style({ minLines: 1, maxLines: 4 })
+    expect(capped.getPropertyValue('--qj-area-min-height')).toContain('1 * 1.5')
+    expect(capped.getPropertyValue('--qj-area-max-height')).toContain('4 * 1.5')
+    expect(style({ minLines: 1 }).getPropertyValue('--qj-area-max-height')).toBe('none')
+  })
 })
