@@ -15,6 +15,11 @@ async function drag(page: Page, row: Locator, target: Locator): Promise<void> {
   await page.mouse.up()
 }
 
+/** True when the text area is shorter than its text: it scrolls inside instead of growing. */
+function scrollsInside(area: Locator): Promise<boolean> {
+  return area.evaluate((el) => el.scrollHeight > el.clientHeight + 1 && el.clientHeight > 0)
+}
+
 async function pickFirst(page: Page, box: Locator): Promise<void> {
   await box.click()
   await page.getByRole('button', { name: '确定' }).click()
@@ -44,7 +49,11 @@ test('a new bank with a cover, its chapters and questions, practised at the end'
   await form.getByPlaceholder('请输入资源名称').fill('我的哲学题库')
   await form.getByPlaceholder('不超过7个字（14个字符）').fill('哲学自测题库超长了')
   await expect(form.getByPlaceholder('不超过7个字（14个字符）')).toHaveValue('哲学自测题库超')
-  await form.getByPlaceholder('请输入资源简介').fill('自己整理的哲学题目')
+  // A long introduction stops growing at four lines and scrolls inside.
+  const desc = form.getByPlaceholder('请输入资源简介')
+  await desc.fill(Array.from({ length: 8 }, (_, i) => `第${i + 1}行`).join('\n'))
+  await expect.poll(() => scrollsInside(desc)).toBe(true)
+  await desc.fill('自己整理的哲学题目')
   await form.locator('[data-test="cover-add"] input').setInputFiles('server/oss/pictures/cover_bank_1.png')
   await page.locator('.qj-image-clip__done').click()
   await expect(form.locator('[data-test="cover"] img')).toBeVisible()
@@ -112,6 +121,8 @@ test('a new bank with a cover, its chapters and questions, practised at the end'
   await expect(q.locator('[data-test="save-question"]')).toHaveText('保存')
   for (let i = 0; i < 3; i++) await q.getByRole('button', { name: '新增选项' }).click()
   const options = q.getByPlaceholder('编辑选项内容')
+  await options.nth(0).fill(Array.from({ length: 8 }, (_, i) => `第${i + 1}行`).join('\n'))
+  await expect.poll(() => scrollsInside(options.nth(0))).toBe(true)
   await options.nth(0).fill('存在性')
   await options.nth(1).fill('物质性')
   await options.nth(2).fill('运动性')
@@ -122,6 +133,13 @@ test('a new bank with a cover, its chapters and questions, practised at the end'
   await q.locator('[data-test="save-question"]').click()
   await expect(page.getByText('保存成功')).toBeVisible()
   await expect(q.locator('[data-test="save-question"]')).toHaveText('继续新建')
+  // The saved question is read-only until "继续新建", and its page still scrolls.
+  const formPage = q.locator('.q-edit__page').first()
+  const box = (await formPage.boundingBox())!
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+  await page.mouse.wheel(0, 400)
+  await expect.poll(() => formPage.evaluate((el) => el.scrollTop)).toBeGreaterThan(0)
+  await expect(q.locator('[data-test="question-form"]')).toHaveAttribute('inert', '')
   await q.locator('[data-test="save-question"]').click()
   await expect(q.getByPlaceholder('示例：xxxx这件事给我们的启示是？（）')).toHaveValue('')
 
