@@ -78,6 +78,8 @@ self.addEventListener('fetch', (event) => {
   if (request.method !== 'GET') return
   const url = new URL(request.url)
   if (url.origin !== self.location.origin || API_PREFIXES.some((p) => url.pathname.startsWith(p))) return
+  // The documentation pages are pages of their own, not routes of the app.
+  if (url.pathname.startsWith('/docs/')) return
   const key = request.mode === 'navigate' ? '/' : url.pathname
   event.respondWith(
     caches.match(key).then((hit) => {

@@ -75,6 +75,16 @@ test('a first start: privacy refused then agreed, registration, the guide answer
   const privacy = page.locator('.qj-privacy-dialog')
   await expect(privacy.getByText('您好，请阅读隐私政策后使用')).toBeVisible()
   await shotBoth(page, 'privacy')
+  // The agreement opens in a page of its own, and names the other document beside it.
+  const opened = page.context().waitForEvent('page')
+  await privacy.getByRole('link', { name: '《用户服务协议》' }).click()
+  const agreement = await opened
+  await expect(agreement.getByRole('heading', { name: '知序用户服务协议' })).toBeVisible()
+  await agreement.getByRole('link', { name: '隐私政策' }).click()
+  await expect(agreement.getByRole('heading', { name: '知序隐私政策' })).toBeVisible()
+  await expect(agreement.getByRole('heading', { name: '知序用户服务协议' })).toBeHidden()
+  await agreement.close()
+  await expect(privacy.getByText('您好，请阅读隐私政策后使用')).toBeVisible()
   await privacy.getByRole('button', { name: '拒绝并退出' }).click()
   await expect(page.getByText('需要您的同意')).toBeVisible()
   await shotBoth(page, 'privacy-refused')

@@ -101,8 +101,8 @@ describe('showPriacyDialog', () => {
   })
 
   it.each([
-    ['《用户服务协议》', '/docs/#/zh-cn/user-agreement'],
-    ['《隐私政策》', '/docs/#/zh-cn/privacy-policy'],
+    ['《用户服务协议》', '/docs/index.html#/zh-cn/user-agreement'],
+    ['《隐私政策》', '/docs/index.html#/zh-cn/privacy-policy'],
   ])('%s opens its page in the browser and leaves the dialog open', async (label, path) => {
     void showPriacyDialog()
     await settle(host)
