@@ -100,3 +100,12 @@ for (const theme of ['light', 'dark'] as const) {
     await shot(page, `timer-sheet-${theme}`)
   })
 }
+
+test('the bottom bar is 68 high on the raised dark surface, safe-area strip included', async ({ page }) => {
+  await openHome(page, { theme: 'dark' })
+  const bar = page.locator('.dk-bottom-navigation-bar')
+  await expect(bottomTab(page, '学习')).toHaveAttribute('aria-selected', 'true')
+  const inner = bar.locator('.dk-bottom-navigation-bar__bar')
+  expect((await inner.boundingBox())!.height).toBeCloseTo(68, 0)
+  for (const box of [bar, inner]) await expect(box).toHaveCSS('background-color', 'rgb(42, 42, 42)')
+})
