@@ -43,6 +43,9 @@ describe('QJImage', () => {
     })
     await w.find('img').trigger('error')
     expect(w.attributes('data-source')).toBe('assets/pngs/image_default_dark.png')
+    // The default picture loading in its place keeps it there (no swap back to the failing address).
+    await w.find('img').trigger('load')
+    expect(w.attributes('data-source')).toBe('assets/pngs/image_default_dark.png')
   })
 
   it.each([
