@@ -13,13 +13,16 @@ import {
   type TaskInput,
 } from '@/platform/background_task/background_task.ts'
 import { BrowserBackgroundTaskScheduler } from '@/platform/background_task/browser_background_task_scheduler.ts'
+import { SYNC_DATA_KEY } from '@/services/sync_batch.ts'
 import { SYNC_TASK_NAME, syncTaskHandler } from '@/services/sync_service.ts'
 import { periodicTasks, registerTasks, type ConsoleTask } from './work_mamager_tasks.ts'
 
 /** The console's entry point: its own tasks are done at once, the upload goes to the upload's handler. */
 export function consoleTaskHandler(uploadHandler: TaskHandler = syncTaskHandler()): TaskHandler {
   return async (taskName, inputData, context) => {
-    if (taskName === SYNC_TASK_NAME) return uploadHandler(taskName, inputData, context)
+    // The console's own task under the upload's name carries no records: it is done, not retried.
+    if (taskName === SYNC_TASK_NAME && inputData?.[SYNC_DATA_KEY] !== undefined)
+      return uploadHandler(taskName, inputData, context)
     debugPrint('callbackDispatcher')
     return true
   }

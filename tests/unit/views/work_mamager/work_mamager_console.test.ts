@@ -69,6 +69,9 @@ describe('the console entry point', () => {
     const input = { [SYNC_DATA_KEY]: '{}' }
     expect(await handler(SYNC_TASK_NAME, input)).toBe(false)
     expect(upload).toHaveBeenCalledWith(SYNC_TASK_NAME, input, undefined)
+    // "Register OneOff Task" under the upload's name, with no records: done, not left to retry.
+    expect(await handler(SYNC_TASK_NAME, { int: 1 })).toBe(true)
+    expect(upload).toHaveBeenCalledTimes(1)
     debug.mockRestore()
   })
 })
