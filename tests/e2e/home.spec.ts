@@ -109,3 +109,17 @@ test('the bottom bar is 68 high on the raised dark surface, safe-area strip incl
   expect((await inner.boundingBox())!.height).toBeCloseTo(68, 0)
   for (const box of [bar, inner]) await expect(box).toHaveCSS('background-color', 'rgb(42, 42, 42)')
 })
+
+test('a selected tab keeps its glyph and turns it to the brand colour', async ({ page }) => {
+  await openHome(page)
+  const glyphs = ['e671', 'e670', 'e672']
+  for (const [i, name] of (['学习', '发现', '我的'] as const).entries()) {
+    await bottomTab(page, name).click()
+    await expect(bottomTab(page, name)).toHaveAttribute('aria-selected', 'true')
+    for (const [j, code] of glyphs.entries()) {
+      const icon = page.locator('.dk-bottom-navigation-bar [role="tab"]').nth(j).locator('.dk-icon')
+      await expect(icon).toHaveAttribute('data-code', code)
+      await expect(icon).toHaveCSS('color', i === j ? 'rgb(115, 97, 207)' : 'rgba(26, 26, 26, 0.2)')
+    }
+  }
+})
