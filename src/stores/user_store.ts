@@ -37,7 +37,11 @@ export class UserStore extends Controller {
 
   /** The end of every login: keep the user and token, then a fresh stack at "/home" or "/guide". */
   async loginSuccess(userJson: JsonObject, token: string, { toHome = true }: { toHome?: boolean } = {}): Promise<void> {
+    const previous = this.user.value
     this.user.value = User.fromJson(userJson)
+    // Another account than the one kept (its session ran out without a sign-out): none of its
+    // data stays for the new one.
+    if (previous !== undefined && previous.id !== this.user.value.id) await this.forgetAccountData()
     // Nothing reads a stored password; it must not sit on the device.
     const stored = { ...userJson }
     delete stored.password
@@ -95,9 +99,24 @@ export class UserStore extends Controller {
 
   /** Leaves no credential of the account on the device and no cached data of it in memory. */
   private async signOut(): Promise<void> {
-    await Promise.all([TokenManager.setAccessToken(''), DKStoreage.delete(StorageKeys.userInfo)])
+    await Promise.all([
+      TokenManager.setAccessToken(''),
+      DKStoreage.delete(StorageKeys.userInfo),
+      this.forgetAccountData(),
+    ])
     this.user.value = undefined
+  }
+
+  /**
+   * What the device keeps for the signed-in account besides its credentials: its favorites, its
+   * library searches and its reading-font setting, which the next practice would upload as the
+   * next account's.
+   */
+  private async forgetAccountData(): Promise<void> {
     clearFavorites()
+    ThrottleDebounce.cancel(saveFontSettingKey)
+    this.fontSetting.value = undefined
+    await Promise.all([DKStoreage.delete(StorageKeys.searchHistory), DKStoreage.delete(StorageKeys.fontSetting)])
   }
 }
 

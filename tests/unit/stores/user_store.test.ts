@@ -79,6 +79,37 @@ describe('sign-in and sign-out', () => {
     expect(stackNames()).toEqual(['/login'])
   })
 
+  it.each([
+    ['a sign-out', true],
+    ['a sign-in of another account whose session ran out', false],
+  ])("after %s the library searches and font setting are not the next account's", async (_case, signsOut) => {
+    const a = await h.login('13800000000')
+    const b = await h.login('13800000001')
+    await store.loginSuccess(a.user, a.token)
+    await DKStoreage.write(StorageKeys.searchHistory, '["民法典"]')
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      store.saveFontSetting({ fontSize: 20 })
+      if (signsOut) await store.logout()
+      await store.loginSuccess(b.user, b.token)
+      // The pending save of the earlier account's setting is dropped, not written later.
+      vi.advanceTimersByTime(1100)
+    } finally {
+      vi.useRealTimers()
+    }
+    expect(await stored(StorageKeys.searchHistory)).toBeNull()
+    expect(await stored(StorageKeys.fontSetting)).toBeNull()
+    expect(await store.getFontSetting()).toEqual({})
+  })
+
+  it('the same account signing in again keeps its font setting', async () => {
+    const a = await h.login('13800000000')
+    await store.loginSuccess(a.user, a.token)
+    store.saveFontSetting({ fontSize: 18 }, { debounce: false })
+    await store.loginSuccess(a.user, a.token)
+    expect(await store.getFontSetting()).toEqual({ fontSize: 18 })
+  })
+
   it('a cancelled account leaves no credential behind and opens "/login"', async () => {
     const phone = '13700000009'
     const { user, token } = await h.register(phone)
