@@ -14,6 +14,20 @@ const ABSORBED_LIMIT = 100
 export const USER_ID_KEY = 'userId'
 /** The input key of the batch's upload key, which stays the same while its records wait. */
 export const UPLOAD_KEY = 'uploadKey'
+/** The input key of the flag set once an upload of the batch's record lists has begun. */
+export const SENT_KEY = 'sent'
+/** The input key of the record lists of earlier batches, each to be sent again under its own key. */
+export const RESEND_KEY = 'resendLists'
+
+/** The record lists of the payloads that carry them, in the order they are merged. */
+const LIST_STEPS = ['doRecords', 'errorRecords'] as const
+
+/** Record lists of an earlier batch that may have reached the server, with that batch's key. */
+export interface ResendLists {
+  key: string
+  /** Only "doRecords" and "errorRecords". */
+  payload: JsonObject
+}
 
 /** A fresh random upload key. */
 export const newUploadKey = randomKey
@@ -34,6 +48,13 @@ export interface SyncBatch {
   userId?: number
   /** Keys of the batches merged into this one, so that a batch can tell it is already stored. */
   absorbed?: string[]
+  /**
+   * Set before the first request: the lists may have reached the server, even when no answer
+   * came, so a merge no longer joins records to them (that would send them under another key).
+   */
+  sent?: boolean
+  /** Lists of earlier batches that had been sent, sent (again) under their key before the payload. */
+  resend?: ResendLists[]
 }
 
 /** Whether `input` holds the batch of upload key `key`, itself or merged into it. */
@@ -63,13 +84,20 @@ export function batchOf(input: TaskInput | undefined): SyncBatch | undefined {
   const key = input?.[UPLOAD_KEY]
   const userId = input?.[USER_ID_KEY]
   const absorbed = input?.[ABSORBED_KEYS]
+  const resend = input?.[RESEND_KEY]
   return {
     ...(Array.isArray(absorbed) ? { absorbed: absorbed.filter((k): k is string => typeof k === 'string') } : {}),
     earlierProgress: Array.isArray(earlier) ? earlier.filter(isJsonObject) : [],
     payload,
     key: typeof key === 'string' && key !== '' ? key : newUploadKey(),
     ...(typeof userId === 'number' ? { userId } : {}),
+    ...(input?.[SENT_KEY] === true ? { sent: true } : {}),
+    ...(Array.isArray(resend) ? { resend: resend.filter(isResendLists) } : {}),
   }
+}
+
+function isResendLists(value: unknown): value is ResendLists {
+  return isJsonObject(value) && typeof value.key === 'string' && isJsonObject(value.payload)
 }
 
 export function inputOf(batch: SyncBatch): TaskInput {
@@ -79,6 +107,8 @@ export function inputOf(batch: SyncBatch): TaskInput {
     ...(batch.userId === undefined ? {} : { [USER_ID_KEY]: batch.userId }),
     ...(batch.absorbed?.length ? { [ABSORBED_KEYS]: batch.absorbed } : {}),
     ...(batch.earlierProgress.length > 0 ? { [EARLIER_PROGRESS_KEY]: batch.earlierProgress } : {}),
+    ...(batch.sent ? { [SENT_KEY]: true } : {}),
+    ...(batch.resend?.length ? { [RESEND_KEY]: batch.resend.map((r) => ({ key: r.key, payload: r.payload })) } : {}),
   }
 }
 
@@ -88,7 +118,7 @@ export function inputOf(batch: SyncBatch): TaskInput {
  */
 export function mergeSyncPayloads(older: JsonObject, newer: JsonObject): JsonObject {
   const merged: JsonObject = { ...older, ...newer }
-  for (const key of ['doRecords', 'errorRecords'] as const) {
+  for (const key of LIST_STEPS) {
     const [a, b] = [older[key], newer[key]]
     if (Array.isArray(a) && Array.isArray(b)) merged[key] = [...a, ...b]
   }
@@ -100,27 +130,45 @@ export function mergeSyncPayloads(older: JsonObject, newer: JsonObject): JsonObj
   return merged
 }
 
-/** Both batches as one; progress of another chapter than the newer payload's is kept to go first. */
+/**
+ * Both batches as one; progress of another chapter than the newer payload's is kept to go first.
+ * New records never join lists that have been sent: those stay as they are, under their key.
+ */
 export function mergeSyncBatches(older: SyncBatch, newer: SyncBatch): SyncBatch {
-  const [a, b] = [older.payload.questionRecord, newer.payload.questionRecord]
-  if (isJsonObject(a) && isJsonObject(b) && a.questionBankListId !== b.questionBankListId) {
-    const { questionRecord: _moved, ...rest } = older.payload
-    return {
-      earlierProgress: [...older.earlierProgress, a, ...newer.earlierProgress],
-      payload: mergeSyncPayloads(rest, newer.payload),
-      key: keyOf(older, newer),
-      ...accountOf(older, newer),
-      absorbed: absorbedOf(older, newer),
-    }
-  }
+  const olderBatch = addsRecords(newer) && older.sent ? freezeLists(older) : older
+  const [a, b] = [olderBatch.payload.questionRecord, newer.payload.questionRecord]
+  const movesProgress = isJsonObject(a) && isJsonObject(b) && a.questionBankListId !== b.questionBankListId
+  const { questionRecord: _moved, ...rest } = olderBatch.payload
+  const resend = [...(olderBatch.resend ?? []), ...(newer.resend ?? [])]
   return {
-    earlierProgress: [...older.earlierProgress, ...newer.earlierProgress],
-    payload: mergeSyncPayloads(older.payload, newer.payload),
-    key: keyOf(older, newer),
+    earlierProgress: [...olderBatch.earlierProgress, ...(movesProgress ? [a] : []), ...newer.earlierProgress],
+    payload: mergeSyncPayloads(movesProgress ? rest : olderBatch.payload, newer.payload),
+    key: keyOf(olderBatch, newer),
     ...accountOf(older, newer),
     absorbed: absorbedOf(older, newer),
+    // Lists kept from a sent batch are unchanged: they may still be known to the server.
+    ...(olderBatch.sent ? { sent: true } : {}),
+    ...(resend.length > 0 ? { resend } : {}),
   }
 }
+
+/** The batch with its record lists moved, under its key, to the lists to send again. */
+function freezeLists(batch: SyncBatch): SyncBatch {
+  const lists: JsonObject = {}
+  const payload: JsonObject = { ...batch.payload }
+  for (const key of LIST_STEPS) {
+    const list = payload[key]
+    if (!Array.isArray(list)) continue
+    delete payload[key]
+    if (list.length > 0) lists[key] = list
+  }
+  const frozen = Object.keys(lists).length > 0 ? [{ key: batch.key, payload: lists }] : []
+  const { sent: _sent, ...rest } = batch
+  return { ...rest, payload, resend: [...(batch.resend ?? []), ...frozen] }
+}
+
+const addsRecords = (batch: SyncBatch) =>
+  LIST_STEPS.some((k) => Array.isArray(batch.payload[k]) && (batch.payload[k] as unknown[]).length > 0)
 
 function absorbedOf(older: SyncBatch, newer: SyncBatch): string[] {
   return [...(older.absorbed ?? []), older.key, ...(newer.absorbed ?? []), newer.key].slice(-ABSORBED_LIMIT)
@@ -131,10 +179,7 @@ function absorbedOf(older: SyncBatch, newer: SyncBatch): string[] {
  * with an empty payload) keeps the key, so that a list whose answer was lost is still known.
  */
 function keyOf(older: SyncBatch, newer: SyncBatch): string {
-  const addsRecords = (['doRecords', 'errorRecords'] as const).some(
-    (k) => Array.isArray(newer.payload[k]) && (newer.payload[k] as unknown[]).length > 0,
-  )
-  return addsRecords ? newUploadKey() : older.key
+  return addsRecords(newer) ? newUploadKey() : older.key
 }
 
 /** Tasks of one account only are merged (each account has its own task); the account carries over. */

@@ -188,18 +188,35 @@ export class SyncService extends Controller {
     })
   }
 
-  /** Sends the earlier chapters' progress, oldest first, then the payload; true when all finished. */
+  /**
+   * Sends the earlier chapters' progress, oldest first, then the lists of earlier batches that had
+   * been sent, each under its own key, then the payload; true when all finished. The batch is
+   * marked as sent before the first request, so that later records are kept out of its lists.
+   */
   async uploadBatch(batch: SyncBatch, onProgress: (remaining: SyncBatch) => Promise<void>): Promise<boolean> {
-    const earlier = [...batch.earlierProgress]
+    const sending: SyncBatch = { ...batch, sent: true }
+    if (!batch.sent && (['doRecords', 'errorRecords'] as const).some((k) => batch.payload[k] !== undefined)) {
+      await onProgress(sending)
+    }
+    const earlier = [...sending.earlierProgress]
     while (earlier.length > 0) {
       if (!(await this.uploadRecords({ questionRecord: earlier[0] }))) return false
       earlier.shift()
-      await onProgress({ ...batch, earlierProgress: [...earlier] })
+      await onProgress({ ...sending, earlierProgress: [...earlier] })
+    }
+    const resend = [...(sending.resend ?? [])]
+    while (resend.length > 0) {
+      const [lists, ...rest] = resend
+      const left = (payload: JsonObject) =>
+        onProgress({ ...sending, earlierProgress: [], resend: [{ key: lists!.key, payload }, ...rest] })
+      if (!(await this.uploadRecords(lists!.payload, left, lists!.key))) return false
+      resend.shift()
+      await onProgress({ ...sending, earlierProgress: [], resend: [...resend] })
     }
     return this.uploadRecords(
-      batch.payload,
-      (payload) => onProgress({ ...batch, earlierProgress: [], payload }),
-      batch.key,
+      sending.payload,
+      (payload) => onProgress({ ...sending, earlierProgress: [], resend: [], payload }),
+      sending.key,
     )
   }
 
@@ -375,7 +392,11 @@ async function sendStep(
 }
 
 function hasRecords(batch: SyncBatch): boolean {
-  return batch.earlierProgress.length > 0 || STEPS.some((key) => batch.payload[key] !== undefined)
+  return (
+    batch.earlierProgress.length > 0 ||
+    (batch.resend ?? []).length > 0 ||
+    STEPS.some((key) => batch.payload[key] !== undefined)
+  )
 }
 
 async function fetchEnvFile(): Promise<string> {

@@ -329,6 +329,32 @@ describe('the background task', () => {
     expect(await scheduler.outbox.all()).toEqual([])
   })
 
+  it.each([
+    ['the wrong-answer list', 'background', '/api/questionWrongRecord/save'],
+    ['the answer list', 'background', '/api/questionRecord/save'],
+    ['the answer list', 'foreground', '/api/questionRecord/save'],
+  ] as const)(
+    'applies each record once when the answer to %s was lost and new records joined before the %s retry',
+    async (_list, retry, path) => {
+      lostReply.add(path)
+      service.registerSyncTask(practice(3, 20, 120))
+      await settled()
+      expect(await scheduler.step()).toBe(1)
+      const next = practice(4, 10, 130)
+      if (retry === 'foreground') {
+        expect(await service.performSync(next)).toBe(true)
+      } else {
+        service.registerSyncTask(next)
+        await settled()
+        scheduler.advance(5_000)
+        expect(await scheduler.step()).toBe(0)
+      }
+      expect([wrongCount(3), wrongCount(4), doRows().map((r) => r.id)]).toEqual([1, 1, [3, 4]])
+      expect(savedProgress()).toEqual({ milliseconds: 30, time: 130 })
+      expect(await scheduler.outbox.all()).toEqual([])
+    },
+  )
+
   it("keeps one account's records for that account: not sent after another signs in, sent once it signs in again", async () => {
     const signInAs = async (id: number, token: string) => {
       await DKStoreage.write(StorageKeys.userInfo, JSON.stringify({ id }))
