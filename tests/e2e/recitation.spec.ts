@@ -44,6 +44,9 @@ test('audio mode plays the card and moves on at its end; a card note is publishe
   const sheet = page.getByTestId('card-note-sheet')
   await expect(sheet).toBeVisible()
   await sheet.getByPlaceholder('发表笔记...').fill('联想：e + merge，从水中合并而出')
+  // A press on the sheet outside the field leaves the keyboard up.
+  await sheet.locator('.qj-draggable-sheet__handle').dispatchEvent('pointerdown')
+  await expect(sheet.getByPlaceholder('发表笔记...')).toBeFocused()
   // With the keyboard up, its bar publishes and then closes the keyboard.
   await sheet.locator('.card-note-sheet__keyboard-bar').getByRole('button', { name: '发表' }).click()
   await expect(page.getByText('发表成功')).toBeVisible()
