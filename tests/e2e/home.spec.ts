@@ -97,6 +97,10 @@ for (const theme of ['light', 'dark'] as const) {
     await shot(page, `dashboard-${theme}`)
     await home.locator('[data-test="countdown"]').click()
     await expect(page.locator('[data-test="timer-sheet"]').getByText('倒计时')).toBeVisible()
+    await expect(page.locator('.qj-date-selector__band')).toHaveCSS(
+      'background-color',
+      theme === 'light' ? 'rgb(248, 248, 248)' : 'rgb(33, 33, 33)',
+    )
     await shot(page, `timer-sheet-${theme}`)
   })
 }
