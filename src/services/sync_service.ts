@@ -75,10 +75,18 @@ export class SyncService extends Controller {
   }
 
   async init(): Promise<void> {
+    // Restoring waits for the outbox, which a background run holds for its whole upload: start-up
+    // goes on meanwhile, and registrations made before it has finished queue up behind it. The
+    // copies are taken now, before a registration of this page writes its own.
+    const rescued = this.unloadSafe.entries(RESCUE_PREFIX)
+    this.lookingUp++
+    this.registering = this.registering
+      .then(() => this.restoreRescued(rescued))
+      .catch((error: unknown) => logFailure('恢复同步任务失败', error))
+      .finally(() => this.lookingUp--)
     await this.scheduler.initialize(callbackDispatcher, { isInDebugMode: EnvService.BACKGROUND_TASK_DEBUG })
     // Known ahead, so that a registration while the page closes needs no lookup.
     await this.accountId()
-    await this.restoreRescued()
     // Browser tests register payloads through this hook of test builds.
     exposeForTests('appSync', this)
   }
@@ -121,8 +129,7 @@ export class SyncService extends Controller {
    * Moves the copies of registrations that a closing page could not store into the outbox,
    * unless the outbox holds them already (stored, or merged into a task).
    */
-  private async restoreRescued(): Promise<void> {
-    const rescued = this.unloadSafe.entries(RESCUE_PREFIX)
+  private async restoreRescued(rescued: Array<[string, string]>): Promise<void> {
     if (rescued.length === 0) return
     const inOutbox = await this.scheduler.storedInputs()
     for (const [key, text] of rescued) {

@@ -9,6 +9,7 @@ import { StorageKeys } from '@/dk_storage/storage_keys.ts'
 import type { JsonObject } from '@/models/codec/index.ts'
 import { BackgroundTasks } from '@/platform/background_task/background_task.ts'
 import { FakeBackgroundTaskScheduler } from '@/platform/background_task/fake_background_task_scheduler.ts'
+import { withOutboxLock } from '@/platform/background_task/outbox_lock.ts'
 import { FakeConnectivity } from '@/platform/connectivity/fake_connectivity.ts'
 import { MemoryStore } from '@/platform/kv_store/memory_store.ts'
 import { MemoryUnloadSafeStore } from '@/platform/kv_store/unload_safe_store.ts'
@@ -424,6 +425,33 @@ describe('the background task', () => {
     expect(unloadSafe.entries('studora.syncRescue.')).toEqual([])
     expect(await scheduler.step()).toBe(0)
     expect(doRows().map((r) => r.id)).toEqual([3, 4])
+  })
+
+  it('starts while a background run holds the outbox, and restores a left copy before what is registered meanwhile', async () => {
+    const unloadSafe = new MemoryUnloadSafeStore()
+    const closing = new SyncService(scheduler, unloadSafe)
+    closing.registerSyncTask(practice(3, 20, 120))
+    const [copy] = unloadSafe.entries('studora.syncRescue.')
+    await closing.idle()
+    await scheduler.outbox.cancelAll()
+    unloadSafe.write(copy![0], copy![1])
+
+    let release!: () => void
+    const held = withOutboxLock(() => new Promise<void>((resolve) => (release = resolve)))
+    const next = new SyncService(scheduler, unloadSafe)
+    let started = false
+    void next.init().then(() => (started = true))
+    await expect.poll(() => started).toBe(true)
+    next.registerSyncTask(practice(4, 10, 130))
+    release()
+    await held
+    await next.idle()
+    await scheduler.idle()
+    await scheduler.initialize(backgroundDispatcher, { isInDebugMode: false })
+    expect(unloadSafe.entries('studora.syncRescue.')).toEqual([])
+    expect(await scheduler.step()).toBe(0)
+    expect([wrongCount(3), wrongCount(4), doRows().map((r) => r.id)]).toEqual([1, 1, [3, 4]])
+    expect(savedProgress()).toEqual({ milliseconds: 30, time: 130 })
   })
 
   it('waits for the network', async () => {
