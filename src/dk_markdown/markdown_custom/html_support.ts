@@ -102,6 +102,9 @@ function filterStyle(style: string): string {
     .join('; ')
 }
 
+/** The two characters that delimit a formula's marker in the rendered HTML. */
+export const formulaMarkerChars = /[\uE000\uE001]/g
+
 type Purifier = ReturnType<typeof DOMPurify>
 
 let purifier: Purifier | null = null
@@ -111,6 +114,9 @@ function configured(): Purifier {
   if (purifier !== null) return purifier
   const purify = DOMPurify()
   purify.addHook('uponSanitizeAttribute', (_node, event) => {
+    // A formula's marker is replaced by the formula's markup; one that an unclosed value took
+    // into an attribute (it runs on over the lines below) would put that markup in the value.
+    event.attrValue = event.attrValue.replace(formulaMarkerChars, '')
     if (event.attrName !== 'style') return
     event.attrValue = filterStyle(event.attrValue)
     if (event.attrValue === '') event.keepAttr = false

@@ -4,11 +4,13 @@
  * sanitised HTML string. Formulas are set by KaTeX after sanitising: each one leaves a private-use
  * marker in the text, which the typeset formula replaces. KaTeX runs with trust off and escapes
  * its own input. A marker carries a random key drawn for each render, so no spelling of the text
- * (a character reference such as "&#xE000;" decodes only later) can forge one.
+ * (a character reference such as "&#xE000;" decodes only later) can forge one. The sanitiser
+ * strips the marker characters from attribute values, so a formula is set only where its marker
+ * stands as text.
  */
 import MarkdownItFactory from 'markdown-it'
 import type { Env, MarkdownIt, StateCore, Token } from 'markdown-it'
-import { rebuildSimpleTag, sanitizeHtml } from './html_support.ts'
+import { formulaMarkerChars, rebuildSimpleTag, sanitizeHtml } from './html_support.ts'
 import { resolveImageSource } from './image_source.ts'
 import type { Katex } from './katex_loader.ts'
 import { typesetFormula } from './formula_typesetter.ts'
@@ -50,8 +52,6 @@ function attribute(token: Token, name: string): string | null {
   const value = token.attrGet(name)
   return value === null ? null : String(value)
 }
-
-const markerChars = /[\uE000\uE001]/g
 
 /**
  * What stands between the two marker characters in the rendered HTML: a formula marker holds the
@@ -244,7 +244,7 @@ function render(text: string, withFormulas: boolean, options: MarkdownRenderOpti
     needsSanitizer: false,
     onImage: options.onImage,
   }
-  const source = text.replace(markerChars, '')
+  const source = text.replace(formulaMarkerChars, '')
   let html = md.render(source, env)
   // Otherwise the output is markdown-it's own escaped markup (its link check refuses script
   // addresses) and simple tags rebuilt from their parts.

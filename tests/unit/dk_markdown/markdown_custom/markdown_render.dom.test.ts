@@ -47,6 +47,36 @@ describe('sanitising', () => {
     expect(dom(html).querySelectorAll('.dk-latex')).toHaveLength(1)
   })
 
+  /** Every element of a render outside its formulas, and every value of their attributes. */
+  function parts(html: string) {
+    const elements = [...dom(html).querySelectorAll('*')].filter((element) => element.closest('.dk-latex') === null)
+    return {
+      tags: new Set(elements.map((element) => element.localName)),
+      values: elements.flatMap((element) => element.getAttributeNames().map((name) => element.getAttribute(name)!)),
+    }
+  }
+
+  it.each([
+    ['double quotes', '<div title="\n\n$x$ <img src=x onerror=alert(1)> <span title="a">'],
+    ['single quotes', "<div title='\n\n$x$ <img src=x onerror=alert(1)> <span title='a'>"],
+    ['unquoted', '<div title=\n\n$x$ <img src=x onerror=alert(1)>'],
+    ['a heading', '<h1 title="\n\n$x$ <img src=x onerror=alert(1)> <b title="a">'],
+    ['a link address', '<div data-href="\n\n$x$ <img src=x onerror=alert(1)> <span title="a">'],
+    ['two formulas', '<div title="\n\n$x$ and $y$ <img src=x onerror=alert(1)> <span title="a">'],
+  ])('a formula left inside an open attribute (%s) stays out of the markup', (_name, text) => {
+    const { html } = renderMarkdown(text, { imageBase: base, katex })
+    const { tags, values } = parts(html)
+    for (const value of values) expect(value).not.toMatch(/katex|[\uE000\uE001]/)
+    for (const tag of tags) expect(['div', 'h1', 'p', 'span', 'img', 'b']).toContain(tag)
+    expect(dom(html).querySelector('[onerror]')).toBeNull()
+  })
+
+  it('a formula after a closed attribute is still set', () => {
+    const { html } = renderMarkdown('<div title="a">\n\n$x$ <img src="b.png">', { imageBase: base, katex })
+    expect(dom(html).querySelectorAll('.dk-latex .katex')).toHaveLength(1)
+    expect(dom(html).querySelector('div')?.getAttribute('title')).toBe('a')
+  })
+
   it('a marker decoded from the text stays as its characters beside a real formula', () => {
     const { html } = renderMarkdown('$x$ &#xE000;0&#xE001; &#xE000;&#xE001;', { imageBase: base, katex })
     expect(dom(html).querySelectorAll('.dk-latex')).toHaveLength(1)
