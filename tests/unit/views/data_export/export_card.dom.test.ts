@@ -76,6 +76,17 @@ describe('ExportCard', () => {
     expect(fake.calls.at(-1)).toBe('open exports/1/a.pdf')
   })
 
+  it('downloads with a download service registered after the card was built', async () => {
+    deps.reset()
+    const w = mount(ExportCard, {
+      props: { name: '错题导出.pdf', questionNumber: 3, status: ExportStatus.fromStatus(1), url: 'exports/1/a.pdf' },
+    })
+    fake = new FakeDownloads()
+    deps.put(DownloadService, fake as unknown as DownloadService)
+    await w.find('button').trigger('click')
+    expect(fake.calls).toEqual([expect.stringMatching(/^download exports\/1\/a\.pdf /)])
+  })
+
   it('without a url does nothing', async () => {
     const w = card(1, '')
     await w.find('button').trigger('click')
