@@ -107,3 +107,21 @@ test('wrong answers show in the review tree, are reviewed, deleted by chapter, a
   expect(head).toBe('%PDF')
   await expect(files.getByRole('button', { name: '打开' }).first()).toBeVisible()
 })
+
+test('the review list draws no placeholder rows while its first page loads', async ({ page }) => {
+  await signedInStart(page)
+  let release = () => {}
+  const held = new Promise<void>((done) => (release = done))
+  await page.route('**/api/questionWrongRecord/getBankByGoalIdAndWrongAndReviewTime**', async (route) => {
+    await held
+    await route.continue()
+  })
+  await page.evaluate(() =>
+    (window as unknown as { appNav: { push(n: string): unknown } }).appNav.push('/error_review'),
+  )
+  const list = shown(page, '/error_review')
+  await expect(list.locator('[data-test="loading-list-pending"]')).toBeVisible()
+  await expect(list.locator('[data-test="skeleton-row"]')).toHaveCount(0)
+  release()
+  await expect(list.locator('[data-test="loading-list-pending"]')).toHaveCount(0)
+})
