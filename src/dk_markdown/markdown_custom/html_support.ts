@@ -2,9 +2,9 @@
  * Inline HTML of rich texts comes from the server and is untrusted. It is sanitised with DOMPurify
  * against an allow-list of the markup the texts use (basic formatting, lists, tables, images and
  * the fill anchors with their bare "hidden", "underline" and "state" attributes). Scripts, event
- * handlers, frames, forms, classes and styles that could leave their box are removed, unknown tags
- * keep only their text, and anchors lose their "href": its value moves to "data-href", so no link
- * in a rich text can navigate.
+ * handlers, frames, forms, classes (but the renderer's own task-list marks) and styles that could
+ * leave their box are removed, unknown tags keep only their text, and anchors lose their "href":
+ * its value moves to "data-href", so no link in a rich text can navigate.
  */
 import DOMPurify from 'dompurify'
 
@@ -70,7 +70,15 @@ const allowedAttributes = [
   'align',
   'color',
   'style',
+  'class',
+  'data-checked',
 ]
+
+/** The renderer marks task-list items and their boxes; a text's own classes never pass. */
+export const taskItemClass = 'dk-task-item'
+export const taskBoxClass = 'dk-task-box'
+const ownClasses = new Set([taskItemClass, taskBoxClass])
+const checkedValues = new Set(['true', 'false'])
 
 /** Style properties that change the look of text in place; nothing that positions or sizes a box. */
 const allowedStyles = new Set([
@@ -117,6 +125,8 @@ function configured(): Purifier {
     // A formula's marker is replaced by the formula's markup; one that an unclosed value took
     // into an attribute (it runs on over the lines below) would put that markup in the value.
     event.attrValue = event.attrValue.replace(formulaMarkerChars, '')
+    if (event.attrName === 'class') event.keepAttr = ownClasses.has(event.attrValue)
+    if (event.attrName === 'data-checked') event.keepAttr = checkedValues.has(event.attrValue)
     if (event.attrName !== 'style') return
     event.attrValue = filterStyle(event.attrValue)
     if (event.attrValue === '') event.keepAttr = false

@@ -10,7 +10,7 @@
  */
 import MarkdownItFactory from 'markdown-it'
 import type { Env, MarkdownIt, StateCore, Token } from 'markdown-it'
-import { formulaMarkerChars, rebuildSimpleTag, sanitizeHtml } from './html_support.ts'
+import { formulaMarkerChars, rebuildSimpleTag, sanitizeHtml, taskBoxClass, taskItemClass } from './html_support.ts'
 import { resolveImageSource } from './image_source.ts'
 import type { Katex } from './katex_loader.ts'
 import { typesetFormula } from './formula_typesetter.ts'
@@ -121,7 +121,7 @@ function taskLists(state: StateCore): void {
     const box = new state.Token('task_box', '', 0)
     box.meta = { checked: m[1] !== ' ' }
     inline.children!.unshift(box)
-    token.attrJoin('class', 'dk-task-item')
+    token.attrJoin('class', taskItemClass)
   })
 }
 
@@ -173,8 +173,8 @@ function createParser(withFormulas: boolean): MarkdownIt {
   md.core.ruler.after('inline', 'task_lists', taskLists)
   md.renderer.rules.task_box = (tokens, idx) =>
     tokens[idx].meta?.checked === true
-      ? '<span class="dk-task-box" data-checked="true">\u2611</span> '
-      : '<span class="dk-task-box">\u2610</span> '
+      ? `<span class="${taskBoxClass}" data-checked="true">\u2611</span> `
+      : `<span class="${taskBoxClass}">\u2610</span> `
   const defaultText = md.renderer.rules.text!
   md.core.ruler.after('inline', 'mark_fill_text', markFillText)
   md.renderer.rules.text = (tokens, idx, options, env, self) => {

@@ -236,6 +236,29 @@ describe("GitHub's dialect and inline HTML", () => {
     expect(root.querySelectorAll('li.dk-task-item')).toHaveLength(2)
   })
 
+  it.each([
+    ['beside raw HTML', '- [ ] 未做\n- [x] 已做\n\n<img src="/x.png">', renderMarkdown],
+    ['in the fill-in dialect with a fill', '- [ ] <a href="0">未做</a>\n- [x] 已做', renderFillMarkdown],
+  ])('task lists keep their marks %s, as the sanitiser leaves them', (_name, text, renderer) => {
+    const rendered = renderer(text, { imageBase: base })
+    const root = dom(typeof rendered === 'string' ? rendered : rendered.html)
+    expect(root.querySelectorAll('li.dk-task-item')).toHaveLength(2)
+    const boxes = [...root.querySelectorAll('span.dk-task-box')]
+    expect(boxes.map((box) => [box.textContent, box.getAttribute('data-checked')])).toEqual([
+      ['\u2610', null],
+      ['\u2611', 'true'],
+    ])
+  })
+
+  it("drops a text's own classes and check marks, keeping only the renderer's own", () => {
+    const text =
+      '<li class="dk-task-item van-overlay">a</li> <span class="dk-task-box" data-checked="1" data-x="y">b</span>'
+    const root = dom(renderMarkdown(text, { imageBase: base }).html)
+    expect(root.querySelector('li')?.hasAttribute('class')).toBe(false)
+    const span = root.querySelector('span')!
+    expect(span.getAttributeNames().sort()).toEqual(['class'])
+  })
+
   it('a block tag inside a line stays in the line; an unknown tag keeps its text in place', () => {
     for (const text of ['a <div>b</div> c', 'a <p>b</p> c', 'a <foo>b</foo> c']) {
       const root = dom(renderMarkdown(text, { imageBase: base }).html)
