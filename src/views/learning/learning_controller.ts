@@ -1,5 +1,6 @@
 import { nextTick, shallowRef, triggerRef, ref } from 'vue'
 import { DKLogger, logFailure } from '@/dk_logger/dk_logger.ts'
+import { QuestionDbService } from '@/db/services/question_db_service.ts'
 import { EnterWayType } from '@/models/enter_way_type.ts'
 import type { FavoriteFold } from '@/models/favorite_fold.ts'
 import type { JsonObject } from '@/models/codec/index.ts'
@@ -136,6 +137,7 @@ export class LearningController extends PageController<'/learning'> {
     this.settingStore = deps.isRegistered(SettingStore) ? deps.find(SettingStore) : undefined
     this.stopLifecycle = this.lifecycle.onStateChanged((state) => this.didChangeAppLifecycleState(state))
     this.initFuture = this.loadAll()
+    void QuestionDbService.createWhenOpen()
   }
 
   get isNormal(): boolean {
