@@ -4,6 +4,7 @@
  */
 import { onBeforeUnmount, onMounted, shallowRef, type Ref } from 'vue'
 import type { SelectionAnchors, SelectionItem } from './selection_types.ts'
+import { writeClipboardText } from '@/platform/clipboard/clipboard.ts'
 
 export function useTextSelection(root: Ref<HTMLElement | null>, enabled: () => boolean) {
   const items = shallowRef<SelectionItem[]>([])
@@ -19,11 +20,20 @@ export function useTextSelection(root: Ref<HTMLElement | null>, enabled: () => b
     selection.addRange(range)
   }
 
-  function copy(): void {
-    const text = document.getSelection()?.toString() ?? ''
-    // A refused clipboard leaves the selection as it is; the user can still copy by hand.
-    void navigator.clipboard?.writeText(text).catch(() => undefined)
-    document.getSelection()?.removeAllRanges()
+  async function copy(): Promise<void> {
+    const selection = document.getSelection()
+    if (selection === null || selection.rangeCount === 0) return
+    const range = selection.getRangeAt(0).cloneRange()
+    try {
+      await writeClipboardText(selection.toString())
+    } catch {
+      // Nothing copied: the selection stays (the fallback's own may have replaced it), so the
+      // user can still copy by hand.
+      selection.removeAllRanges()
+      selection.addRange(range)
+      return
+    }
+    selection.removeAllRanges()
   }
 
   function update(): void {
@@ -46,7 +56,7 @@ export function useTextSelection(root: Ref<HTMLElement | null>, enabled: () => b
       secondary: { x: rect.left, y: rect.bottom },
     }
     items.value = [
-      { kind: 'copy', action: copy },
+      { kind: 'copy', action: () => void copy() },
       { kind: 'selectAll', action: selectAll },
     ]
   }
