@@ -70,7 +70,7 @@ export async function openErrorSheet(c: LearningController): Promise<void> {
   const id = c.currentQuestion.value?.id
   if (id === undefined) return
   const sheet = (await import('@/widgets/share/content_error_sheet.vue')).default
-  await openPracticeSheet(c, sheet, { id, contentType: 'question' })
+  await openPracticeSheet(c, sheet, { id, contentType: 'question' }, { isScrollControlled: true })
 }
 
 export function changeTextStyle(

@@ -239,7 +239,7 @@ export class NoteDetailController extends PageController<'/note_detail'> {
   async reportNote(): Promise<void> {
     const { default: ReportSheet } = await import('@/widgets/share/report_sheet.vue')
     const category = this.type === 'question' ? 'question_bank' : 'card_group'
-    await showQJBottomSheet(ReportSheet, { noteId: this.noteId, category })
+    await showQJBottomSheet(ReportSheet, { noteId: this.noteId, category }, { isScrollControlled: true })
   }
 }
 
