@@ -1,6 +1,11 @@
 import { DecodeError, JsonFields, JsonType, orNull } from './codec/index.ts'
 import { logFailure } from '../dk_logger/dk_logger.ts'
-import { questionRecordMapToJson, questionRecordMapType, type QuestionRecordMap } from './question_record.ts'
+import {
+  questionRecordMapToJson,
+  questionRecordMapType,
+  salvageQuestionRecordMap,
+  type QuestionRecordMap,
+} from './question_record.ts'
 
 export interface QuestionBanKListRecordInit {
   id?: number
@@ -59,9 +64,10 @@ export class QuestionBanKListRecord {
   }
 
   /**
-   * "record" arrives percent-encoded. A malformed one (bad escapes, not JSON, a saved answer of
-   * the wrong shape) is logged and read as an empty map, so the chapter starts its answers afresh
-   * but keeps the server's time and finished flag.
+   * "record" arrives percent-encoded. A malformed one is logged and read as far as it can be: a
+   * saved answer of the wrong shape is left out and the other answers kept (the next upload writes
+   * the map back, so dropping them all would erase them on the server too); bad escapes, text that
+   * is not JSON or not an object give an empty map. The server's time and finished flag stay.
    */
   static fromJson(json: unknown): QuestionBanKListRecord {
     const f = new JsonFields('QuestionBanKListRecord', json)
@@ -71,7 +77,9 @@ export class QuestionBanKListRecord {
     } catch (error) {
       if (!(error instanceof DecodeError)) throw error
       logFailure('学习进度无法读取', error)
-      record = new Map()
+      // `json` is an object: `JsonFields` has checked it.
+      const raw = (json as Record<string, unknown>).record
+      record = salvageQuestionRecordMap(raw, 'QuestionBanKListRecord', 'record')
     }
     return new QuestionBanKListRecord({
       id: f.opt('id', JsonType.int),

@@ -1,5 +1,5 @@
-import { JsonFields, JsonType } from './codec/index.ts'
-import { DKLogger } from '../dk_logger/dk_logger.ts'
+import { DecodeError, JsonFields, JsonType } from './codec/index.ts'
+import { DKLogger, logFailure } from '../dk_logger/dk_logger.ts'
 import { NOT_SELF_SCORED } from '../common/question_constants.ts'
 
 export interface QuestionRecordInit {
@@ -87,6 +87,35 @@ export const questionRecordMapType: JsonType<QuestionRecordMap> = (value, record
     )
   }
   DKLogger.dev(Object.fromEntries(map), { title: 'questionRecordMapFromJson' })
+  return map
+}
+
+/**
+ * The record map of a `value` that `questionRecordMapType` refused, as far as it can be read: the
+ * entries that decode, each saved answer of the wrong shape left out (and logged); an empty map
+ * when the text itself cannot be read.
+ */
+export function salvageQuestionRecordMap(value: unknown, record: string, field: string): QuestionRecordMap {
+  const map: QuestionRecordMap = new Map()
+  let decoded: Record<string, unknown>
+  try {
+    decoded = recordMapObject(value, record, field) as Record<string, unknown>
+  } catch (error) {
+    if (!(error instanceof DecodeError)) throw error
+    return map
+  }
+  for (const [key, entry] of Object.entries(decoded)) {
+    if (!integerKey.test(key)) {
+      map.set(key, entry)
+      continue
+    }
+    try {
+      map.set(key, questionRecordType(entry, record, `${field}.${key}`))
+    } catch (error) {
+      if (!(error instanceof DecodeError)) throw error
+      logFailure('保存的答案无法读取', error)
+    }
+  }
   return map
 }
 

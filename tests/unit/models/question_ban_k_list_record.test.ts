@@ -86,14 +86,26 @@ describe('QuestionBanKListRecord', () => {
     expect(() => QuestionBanKListRecord.fromJson({ ...full, ...change })).toThrow(message)
   })
 
-  it.each([
-    [{ record: {} }],
-    [{ record: '%E4' }],
-    [{ record: 'not json' }],
-    [{ record: encodeURIComponent('{"3":{"state":"x","answerTime":1}}') }],
-  ])('reads a malformed map %j as empty and keeps the time and finished flag', (change) => {
-    const progress = QuestionBanKListRecord.fromJson({ ...full, isFinish: 1, ...change })
-    expect(progress.record.size).toBe(0)
-    expect(progress).toMatchObject({ time: full.time, isFinish: 1 })
+  it.each([[{ record: {} }], [{ record: '%E4' }], [{ record: 'not json' }]])(
+    'reads a malformed map %j as empty and keeps the time and finished flag',
+    (change) => {
+      const progress = QuestionBanKListRecord.fromJson({ ...full, isFinish: 1, ...change })
+      expect(progress.record.size).toBe(0)
+      expect(progress).toMatchObject({ time: full.time, isFinish: 1 })
+    },
+  )
+
+  it('leaves out only a saved answer of the wrong shape, keeping the other answers and entries', () => {
+    const map = {
+      3: { state: 'x', answerTime: 1 },
+      4: { state: 35, options: [], yourAnswer: ['B'], tmpKey: [], answerTime: 12, score: -1 },
+      5: { answerTime: 2 },
+      currentQuestionIndex: 1,
+      isDeliverReport: true,
+    }
+    const progress = QuestionBanKListRecord.fromJson({ ...full, record: encodeURIComponent(JSON.stringify(map)) })
+    expect([...progress.record.keys()]).toEqual(['4', 'currentQuestionIndex', 'isDeliverReport'])
+    expect(progress.record.get('4')).toMatchObject({ state: 35, yourAnswer: ['B'] })
+    expect(progress.time).toBe(full.time)
   })
 })
