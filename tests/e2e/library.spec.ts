@@ -142,3 +142,49 @@ for (const theme of ['light', 'dark'] as const) {
     await shot(page, `my-resource-subject-${theme}`)
   })
 }
+
+test('my resources filter through two menus: the subject tree with its reset, and the time and source choices', async ({
+  page,
+}) => {
+  await openHome(page)
+  await shown(page, '/home').getByRole('button', { name: '我的资源' }).click()
+  const mine = shown(page, '/my_resource')
+  await expect(mine.locator('[data-test="owned-card"]').first()).toBeVisible()
+  const bar = mine.locator('.my-resource-filter-bar').first()
+  const label = (text: string) => bar.locator('.qj-dropdown-menu__label', { hasText: text })
+  for (const text of ['学科分类', '获取时间', '内容来源']) {
+    await expect(label(text)).toHaveCSS('color', 'rgb(118, 118, 118)')
+    await expect(label(text).locator('.dk-icon')).toHaveAttribute('data-code', 'e630')
+  }
+  const openPanels = page.locator('.van-dropdown-item__content:visible')
+
+  // The six times stay within 200 and scroll; a choice names the entry and closes the panel.
+  await label('获取时间').click()
+  const times = openPanels.filter({ hasText: '近三个月' })
+  await expect(times).toBeVisible()
+  await expect(label('获取时间').locator('.dk-icon')).toHaveClass(/qj-dropdown-menu__arrow--open/)
+  expect((await times.boundingBox())!.height).toBeLessThanOrEqual(200.5)
+  await times.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)))
+  await shot(page, 'my-resource-times-light')
+  await times.getByText('全部').click()
+  await expect(openPanels).toHaveCount(0)
+  await expect(label('全部')).toBeVisible()
+  await expect(label('内容来源')).toBeVisible()
+
+  // One panel at a time: opening the subject tree closes the source list.
+  await label('内容来源').click()
+  await expect(openPanels.filter({ hasText: '社区分享' })).toBeVisible()
+  await label('学科分类').click()
+  const tree = page.locator('[data-test="subject-panel"]')
+  await expect(tree).toBeInViewport()
+  await expect(openPanels).toHaveCount(1)
+  const goal = tree.locator('.van-tree-select__item').first()
+  const goalName = (await goal.innerText()).trim()
+  await goal.click()
+  await expect(openPanels).toHaveCount(0)
+  await expect(label(goalName)).toBeVisible()
+  await label(goalName).click()
+  await tree.getByRole('button', { name: '重置' }).click()
+  await expect(openPanels).toHaveCount(0)
+  await expect(label('学科分类')).toBeVisible()
+})
