@@ -178,6 +178,8 @@ test('my resources filter through two menus: the subject tree with its reset, an
   const tree = page.locator('[data-test="subject-panel"]')
   await expect(tree).toBeInViewport()
   await expect(openPanels).toHaveCount(1)
+  // A panel of its own is not held to the option lists' 200.
+  await expect.poll(async () => (await openPanels.boundingBox())!.height).toBeGreaterThan(300)
   const goal = tree.locator('.van-tree-select__item').first()
   const goalName = (await goal.innerText()).trim()
   await goal.click()
