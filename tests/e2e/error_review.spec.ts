@@ -37,7 +37,9 @@ test('wrong answers show in the review tree, are reviewed, deleted by chapter, a
 
   // The goal filter: a goal of the cached categories narrows the list; "重置" widens it again.
   await list.getByText('学科分类').click()
-  await page.getByRole('button', { name: '考研政治', exact: true }).click()
+  await expect(page.locator('[data-test="subject-panel"]')).toBeVisible()
+  await settledShot(page, 'error-review-goals-light')
+  await page.locator('.van-tree-select__item').getByText('考研政治', { exact: true }).click()
   await expect(list.getByText('民法典基础练习')).toHaveCount(0)
   await expect(list.getByText('考研政治核心考点精练')).toBeVisible()
   await list.getByText('学科分类').click()
