@@ -371,7 +371,9 @@ export const questionRecordModule: FastifyPluginAsync = async (app) => {
       n: number
     }
     const rows = db
-      .prepare('SELECT * FROM export_file WHERE user_id = ? AND type = ? ORDER BY id DESC LIMIT ? OFFSET ?')
+      .prepare(
+        'SELECT * FROM export_file WHERE user_id = ? AND type = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
+      )
       .all(request.userId, type, size, offset) as Array<Record<string, unknown>>
     return ok({ totalElements: total.n, content: rows.map(exportJson) })
   })

@@ -30,6 +30,9 @@ describe('DataExportController', () => {
     const c = await openScreen(RouteNames.dataExport, {}, DataExportController)
     await expect.poll(() => c.load.state.value).toBe('done')
     expect(h.lastRequest().params).toEqual({ type: 'wrongQuestion', current: 1, size: 20 })
+    // Newest first by the time of the export, whatever order the exports were stored in.
+    const times = c.wrongQuesitonList.value.map((item) => item.createdAt!.toDate().getTime())
+    expect(times).toEqual([...times].sort((a, b) => b - a))
     const old = c.wrongQuesitonList.value.find((item) => item.id === 7001)
     expect(ExportStatus.fromStatus(old?.status).label).toBe('已失效')
     const list = c.wrongQuesitonList.value
