@@ -74,7 +74,7 @@ describe('seed dates', () => {
         '唯物辩证法专项 6天前 已完成',
       ],
       // The older export has passed the days a file is kept; the newest comes first.
-      exports: ['9天前 2', '1天前 1'],
+      exports: ['1天前 1', '9天前 2'],
       wrongToday: 1,
       ownToday: ['考研政治核心考点精练'],
     })
