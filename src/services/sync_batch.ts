@@ -1,6 +1,7 @@
 import { isJsonObject, type JsonObject } from '@/models/codec/index.ts'
 import type { TaskInput } from '@/platform/background_task/background_task.ts'
 import { randomKey } from '@/utils/random_key.ts'
+import { SINGLY_KEY } from './sync_payload.ts'
 
 /** The input key that holds the payload's JSON text. */
 export const SYNC_DATA_KEY = 'syncData'
@@ -162,9 +163,12 @@ function freezeLists(batch: SyncBatch): SyncBatch {
     delete payload[key]
     if (list.length > 0) lists[key] = list
   }
+  // The mark of lists sent one record at a time goes with them.
+  const { [SINGLY_KEY]: singly, ...fresh } = payload
+  if (singly !== undefined && Object.keys(lists).length > 0) lists[SINGLY_KEY] = singly
   const frozen = Object.keys(lists).length > 0 ? [{ key: batch.key, payload: lists }] : []
   const { sent: _sent, ...rest } = batch
-  return { ...rest, payload, resend: [...(batch.resend ?? []), ...frozen] }
+  return { ...rest, payload: fresh, resend: [...(batch.resend ?? []), ...frozen] }
 }
 
 const addsRecords = (batch: SyncBatch) =>

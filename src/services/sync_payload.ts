@@ -5,6 +5,13 @@ import { QuestionErrorRecord } from '@/models/question_error_record.ts'
 /** Keys of the payload in upload order. */
 export type Step = 'errorRecords' | 'doRecords' | 'fontSetting' | 'questionRecord'
 export const STEPS: readonly Step[] = ['errorRecords', 'doRecords', 'fontSetting', 'questionRecord']
+/**
+ * The payload's list of the steps whose record list the server refused whole. Their records then
+ * go one at a time, each under its own key, in that run and in every retry: a retry that sent the
+ * rest as one list again, under the key of that list, would apply a second time a record whose
+ * own request had reached the server without an answer.
+ */
+export const SINGLY_KEY = 'singly'
 
 /** Records decoded for sending, beside the JSON they came from (what the outbox keeps). */
 export interface RecordList<T> {
@@ -34,6 +41,8 @@ export interface Upload {
   doRecords: RecordList<QuestionDoRecord>
   fontSetting?: FontUpload
   questionRecord?: ProgressUpload
+  /** The record lists to send one record at a time (see `SINGLY_KEY`). */
+  singly: Step[]
 }
 
 /** A part of a payload that no retry can send. */
@@ -122,12 +131,15 @@ export function checkPayload(syncData: JsonObject): CheckedPayload {
   const doRecords = checkList('doRecords', syncData.doRecords, QuestionDoRecord.fromJson, rejected)
   const fontSetting = checkPart('fontSetting', syncData.fontSetting, fontOf, rejected)
   const questionRecord = checkPart('questionRecord', syncData.questionRecord, progressOf, rejected)
+  const marks = syncData[SINGLY_KEY]
+  const singly = Array.isArray(marks) ? STEPS.filter((step) => marks.includes(step)) : []
 
   const payload: JsonObject = {}
   if (errorRecords) payload.errorRecords = errorRecords.json
   if (doRecords) payload.doRecords = doRecords.json
   if (fontSetting) payload.fontSetting = syncData.fontSetting
   if (questionRecord) payload.questionRecord = syncData.questionRecord
+  if (singly.length > 0) payload[SINGLY_KEY] = singly
   return {
     payload,
     upload: {
@@ -140,6 +152,7 @@ export function checkPayload(syncData: JsonObject): CheckedPayload {
         isJsonObject(syncData.questionRecord) && Object.keys(syncData.questionRecord).length
           ? questionRecord
           : undefined,
+      singly,
     },
     rejected,
   }

@@ -30,7 +30,7 @@ import { EnvService } from './env_service.ts'
 import { QuestionService } from './question_service.ts'
 import { RefusedUploads } from './refused_uploads.ts'
 import { signedInUserId } from './signed_in_account.ts'
-import { STEPS, checkPayload, type RecordList, type Step, type Upload } from './sync_payload.ts'
+import { SINGLY_KEY, STEPS, checkPayload, type RecordList, type Step, type Upload } from './sync_payload.ts'
 import { TokenManager } from './token_manager.ts'
 import { UserService } from './user_service.ts'
 import { exposeForTests } from '@/test_hooks.ts'
@@ -243,13 +243,23 @@ export class SyncService extends Controller {
       for (const part of rejected) await RefusedUploads.add(part.step, part.message, part.payload)
       const remaining: JsonObject = { ...payload }
       if (rejected.length > 0) await onStepDone({ ...remaining })
+      const singly = new Set(upload.singly)
+      const markSingly = () => {
+        if (singly.size > 0) remaining[SINGLY_KEY] = [...singly]
+        else delete remaining[SINGLY_KEY]
+      }
       for (const step of STEPS) {
+        // Only records sent one at a time are left over within a step.
         const left = async (json: unknown[]) => {
           remaining[step] = json
+          singly.add(step)
+          markSingly()
           await onStepDone({ ...remaining })
         }
         if (await sendStep(step, upload, left, uploadKey)) {
           delete remaining[step]
+          singly.delete(step)
+          markSingly()
           await onStepDone({ ...remaining })
         }
       }
@@ -337,7 +347,8 @@ const reasonOf = (response: DKResponse<unknown>) => response.msg || `code ${resp
 /**
  * Sends a record list. The server takes a list whole or refuses it whole, so after a refusal each
  * record is sent once on its own and only the ones refused again are set aside; `left` hears the
- * records still to send after each one.
+ * records still to send, before the first and after each one. A list already `singly` (refused
+ * whole in an earlier run) goes one record at a time at once.
  */
 async function sendList<T>(
   step: Step,
@@ -345,11 +356,15 @@ async function sendList<T>(
   send: (records: T[], key: string) => Promise<DKResponse<unknown>>,
   left: (json: unknown[]) => Promise<void>,
   uploadKey: string,
+  singly: boolean,
 ): Promise<void> {
   const keyOf = (json: unknown[]) => `${uploadKey}-${step}-${digestOf(JSON.stringify(json))}`
-  const response = await send(list.records, keyOf(list.json))
-  if (response.code === 0) return
-  if (list.records.length === 1) return RefusedUploads.add(step, reasonOf(response), list.json[0])
+  if (!singly) {
+    const response = await send(list.records, keyOf(list.json))
+    if (response.code === 0) return
+    if (list.records.length === 1) return RefusedUploads.add(step, reasonOf(response), list.json[0])
+    await left(list.json)
+  }
   for (const [i, record] of list.records.entries()) {
     const single = await send([record], keyOf([list.json[i]]))
     if (single.code !== 0) await RefusedUploads.add(step, reasonOf(single), list.json[i])
@@ -364,14 +379,15 @@ async function sendStep(
   left: (json: unknown[]) => Promise<void>,
   uploadKey: string,
 ): Promise<boolean> {
+  const singly = upload.singly.includes(step)
   switch (step) {
     case 'errorRecords':
       if (upload.errorRecords.records.length === 0) return false
-      await sendList(step, upload.errorRecords, QuestionService.saveQuestionWrongRecord, left, uploadKey)
+      await sendList(step, upload.errorRecords, QuestionService.saveQuestionWrongRecord, left, uploadKey, singly)
       return true
     case 'doRecords':
       if (upload.doRecords.records.length === 0) return false
-      await sendList(step, upload.doRecords, QuestionService.saveQuestionDoRecord, left, uploadKey)
+      await sendList(step, upload.doRecords, QuestionService.saveQuestionDoRecord, left, uploadKey, singly)
       return true
     case 'fontSetting': {
       const font = upload.fontSetting

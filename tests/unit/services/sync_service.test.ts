@@ -34,6 +34,8 @@ const refused = new Set<string>()
 const broken = new Set<string>()
 /** Paths whose reply is lost after the server applied the request (it answers HTTP 500 instead). */
 const lostReply = new Set<string>()
+/** Requests whose reply is lost after the server applied them, told by their path and body. */
+let loseReplyOf: ((path: string, body: unknown) => boolean) | undefined
 const bodies: Array<{ path: string; body: unknown }> = []
 
 const readEnvFile = () => readFile('public/assets/app.env', 'utf8')
@@ -51,7 +53,8 @@ beforeAll(async () => {
           if (refused.has(path)) return reply.send({ code: 1, msg: '拒绝', data: null })
         })
         .addHook('onSend', async (request, reply, payload) => {
-          if (!lostReply.delete(request.url.split('?')[0]!)) return payload
+          const path = request.url.split('?')[0]!
+          if (!lostReply.delete(path) && !loseReplyOf?.(path, request.body)) return payload
           reply.code(500)
           return JSON.stringify({ error: 'connection lost' })
         }),
@@ -77,6 +80,7 @@ beforeEach(async () => {
   refused.clear()
   broken.clear()
   lostReply.clear()
+  loseReplyOf = undefined
   await RefusedUploads.clear()
   server.db.prepare('DELETE FROM question_record WHERE user_id = 1').run()
   server.db.prepare('DELETE FROM question_wrong_record WHERE user_id = 1 AND question_id IN (3, 4, 5)').run()
@@ -301,6 +305,35 @@ describe('the background task', () => {
     expect(sent).toEqual(Array(4).fill('/api/questionRecord/save'))
     expect(doRows().map((r) => r.id)).toEqual([3, 4])
     expect((await RefusedUploads.list()).map((r) => r.payload)).toEqual([doRecord(999999)])
+  })
+
+  it.each([
+    ['as it was stored', false],
+    ['after new records joined', true],
+  ] as const)('goes on one record at a time after a lost answer to a refused list, retried %s', async (_when, join) => {
+    let lost = false
+    loseReplyOf = (path, body) => {
+      const text = JSON.stringify(body)
+      if (lost || path !== '/api/questionRecord/save' || !text.includes('"questionId":3,') || text.includes('999999'))
+        return false
+      return (lost = true)
+    }
+    service.registerSyncTask({ doRecords: [doRecord(999999), doRecord(3), doRecord(4)] })
+    await settled()
+    // The list, the bad record alone, then record 3 alone, whose answer is lost.
+    expect(await scheduler.step()).toBe(1)
+    expect(sent).toHaveLength(3)
+    if (join) {
+      service.registerSyncTask({ doRecords: [doRecord(5)] })
+      await settled()
+    }
+    scheduler.advance(5_000)
+    // Record 3 again under its own key, then record 4: never the rest as one list.
+    expect(await scheduler.step()).toBe(0)
+    expect(sent).toHaveLength(join ? 6 : 5)
+    expect(doRows().map((r) => r.id)).toEqual(join ? [3, 4, 5] : [3, 4])
+    expect((await RefusedUploads.list()).map((r) => r.payload)).toEqual([doRecord(999999)])
+    expect(await scheduler.outbox.all()).toEqual([])
   })
 
   it('sets progress with a malformed inner value aside, and the next chapter is still saved', async () => {
