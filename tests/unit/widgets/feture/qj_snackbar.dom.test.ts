@@ -60,3 +60,23 @@ describe('QJSnackBar.show', () => {
     expect(host.findAll('.qj-snackbar__title').map((t) => t.text())).toEqual(['C'])
   })
 })
+
+describe('QJSnackBar.notice', () => {
+  it('shows one line without title or button for its own time, in the same queue', async () => {
+    QJSnackBar.show('一', () => {}, 'A')
+    QJSnackBar.notice('The JSON Delta has been printed to the console.', 4000)
+    await advance(0)
+    await advance(4000)
+    const message = () => host.findAll('.qj-snackbar__message').map((m) => m.text())
+    expect(message()).toEqual(['The JSON Delta has been printed to the console.'])
+    expect([host.find('.qj-snackbar__title').exists(), host.find('.qj-snackbar__action').exists()]).toEqual([
+      false,
+      false,
+    ])
+    // Slid in (1 s) and staying 4 s: still there at 4.9 s, gone after its slide out.
+    await advance(4900)
+    expect(message()).toHaveLength(1)
+    await advance(1200)
+    expect(message()).toHaveLength(0)
+  })
+})
