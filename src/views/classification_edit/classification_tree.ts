@@ -115,7 +115,9 @@ export class ClassificationTree {
     node.name = name
     this.listener.changed()
     this.enqueue(async () => {
-      if (node.id === undefined) return this.sendCreate(node)
+      // The first level's initial node reaches the server by its first rename; refused, it stays
+      // (unsent, under the new name) so that the level is not left empty and a rename tries again.
+      if (node.id === undefined) return this.sendCreate(node, true)
       const res = await this.server.rename(node.id, node.name ?? UNNAMED)
       if (res.code !== 0) this.listener.toast(res.msg)
     })
@@ -211,12 +213,15 @@ export class ClassificationTree {
     this.queue = this.queue.then(task).catch(() => undefined)
   }
 
-  /** Creates a node that is still in the tree and unsent, its unsent parents first. */
-  private async sendCreate(node: ResourceClassification): Promise<void> {
+  /**
+   * Creates a node that is still in the tree and unsent, its unsent parents first. A refused node
+   * is taken out again (a chapter holding questions takes no child), unless `keepRefused`.
+   */
+  private async sendCreate(node: ResourceClassification, keepRefused = false): Promise<void> {
     if (node.id !== undefined) return
     const parent = this.parentOf(node)
     if (!parent) return
-    if (parent.id === undefined) await this.sendCreate(parent)
+    if (parent.id === undefined) await this.sendCreate(parent, true)
     const pid = parent.id
     if (pid === undefined) return
     const res = await this.server.create({
@@ -228,7 +233,7 @@ export class ClassificationTree {
     const id = idFrom(res)
     if (res.code !== 0 || id === undefined) {
       this.listener.toast(res.code !== 0 ? res.msg : '创建失败')
-      if (this.parentOf(node) === parent) {
+      if (!keepRefused && this.parentOf(node) === parent) {
         this.unlink(parent, node)
         this.listener.changed()
       }

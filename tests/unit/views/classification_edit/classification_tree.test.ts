@@ -158,6 +158,20 @@ describe('the tree model', () => {
     expect(names(t.root)).toEqual(['第一章'])
   })
 
+  it('a refused create by the first rename keeps the initial node, unsent, and the next rename tries again', async () => {
+    const { server, calls } = fakeServer(1)
+    const { t, toasts } = tree(server)
+    const top = t.root.sonChapter[0]!
+    t.rename(top, '第一章')
+    await t.settled()
+    expect(toasts).toEqual(['该章节下已有题目，不能再添加子章节'])
+    expect([names(t.root), top.id]).toEqual([['第一章'], undefined])
+    t.rename(top, '第二章')
+    await t.settled()
+    expect(calls).toEqual(['create 第一章 pid=0 num=1 level=1', 'create 第二章 pid=0 num=1 level=1'])
+    expect(names(t.root)).toEqual(['第二章'])
+  })
+
   it('saves a compact form whose size grows linearly, and restores only the unsent nodes', async () => {
     const sizes: number[] = []
     for (const n of [10, 20, 40]) {
