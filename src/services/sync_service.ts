@@ -288,6 +288,16 @@ export class SyncService extends Controller {
     })
   }
 
+  /** After a sign-in: the account's records that waited for it go now, not at the next trigger. */
+  runStored(): Promise<void> {
+    return this.scheduler.runStored()
+  }
+
+  /** A cancelled account's waiting upload: no one can sign in to send it any more. */
+  dropAccountUpload(userId: number): Promise<void> {
+    return this.scheduler.cancelByUniqueName(taskNameOf(userId))
+  }
+
   private async registerBatch(batch: SyncBatch, onStored?: () => void): Promise<void> {
     try {
       await this.scheduler.registerOneOffTask({ ...this.taskRequest(batch), ...(onStored ? { onStored } : {}) })
@@ -298,8 +308,7 @@ export class SyncService extends Controller {
 
   private taskRequest(batch: SyncBatch): OneOffTaskRequest {
     return {
-      // One task an account, so that records of two accounts are never merged into one upload.
-      uniqueName: batch.userId === undefined ? SYNC_TASK_NAME : `${SYNC_TASK_NAME}.${batch.userId}`,
+      uniqueName: taskNameOf(batch.userId),
       taskName: SYNC_TASK_NAME,
       inputData: inputOf(batch),
       constraints: { networkConnected: true, batteryNotLow: true },
@@ -308,6 +317,10 @@ export class SyncService extends Controller {
     }
   }
 }
+
+/** One task an account, so that records of two accounts are never merged into one upload. */
+const taskNameOf = (userId: number | undefined) =>
+  userId === undefined ? SYNC_TASK_NAME : `${SYNC_TASK_NAME}.${userId}`
 
 /** Merges a pending task's input with a newer one. */
 function mergeTaskInputs(pending: TaskInput | undefined, next: TaskInput | undefined): TaskInput | undefined {

@@ -11,6 +11,7 @@ import { RouteNames } from '@/router/route_names.ts'
 import { AuthService } from '@/services/auth_service.ts'
 import { dropPendingMarksOf } from '@/services/pending_marks.ts'
 import { signedInUserId } from '@/services/signed_in_account.ts'
+import { SyncService } from '@/services/sync_service.ts'
 import { TokenManager } from '@/services/token_manager.ts'
 import { UserService } from '@/services/user_service.ts'
 import { ThrottleDebounce } from '@/utils/throttle_debounce.ts'
@@ -50,6 +51,7 @@ export class UserStore extends Controller {
       DKStoreage.write(StorageKeys.userInfo, JSON.stringify(stored)),
     ])
     clearFavorites()
+    runStoredUploads()
     await replaceAllBy(toHome ? RouteNames.home : RouteNames.guide)
   }
 
@@ -65,7 +67,7 @@ export class UserStore extends Controller {
       QJToast.showText(undefined, res.msg)
       return
     }
-    await dropPendingMarks(await signedInUserId())
+    await dropAccountData(await signedInUserId())
     await this.signOut()
     await replaceAllBy(RouteNames.login)
   }
@@ -143,14 +145,32 @@ function clearFavorites(): void {
   if (deps.isRegistered(FavoriteStore)) deps.find(FavoriteStore).clearCache()
 }
 
-/** A cancelled account's recitation marks that are still waiting go with it; a failure is logged. */
-async function dropPendingMarks(userId: number | undefined): Promise<void> {
+/**
+ * A cancelled account's recitation marks and records that are still waiting go with it: nobody
+ * could send them any more. A failure is logged.
+ */
+async function dropAccountData(userId: number | undefined): Promise<void> {
   if (userId === undefined) return
   try {
     await dropPendingMarksOf(userId)
   } catch (error) {
     logFailure('pending recitation marks not dropped', error)
   }
+  if (!deps.isRegistered(SyncService)) return
+  try {
+    await deps.find(SyncService).dropAccountUpload(userId)
+  } catch (error) {
+    logFailure('pending upload not dropped', error)
+  }
+}
+
+/** The signed-in account's records that waited for its sign-in go now; a failure is logged. */
+function runStoredUploads(): void {
+  if (!deps.isRegistered(SyncService)) return
+  deps
+    .find(SyncService)
+    .runStored()
+    .catch((error: unknown) => logFailure('stored uploads not run', error))
 }
 
 /** Settles once the new stack is in place. */

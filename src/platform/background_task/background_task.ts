@@ -58,6 +58,8 @@ export interface BackgroundTaskScheduler {
   storedInputs(): Promise<TaskInput[]>
   cancelByUniqueName(uniqueName: string): Promise<void>
   cancelAll(): Promise<void>
+  /** Asks for the stored tasks to run soon, in the background context (a test runs its own steps). */
+  runStored(): Promise<void>
 }
 
 /** The handler of the current background context, set by its dispatcher. */

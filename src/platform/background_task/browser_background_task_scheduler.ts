@@ -28,17 +28,17 @@ export class BrowserBackgroundTaskScheduler implements BackgroundTaskScheduler {
     this.debug = isInDebugMode
     if (this.started) return
     this.started = true
-    globalThis.addEventListener('online', () => void this.requestRun())
+    globalThis.addEventListener('online', () => void this.runStored())
     document.addEventListener('visibilitychange', () => {
-      if (document.visibilityState === 'visible') void this.requestRun()
+      if (document.visibilityState === 'visible') void this.runStored()
     })
-    void this.requestRun()
+    void this.runStored()
   }
 
   async registerOneOffTask(request: OneOffTaskRequest): Promise<void> {
     await this.outbox.register(request)
     if (this.debug) debugPrint(`background task registered: ${request.uniqueName}`)
-    await this.requestRun()
+    await this.runStored()
   }
 
   runTaskNow(request: OneOffTaskRequest, handler: TaskHandler): Promise<boolean> {
@@ -58,7 +58,7 @@ export class BrowserBackgroundTaskScheduler implements BackgroundTaskScheduler {
   }
 
   /** Asks the service worker to run the outbox; without one (development server) tasks wait. */
-  private async requestRun(): Promise<void> {
+  async runStored(): Promise<void> {
     const registration = await globalThis.navigator?.serviceWorker?.getRegistration()
     if (!registration) return
     const ready = await navigator.serviceWorker.ready

@@ -17,6 +17,8 @@ import { runPendingTasks, runTaskNow } from './task_runner.ts'
 export class FakeBackgroundTaskScheduler implements BackgroundTaskScheduler {
   online = true
   now = 0
+  /** How often a run was asked for; the tasks run only at `step`. */
+  runRequests = 0
   debug: boolean | undefined
   private dispatcher: (() => void) | undefined
   private readonly registering = new Set<Promise<void>>()
@@ -58,6 +60,11 @@ export class FakeBackgroundTaskScheduler implements BackgroundTaskScheduler {
 
   cancelAll(): Promise<void> {
     return this.outbox.cancelAll()
+  }
+
+  runStored(): Promise<void> {
+    this.runRequests++
+    return Promise.resolve()
   }
 
   /** Runs the due tasks once; gives how many are still pending. */

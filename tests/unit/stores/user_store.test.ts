@@ -1,8 +1,11 @@
+import 'fake-indexeddb/auto'
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DKStoreage } from '@/dk_storage/dk_storeage.ts'
 import { StorageKeys } from '@/dk_storage/storage_keys.ts'
 import { User } from '@/models/user.ts'
 import { deps } from '@/platform/nav/dependency_container.ts'
+import { FakeBackgroundTaskScheduler } from '@/platform/background_task/fake_background_task_scheduler.ts'
+import { SyncService } from '@/services/sync_service.ts'
 import { TokenManager } from '@/services/token_manager.ts'
 import { FavoriteStore } from '@/stores/favorite_store.ts'
 import { UserStore } from '@/stores/user_store.ts'
@@ -122,6 +125,26 @@ describe('sign-in and sign-out', () => {
     expect(await stored(StorageKeys.userInfo)).toBeNull()
     expect(favorites.favoriteListMap.value.size).toBe(0)
     expect(stackNames()).toEqual(['/login'])
+  })
+
+  it('a sign-in asks for the uploads that waited for it, and a cancelled account loses its waiting upload', async () => {
+    const scheduler = new FakeBackgroundTaskScheduler()
+    const sync = deps.put(SyncService, new SyncService(scheduler))
+    try {
+      const { user, token } = await h.register('13700000008')
+      await store.loginSuccess(user, token, { toHome: false })
+      expect(scheduler.runRequests).toBe(1)
+      sync.registerSyncTask({
+        doRecords: [{ answer: '["A"]', questionBankId: 1, isCorrect: 0, questionId: 3, time: 5 }],
+      })
+      await sync.idle()
+      await scheduler.idle()
+      expect(await scheduler.outbox.all()).toHaveLength(1)
+      await store.deleteAccount()
+      expect(await scheduler.outbox.all()).toEqual([])
+    } finally {
+      deps.delete(SyncService)
+    }
   })
 })
 
