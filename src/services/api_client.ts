@@ -33,11 +33,14 @@ export interface GetOptions {
   data?: unknown
 }
 
-/** Messages of the failures that the client passes over without a toast. */
+/**
+ * Messages of the failures that the client passes over without a toast. The offline one is also
+ * what the action or screen whose request it was tells the user, so it is the user's text.
+ */
 export const SilencedFailure = {
   afterRedirect: 'request failed after the sign-in redirect',
   unauthorized: 'unauthorized: sent to sign-in',
-  offline: 'no network',
+  offline: '网络已断开，请检查网络后重试',
 } as const
 
 /**

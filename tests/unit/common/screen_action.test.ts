@@ -70,6 +70,11 @@ describe('ScreenAction', () => {
     ['a request silenced by the sign-in redirect', new Error(SilencedFailure.unauthorized), []],
     ['a reply that does not decode', new DecodeError('User', 'id', 'required key is missing'), ['服务器异常']],
     ['a failure without a text', new AxiosError(''), []],
+    [
+      'a request cut off by the network going down',
+      new AxiosError(SilencedFailure.offline),
+      ['网络已断开，请检查网络后重试'],
+    ],
   ])('toastFailure tells %s as an action does', (_case, error, messages) => {
     const shown: string[] = []
     toastFailure(error, (text) => shown.push(text))
