@@ -75,9 +75,21 @@ function setLoading(c: LearningController, kind: NoteKind, value: boolean): void
   else c.isLoadingSelfNote = value
 }
 
+/** The latest load of each question's note lists: a reply to an earlier one is dropped. */
+const latestLoads = new WeakMap<Question, Partial<Record<NoteKind, number>>>()
+
+function startLoad(question: Question, kind: NoteKind): () => boolean {
+  const loads = latestLoads.get(question) ?? {}
+  const ticket = (loads[kind] ?? 0) + 1
+  loads[kind] = ticket
+  latestLoads.set(question, loads)
+  return () => latestLoads.get(question)?.[kind] === ticket
+}
+
 /**
  * The next page of a question's notes, only while its tab shows. The reply is applied to the
- * question it was asked for, even when the user has moved on meanwhile.
+ * question it was asked for, even when the user has moved on meanwhile, unless a later load of
+ * the same list (a reload after a post) has started: both would add their page.
  */
 export async function loadNoteList(c: LearningController, kind: NoteKind, reset: boolean): Promise<void> {
   const question = c.currentQuestion.value
@@ -91,11 +103,12 @@ export async function loadNoteList(c: LearningController, kind: NoteKind, reset:
     fields.stale = false
   }
   if (fields.end) return
+  const isLatest = startLoad(question, kind)
   setLoading(c, kind, true)
   try {
     const load = kind === 'all' ? NoteService.getNoteListByQuestionId : NoteService.getSelfNoteListByQuestionId
     const res = await load(fields.page, question.id)
-    if (res.code !== 0 || !res.data) return
+    if (!isLatest() || res.code !== 0 || !res.data) return
     fields.list = [...fields.list, ...res.data.content]
     if (res.data.content.length > 0) fields.page += 1
     if (res.data.totalElements <= fields.list.length) fields.end = true
@@ -103,7 +116,7 @@ export async function loadNoteList(c: LearningController, kind: NoteKind, reset:
   } catch (error) {
     DKLogger.dev(messageOf(error), { title: '笔记加载失败' })
   } finally {
-    setLoading(c, kind, false)
+    if (isLatest()) setLoading(c, kind, false)
   }
 }
 

@@ -195,6 +195,20 @@ describe('LearningController notes and favorites', () => {
     await review.c.close()
   })
 
+  it('a reload started while a page of notes is still loading shows each note once', async () => {
+    const { c } = await h.open({ bankId: 1, listId: 3, bankListName: '第一节' })
+    c.jumpToQuestion(0)
+    c.tabViewIndex.value = 1
+    const first = c.loadNodeList()
+    await c.loadNodeList({ reset: true })
+    await first
+    const ids = c.currentQuestion.value!.noteList.map((n) => n.id)
+    expect(ids.length).toBeGreaterThan(0)
+    expect(new Set(ids).size).toBe(ids.length)
+    expect(c.isLoadingNote).toBe(false)
+    await c.close()
+  })
+
   it('a favorite without a default folder names the default folder and reloads the folders', async () => {
     const shown = vi.spyOn(QJSnackBar, 'show').mockImplementation(() => undefined)
     const { c } = await h.open({ bankId: 1, listId: 6000, bankListName: '综合练习' })
