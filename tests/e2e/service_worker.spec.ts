@@ -42,9 +42,13 @@ test('the service worker keeps API and storage replies out of its caches and ign
   const paths = await cachedPaths(page)
   expect(paths.length).toBeGreaterThan(0)
   expect(paths.filter((path) => /^\/(api|auth|oss)\/|^\/health/.test(path))).toEqual([])
+  // The screens' pictures are precached: the first visit loaded them before the worker was there.
+  expect(paths).toEqual(expect.arrayContaining(['/assets/pngs/record_icon.png', '/assets/pngs/empty_search_dark.png']))
   // The worker still answers after the stray messages: the app shell comes from it offline.
   await page.context().setOffline(true)
   await page.reload()
-  // The first route of a consented, signed-in start.
+  // The first route of a consented, signed-in start, with its pictures.
   await expect(page.locator('[data-route="/home"]')).toHaveCount(1)
+  const picture = await page.evaluate(async () => (await fetch('/assets/pngs/record_icon.png')).status)
+  expect(picture).toBe(200)
 })
