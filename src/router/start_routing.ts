@@ -9,6 +9,7 @@ import { RouteConfig } from './route_config.ts'
 import { RouteNames } from './route_names.ts'
 import ScaffoldPage from './scaffold_page.vue'
 import { exposeForTests } from '@/test_hooks.ts'
+import { QJToast } from '@/widgets/feture/qj_toast.ts'
 
 export interface RoutingSetup {
   initial: string
@@ -26,7 +27,17 @@ export async function startRouting({
   history = new BrowserHistory(),
 }: RoutingSetup): Promise<void> {
   new StoreControllerBinding().dependencies()
-  await nav.start({ routes, initial, history, placeholder: ScaffoldPage, fallback: RouteNames.home })
+  await nav.start({
+    routes,
+    initial,
+    history,
+    placeholder: ScaffoldPage,
+    fallback: RouteNames.home,
+    onLoadFailed: (name, error) => {
+      logFailure(`page ${name} not loaded`, error)
+      QJToast.showText(undefined, '页面加载失败，请检查网络后重试')
+    },
+  })
   // Developer builds let the console and the browser tests drive the navigator.
   exposeForTests('appNav', nav)
   DKLogger.dev('app init')

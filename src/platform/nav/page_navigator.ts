@@ -78,6 +78,11 @@ export interface NavigatorSetup {
   placeholder: Component
   /** Where unknown names and pages opened without their arguments go. */
   fallback?: string
+  /**
+   * Told when a page's code cannot be loaded (offline before the app is cached, a new version
+   * deployed meanwhile): the stack stays as it was, and without a word the tap did nothing.
+   */
+  onLoadFailed?: (name: string, error: unknown) => void
 }
 
 interface Loaded {
@@ -110,6 +115,7 @@ export class PageNavigator<M extends object = RouteArgumentMap> {
   private history: HistoryPort | undefined
   private placeholder: Component | undefined
   private fallback = '/home'
+  private onLoadFailed: NavigatorSetup['onLoadFailed']
   private session = Math.random().toString(36).slice(2)
   private nextId = 1
   /** The user went back from the first page onto the entry below it. */
@@ -140,6 +146,7 @@ export class PageNavigator<M extends object = RouteArgumentMap> {
     this.history = setup.history
     this.placeholder = markRaw(setup.placeholder)
     this.fallback = setup.fallback ?? this.fallback
+    this.onLoadFailed = setup.onLoadFailed
     setup.history.onPop((state) => void this.enqueue(() => this.onUserMove(state)))
     const address = setup.history.path
     return this.enqueue(async () => {
@@ -252,8 +259,16 @@ export class PageNavigator<M extends object = RouteArgumentMap> {
         await this.toFallback()
         return settleResult(undefined)
       }
+      let page: Loaded
       try {
-        await place(await this.load(name, given), settleResult as (result: unknown) => void)
+        page = await this.load(name, given)
+      } catch (error) {
+        settleResult(undefined)
+        this.onLoadFailed?.(name, error)
+        throw error
+      }
+      try {
+        await place(page, settleResult as (result: unknown) => void)
       } catch (error) {
         settleResult(undefined)
         throw error

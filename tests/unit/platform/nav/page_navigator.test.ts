@@ -283,6 +283,31 @@ describe('PageController', () => {
     log.length = 0
   })
 
+  it('a page whose code cannot be loaded is told and leaves the stack as it was; the next open works', async () => {
+    const deps = new DependencyContainer()
+    const nav = new PageNavigator<Loose>(deps)
+    const failed: string[] = []
+    let offline = true
+    const page = () => (offline ? Promise.reject(new Error('chunk')) : Promise.resolve({ default: Placeholder }))
+    const routes: RouteDef[] = [
+      { name: '/home', title: 'home' },
+      { name: '/plain', title: 'plain', page },
+    ]
+    const onLoadFailed = (name: string) => void failed.push(name)
+    await nav.start({
+      routes,
+      initial: '/home',
+      history: new MemoryHistory('/'),
+      placeholder: Placeholder,
+      onLoadFailed,
+    })
+    await expect(nav.push('/plain')).rejects.toThrow('chunk')
+    expect([failed, names(nav)]).toEqual([['/plain'], ['/home']])
+    offline = false
+    await nav.push('/plain')
+    expect([failed, names(nav)]).toEqual([['/plain'], ['/home', '/plain']])
+  })
+
   it('two pages of one route keep their own controllers and arguments; closing the upper leaves the lower working', async () => {
     const { nav, ready, note } = pageSetup()
     await ready
