@@ -116,6 +116,8 @@ export class PageNavigator<M extends object = RouteArgumentMap> {
   private placeholder: Component | undefined
   private fallback = '/home'
   private onLoadFailed: NavigatorSetup['onLoadFailed']
+  /** Pushes not shown yet, by route name. */
+  private readonly pushing = new Map<string, PageOpening<unknown>>()
   private session = Math.random().toString(36).slice(2)
   private nextId = 1
   /** The user went back from the first page onto the entry below it. */
@@ -164,13 +166,24 @@ export class PageNavigator<M extends object = RouteArgumentMap> {
     })
   }
 
-  /** Opens `name` on top. */
+  /**
+   * Opens `name` on top. A push of a route that an earlier push is still opening gives that
+   * opening: a double tap opens the page once.
+   */
   push<N extends keyof M & string>(name: N, ...args: ArgumentsParam<M[N]>): PageOpening<ResultOf<N>> {
-    return this.open(name, args[0], async (page, settle) => {
+    const pending = this.pushing.get(name)
+    if (pending) return pending as PageOpening<ResultOf<N>>
+    const opening = this.open<ResultOf<N>>(name, args[0], async (page, settle) => {
       this.rearmRoot()
       this.history!.push(this.stateAt(this.live.length), page.route.name)
       this.activate(page, settle, 'push')
     })
+    this.pushing.set(name, opening)
+    const done = () => {
+      if (this.pushing.get(name) === opening) this.pushing.delete(name)
+    }
+    opening.then(done, done)
+    return opening
   }
 
   /** Replaces the top page. */

@@ -283,6 +283,18 @@ describe('PageController', () => {
     log.length = 0
   })
 
+  it('a second push of a route still opening gives the first opening: a double tap opens one page', async () => {
+    const { nav, ready } = setup()
+    await ready
+    const first = nav.push('/plain')
+    const second = nav.push('/plain')
+    expect(second).toBe(first)
+    await Promise.all([first, second])
+    expect(names(nav)).toEqual(['/home', '/plain'])
+    await nav.push('/plain')
+    expect(names(nav)).toEqual(['/home', '/plain', '/plain'])
+  })
+
   it('a page whose code cannot be loaded is told and leaves the stack as it was; the next open works', async () => {
     const deps = new DependencyContainer()
     const nav = new PageNavigator<Loose>(deps)
