@@ -44,6 +44,8 @@ export function countdownText(examTime: ExamTime | undefined, now: Date = new Da
  * fails leaves the others showing.
  */
 export class IndexController extends Controller {
+  /** From the countdown's tap until its sheet has closed: a second tap would stack a second sheet. */
+  private timerSheetOpen = false
   readonly settingStore = deps.find(SettingStore)
   /** The exam-name input of the exam-time sheet. */
   readonly examNameController = new QJTextController()
@@ -177,12 +179,18 @@ export class IndexController extends Controller {
     this.wheelsKey.value++
   }
 
-  /** Opens the exam-time sheet (the sheet's view loads with it). */
+  /** Opens the exam-time sheet (the sheet's view loads with it); once, however often it is tapped. */
   async openTimerSheet(): Promise<void> {
-    this.prepareTimerSheet()
-    const { showQJBottomSheet } = await import('@/widgets/feture/show_qj_bottom_sheet.ts')
-    const { default: TimerSheet } = await import('./widgets/timer_sheet.vue')
-    await showQJBottomSheet(TimerSheet, { controller: this }, { isScrollControlled: true })
+    if (this.timerSheetOpen) return
+    this.timerSheetOpen = true
+    try {
+      this.prepareTimerSheet()
+      const { showQJBottomSheet } = await import('@/widgets/feture/show_qj_bottom_sheet.ts')
+      const { default: TimerSheet } = await import('./widgets/timer_sheet.vue')
+      await showQJBottomSheet(TimerSheet, { controller: this }, { isScrollControlled: true })
+    } finally {
+      this.timerSheetOpen = false
+    }
   }
 
   /** Applies preset `index` to the sheet: its name, and its date when it has one. */
