@@ -55,6 +55,13 @@ test('audio mode plays the card and moves on at its end; a card note is publishe
   await settledShot(page, 'recitation-notes-light')
   await sheet.click({ position: { x: 20, y: 20 } })
   await expect(sheet).toHaveCount(0)
+  // A note opens its detail above the recitation: the sheet closes, and back returns to the card.
+  await r.getByRole('button', { name: '助记', exact: true }).click()
+  await sheet.getByText('联想：e + merge，从水中合并而出').click()
+  await expect(shown(page, '/note_detail').getByText('联想：e + merge，从水中合并而出').first()).toBeVisible()
+  await expect(sheet).toHaveCount(0)
+  await page.goBack()
+  await expect(r.locator('.recitation__count')).toBeVisible()
 
   // The font sheet.
   await r.getByRole('button', { name: '字体', exact: true }).click()
