@@ -37,6 +37,8 @@ test("personal notes from the dashboard, a bank's notes, a search and a deletion
   await search.fill('关键词')
   await search.press('Enter')
   await expect(cards).toHaveCount(1)
+  // A submission gives up the keyboard 50 ms later: typed before that, the next Enter is lost.
+  await expect(search).not.toBeFocused()
   await search.fill('')
   await search.press('Enter')
   await expect(cards).toHaveCount(before)
