@@ -37,6 +37,23 @@ test('a reload on a page that needs arguments lands on "/home"', async ({ page }
   await expect(page.locator('[data-route="/content_detail"]')).toHaveCount(0)
 })
 
+test("after a reload, back below the first page leaves the app instead of stepping through the earlier run's entries", async ({
+  page,
+}) => {
+  await startSignedIn(page)
+  await push(page, '/content_detail', { bankId: 1 })
+  await push(page, '/markdown_edit')
+  await page.reload()
+  await expect(shown(page, '/markdown_edit')).toBeVisible()
+  await page.goBack()
+  await expect(shown(page, '/home')).toBeVisible()
+  await expect(page).toHaveURL(/\/home$/)
+  await page.goBack()
+  await page.goBack()
+  // Before the app came the browser's blank page.
+  await expect.poll(() => page.url()).toBe('about:blank')
+})
+
 for (const mode of ['light', 'dark'] as const) {
   test(`the shell in ${mode}`, async ({ page }) => {
     await page.goto('/')

@@ -347,6 +347,7 @@ export class PageNavigator<M extends object = RouteArgumentMap> {
    */
   private async onUserMove(state: unknown): Promise<void> {
     const nav = state as Partial<NavState> | null
+    if (this.ofEarlierRun(nav)) return this.leaveEarlierRun()
     if (nav?.session !== this.session || typeof nav.index !== 'number') return
     const topIndex = this.live.length - 1
     this.atRoot = nav.index === ROOT_INDEX
@@ -369,6 +370,30 @@ export class PageNavigator<M extends object = RouteArgumentMap> {
       return
     }
     await this.popTo(nav.index, undefined, false)
+  }
+
+  /** An entry that an earlier run of the app (before a reload) wrote. */
+  private ofEarlierRun(state: unknown): boolean {
+    const nav = state as Partial<NavState> | null
+    return typeof nav?.session === 'string' && nav.session !== this.session && typeof nav.index === 'number'
+  }
+
+  /**
+   * Back below the first page onto entries of an earlier run: they show nothing of this run, so
+   * back goes on past them and leaves the app, as it does below the first page of a fresh start.
+   * A browser that cannot go further back leaves the history on the lowest of them.
+   */
+  private async leaveEarlierRun(): Promise<void> {
+    this.atRoot = true
+    let here = this.history!.state as NavState
+    for (;;) {
+      await this.history!.goSilently(-1)
+      const now = this.history!.state
+      if (!this.ofEarlierRun(now)) return
+      const next = now as NavState
+      if (next.session === here.session && next.index === here.index) return
+      here = next
+    }
   }
 
   /**

@@ -233,6 +233,33 @@ describe('PageNavigator', () => {
     expect(names(nav)).toEqual(['/home'])
   })
 
+  it("back below the first page after a reload goes past the earlier run's entries; a push then comes back", async () => {
+    const history = new MemoryHistory('/plain', { session: 'earlier', index: 1 })
+    history.entries.unshift(
+      { state: { session: 'earlier', index: -1 }, path: '/home' },
+      { state: { session: 'earlier', index: 0 }, path: '/home' },
+    )
+    history.position = 2
+    const nav = new PageNavigator<Loose>(new DependencyContainer())
+    const routes: RouteDef[] = [
+      { name: '/home', title: 'home' },
+      { name: '/plain', title: 'plain' },
+    ]
+    await nav.start({ routes, initial: '/home', history, placeholder: Placeholder })
+    expect([names(nav), history.position]).toEqual([['/home', '/plain'], 4])
+
+    for (let i = 0; i < 3; i++) await history.userGo(-1)
+    await nav.idle()
+    // The reload's page popped, the first page's entry left, then both earlier entries passed.
+    expect([names(nav), history.position]).toEqual([['/home'], 0])
+
+    await nav.push('/plain')
+    expect(history.entries.map((e) => e.path)).toEqual(['/home', '/home', '/plain'])
+    await history.userGo(-1)
+    await nav.idle()
+    expect([names(nav), history.position]).toEqual([['/home'], 1])
+  })
+
   it.each([
     ['a page that needs arguments', '/detail', ['/home']],
     ['a page without arguments', '/plain', ['/home', '/plain']],
