@@ -52,6 +52,11 @@ test('audio mode plays the card and moves on at its end; a card note is publishe
   await expect(page.getByText('发表成功')).toBeVisible()
   await expect(sheet.getByText('联想：e + merge，从水中合并而出')).toBeVisible()
   await expect(sheet.locator('.card-note-sheet__keyboard-bar')).toHaveCount(0)
+  // The sheet's own "发表" publishes with the keyboard up as well.
+  await sheet.getByPlaceholder('发表笔记...').fill('谐音：一摸去，从水里冒出来')
+  await sheet.locator('.card-note-sheet__bar').getByRole('button', { name: '发表' }).click()
+  await expect(sheet.getByText('谐音：一摸去，从水里冒出来')).toBeVisible()
+  await expect(sheet.getByPlaceholder('发表笔记...')).toHaveValue('')
   await settledShot(page, 'recitation-notes-light')
   await sheet.click({ position: { x: 20, y: 20 } })
   await expect(sheet).toHaveCount(0)
