@@ -49,9 +49,9 @@ export const TEXT_LIMITS = {
   progressRecord: 4 * 1024 * 1024,
 } as const
 
-/** Refuses a text longer than `max` characters. */
-export function withinLimit<T extends string | undefined>(value: T, key: string, max: number): T {
-  if (value !== undefined && value.length > max) throw new ApiFailure(`参数 ${key} 不能超过 ${max} 个字`)
+/** Refuses a text longer than `max` characters, naming it by `label` as the user knows it ("题干"). */
+export function withinLimit<T extends string | undefined>(value: T, label: string, max: number): T {
+  if (value !== undefined && value.length > max) throw new ApiFailure(`${label}不能超过 ${max} 个字`)
   return value
 }
 

@@ -291,10 +291,14 @@ describe('limits', () => {
       '/api/questionRecord/save',
       [{ questionId: 1, answer: long(20_000), isCorrect: 0, time: 1 }] as unknown as object,
     ],
-  ])('refuses %s that is too long, with a message', async (_label, method, url, body) => {
-    const res = await call(method, url, body, issueToken(server.db, 1))
-    expect(res.body).toMatchObject({ code: 1, msg: expect.stringMatching(/不能超过/) })
-  })
+  ])(
+    'refuses %s that is too long, with a message that names it as the user knows it',
+    async (_label, method, url, body) => {
+      const res = await call(method, url, body, issueToken(server.db, 1))
+      expect(res.body).toMatchObject({ code: 1, msg: expect.stringMatching(/不能超过/) })
+      expect(res.body.msg).not.toMatch(/[A-Za-z]/)
+    },
+  )
 
   it('refuses a chapter tree deeper than 32 levels, by adding and by moving', async () => {
     const token = issueToken(server.db, 1)

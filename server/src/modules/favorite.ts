@@ -46,7 +46,7 @@ function folderName(f: Fields): { name: string; depict: string } {
   const name = text(f, 'folderName').trim()
   if (!name) throw new ApiFailure('请填写收藏夹名称')
   if (name.length > 30) throw new ApiFailure('收藏夹名称不能超过30字')
-  return { name, depict: withinLimit((optText(f, 'depict') ?? '').trim(), 'depict', TEXT_LIMITS.folderDepict) }
+  return { name, depict: withinLimit((optText(f, 'depict') ?? '').trim(), '收藏夹描述', TEXT_LIMITS.folderDepict) }
 }
 
 /** The user's own folder; another user's id is refused like a missing one. */

@@ -30,8 +30,8 @@ function optionText(f: Fields): string {
   const options = f.option.map((item: unknown) => {
     const o = fieldsOf(item)
     return {
-      key: withinLimit(text(o, 'key'), 'key', 10),
-      value: withinLimit(text(o, 'value'), 'value', TEXT_LIMITS.option),
+      key: withinLimit(text(o, 'key'), '选项标号', 10),
+      value: withinLimit(text(o, 'value'), '选项内容', TEXT_LIMITS.option),
     }
   })
   return JSON.stringify(options)
@@ -72,7 +72,7 @@ export const questionModule: FastifyPluginAsync = async (app) => {
     if (hasChildren) throw new ApiFailure('只能在最末级章节中添加题目')
     const type = int(f, 'type')
     if (type < 1 || type > 28) throw new ApiFailure('题型不存在')
-    const title = withinLimit(text(f, 'title'), 'title', TEXT_LIMITS.questionTitle)
+    const title = withinLimit(text(f, 'title'), '题干', TEXT_LIMITS.questionTitle)
     if (title.trim() === '') throw new ApiFailure('题干不能为空')
     const now = nowIso()
     const { lastInsertRowid } = db
@@ -90,8 +90,8 @@ export const questionModule: FastifyPluginAsync = async (app) => {
         String(int(f, 'num')),
         title,
         optionText(f),
-        withinLimit(optText(f, 'correctAnswer'), 'correctAnswer', TEXT_LIMITS.correctAnswer) ?? null,
-        withinLimit(optText(f, 'analysis'), 'analysis', TEXT_LIMITS.analysis) ?? null,
+        withinLimit(optText(f, 'correctAnswer'), '正确答案', TEXT_LIMITS.correctAnswer) ?? null,
+        withinLimit(optText(f, 'analysis'), '解析', TEXT_LIMITS.analysis) ?? null,
         score(f),
         now,
         now,
@@ -109,7 +109,7 @@ export const questionModule: FastifyPluginAsync = async (app) => {
     // Refused like a read when the user cannot see the question's bank or the card's deck.
     assertNotesVisible(db, request.userId, contentType === 'question' ? 'question' : 'card', contentId)
     const wrongType = idArray(list(f, 'wrongType'), '参数 wrongType ')
-    const detail = withinLimit(optText(f, 'detail') ?? '', 'detail', TEXT_LIMITS.contentError)
+    const detail = withinLimit(optText(f, 'detail') ?? '', '错误描述', TEXT_LIMITS.contentError)
     if (wrongType.length === 0 && detail.trim() === '') throw new ApiFailure('请选择错误类型或填写描述')
     db.prepare(
       'INSERT INTO content_wrong (user_id, content_id, content_type, detail, wrong_type, created_at) VALUES (?, ?, ?, ?, ?, ?)',

@@ -54,7 +54,7 @@ function nonNegative(f: Fields, key: string): number {
 
 /** The record map must read back as a JSON object, or the chapter could never be opened again. */
 function recordText(f: Fields): string {
-  const record = withinLimit(text(f, 'record'), 'record', TEXT_LIMITS.progressRecord)
+  const record = withinLimit(text(f, 'record'), '做题记录', TEXT_LIMITS.progressRecord)
   let decoded: unknown
   try {
     decoded = JSON.parse(decodeURIComponent(record))
@@ -184,7 +184,7 @@ export const questionRecordModule: FastifyPluginAsync = async (app) => {
 
   app.post('/api/questionRecord/save', async (request) => {
     const records = objectArray(request.body).map((r) => {
-      const answer = withinLimit(text(r, 'answer'), 'answer', TEXT_LIMITS.answer)
+      const answer = withinLimit(text(r, 'answer'), '作答内容', TEXT_LIMITS.answer)
       const isCorrect = int(r, 'isCorrect')
       if (isCorrect !== 0 && isCorrect !== 1) throw new ApiFailure('参数 isCorrect 应为 0 或 1')
       return {

@@ -91,7 +91,7 @@ export const resourceAuthoringModule: FastifyPluginAsync = async (app) => {
   app.post('/api/questionBank/addQuestionBankApp', async (request) => {
     const f = fieldsOf(request.body)
     const goalId = goal(db, f)
-    const briefName = withinLimit(optText(f, 'briefName'), 'briefName', TEXT_LIMITS.name)
+    const briefName = withinLimit(optText(f, 'briefName'), '简称', TEXT_LIMITS.name)
     const now = nowIso()
     const id = db.transaction(() => {
       const { lastInsertRowid } = db
@@ -104,8 +104,8 @@ export const resourceAuthoringModule: FastifyPluginAsync = async (app) => {
           subjectOf(db, goalId, briefName),
           name(f),
           briefName ?? null,
-          withinLimit(optText(f, 'depict'), 'depict', TEXT_LIMITS.bankDepict) ?? null,
-          withinLimit(optText(f, 'label'), 'label', TEXT_LIMITS.label) ?? null,
+          withinLimit(optText(f, 'depict'), '简介', TEXT_LIMITS.bankDepict) ?? null,
+          withinLimit(optText(f, 'label'), '标签', TEXT_LIMITS.label) ?? null,
           photoPath(f) ?? null,
           request.userId,
           now,
@@ -123,7 +123,7 @@ export const resourceAuthoringModule: FastifyPluginAsync = async (app) => {
     const f = fieldsOf(request.body)
     const bank = ownBank(db, request.userId, int(f, 'id'))
     const goalId = goal(db, f)
-    const briefName = withinLimit(optText(f, 'briefName'), 'briefName', TEXT_LIMITS.name)
+    const briefName = withinLimit(optText(f, 'briefName'), '简称', TEXT_LIMITS.name)
     const photo = photoPath(f)
     db.prepare(
       `UPDATE question_bank SET name = ?, brief_name = ?, subject_id = ?, depict = ?, label = ?, goal_id = ?,
@@ -132,8 +132,8 @@ export const resourceAuthoringModule: FastifyPluginAsync = async (app) => {
       name(f),
       briefName ?? null,
       subjectOf(db, goalId, briefName),
-      withinLimit(optText(f, 'depict'), 'depict', TEXT_LIMITS.bankDepict) ?? null,
-      withinLimit(optText(f, 'label'), 'label', TEXT_LIMITS.label) ?? null,
+      withinLimit(optText(f, 'depict'), '简介', TEXT_LIMITS.bankDepict) ?? null,
+      withinLimit(optText(f, 'label'), '标签', TEXT_LIMITS.label) ?? null,
       goalId,
       photo ?? null,
       nowIso(),

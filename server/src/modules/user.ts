@@ -60,7 +60,7 @@ export const userModule: FastifyPluginAsync = async (app) => {
   app.post('/api/examTime/add', async (request) => {
     const f = fieldsOf(request.body)
     const endTime = examDate(text(f, 'endTime'))
-    const examName = withinLimit(text(f, 'examName').trim(), 'examName', TEXT_LIMITS.examName)
+    const examName = withinLimit(text(f, 'examName').trim(), '考试名称', TEXT_LIMITS.examName)
     if (!examName) throw new ApiFailure('请填写考试名称')
     if (db.prepare('SELECT 1 FROM exam_time WHERE user_id = ?').get(request.userId)) {
       throw new ApiFailure('已设置考试时间，请修改')
@@ -75,7 +75,7 @@ export const userModule: FastifyPluginAsync = async (app) => {
   app.post('/api/examTime/update', async (request) => {
     const f = fieldsOf(request.body)
     const endTime = examDate(text(f, 'endTime'))
-    const examName = withinLimit(text(f, 'examName').trim(), 'examName', TEXT_LIMITS.examName)
+    const examName = withinLimit(text(f, 'examName').trim(), '考试名称', TEXT_LIMITS.examName)
     if (!examName) throw new ApiFailure('请填写考试名称')
     const { changes } = db
       .prepare('UPDATE exam_time SET exam_name = ?, end_time = ?, updated_at = ? WHERE user_id = ?')
