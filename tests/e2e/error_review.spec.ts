@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { settledShot, shown, signedInStart } from './support/app_page.ts'
+import { seededSession, settledShot, shown, signedInStart } from './support/app_page.ts'
 
 /** Answers the chapter's first two choice questions wrongly and submits it. */
 async function answerTwoWrong(page: Page): Promise<void> {
@@ -27,8 +27,14 @@ async function answerTwoWrong(page: Page): Promise<void> {
 
 test('wrong answers show in the review tree, are reviewed, deleted by chapter, and a bank is exported', async ({
   page,
+  request,
 }) => {
   await signedInStart(page)
+  // A wrong question in another chapter of the bank too, so that the tree keeps it after the delete.
+  const { token } = await seededSession(request)
+  const headers = { authorization: token }
+  const questions = await (await request.get('/api/question/getQuestionApp?listId=18', { headers })).json()
+  await request.post('/api/questionWrongRecord/save', { headers, data: [{ questionId: questions.data[0].id }] })
   await answerTwoWrong(page)
   await page.getByText('错题复习').first().click()
   const list = shown(page, '/error_review')
@@ -45,6 +51,8 @@ test('wrong answers show in the review tree, are reviewed, deleted by chapter, a
   await list.getByText('学科分类').click()
   await page.getByRole('button', { name: '重置' }).click()
   await expect(list.getByText('民法典基础练习')).toBeVisible()
+  const bankRow = list.getByTestId('review-bank').filter({ hasText: '民法典基础练习' })
+  const wrongBefore = Number((await bankRow.innerText()).match(/共 (\d+) 道错题/)?.[1])
   await list.getByText('民法典基础练习').click()
   const tree = shown(page, '/error_review_category')
   const chapter = tree.getByTestId('review-row').filter({ hasText: '物权编' })
@@ -67,11 +75,12 @@ test('wrong answers show in the review tree, are reviewed, deleted by chapter, a
   await page.getByRole('button', { name: '确认' }).click()
   await expect(page.getByText('删除成功')).toBeVisible()
 
-  // The chapter leaves the tree; when it held the bank's last wrong questions, the tree closes
-  // onto the refreshed list.
+  // The chapter leaves the tree, the other chapter stays.
   await expect(chapter).toHaveCount(0)
-  if ((await tree.count()) > 0) await page.goBack()
-  else await expect(list.getByText('民法典基础练习')).toHaveCount(0)
+  await expect(tree.getByTestId('review-row').filter({ hasText: '总则编' })).toBeVisible()
+  await page.goBack()
+  // The bank's count in the list follows the delete.
+  await expect(bankRow).toContainText(`共 ${wrongBefore - 2} 道错题`)
   await expect(list).toBeVisible()
 
   await list.locator('.dk-app-bar__box').last().click()

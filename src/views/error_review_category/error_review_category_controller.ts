@@ -71,8 +71,9 @@ export class ErrorReviewCategoryController extends PageController<'/error_review
   }
 
   private async takeTree(roots: QuestionBankList[], openIds: (number | undefined)[], isRefresh: boolean) {
+    // A reload after a delete: the bank's counts in the list below have changed too.
+    if (isRefresh) this.findBelow(ErrorReviewController)?.refreshReviewResourceList()
     if (roots.length === 0 && isRefresh) {
-      this.findBelow(ErrorReviewController)?.refreshReviewResourceList()
       // Only while this page is on top: a late reply never closes another page.
       await this.closePage()
       return
