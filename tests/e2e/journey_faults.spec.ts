@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { bottomTab, openHome } from './home_support.ts'
-import { shot, shown } from './support/app_page.ts'
+import { push, settledShot, shot, shown } from './support/app_page.ts'
 import { clearFaults, setFaults, type FaultKind } from './support/test_server.ts'
 
 /** Script errors the page did not handle, collected for the whole test. */
@@ -67,5 +67,31 @@ test('slow replies show the dashboard as they arrive, without a second request',
   await expect(home.getByText('错题复习').first()).toBeVisible()
   await expect(home.getByText('学习时长')).toBeVisible({ timeout: 10_000 })
   expect(statistics).toBe(1)
+  expect(errors).toEqual([])
+})
+
+test('the export list and the favorite folders tell a reply they cannot read; the export list retries', async ({
+  page,
+  request,
+}) => {
+  const errors = pageErrors(page)
+  await setFaults(request, [
+    { route: '/api/exportWrongQuestion/getUserExportFiles', kind: 'malformed' },
+    { route: '/api/favorite/getFavoriteListByTwoCategory', kind: 'malformed' },
+  ])
+  await openHome(page)
+  await push(page, '/data_export')
+  const files = shown(page, '/data_export')
+  // Not "nothing exported yet": the list could not be read.
+  await expect(files.getByText('服务器异常')).toBeVisible()
+  await expect(files.getByText('暂无记录')).toHaveCount(0)
+  await settledShot(page, 'export-list-malformed')
+  await clearFaults(request)
+  await files.getByText('加载失败，点击重试').click()
+  await expect(files.getByText(/^错题导出_.*\.pdf$/).first()).toBeVisible()
+
+  await setFaults(request, [{ route: '/api/favorite/getFavoriteListByTwoCategory', kind: 'malformed' }])
+  await push(page, '/my_collect')
+  await expect(page.locator('.qj-toast, .van-toast').getByText('服务器异常')).toBeVisible()
   expect(errors).toEqual([])
 })
