@@ -300,9 +300,10 @@ export function compactTree(node: ResourceClassification): CompactNode {
 }
 
 /**
- * Puts back, from an auto-saved copy, the nodes that never reached the server: each goes at the
- * end of the children of its saved parent when that parent (by id, the root being 0) is still
- * in the tree. Returns how many came back.
+ * Puts back, from an auto-saved copy, the nodes that never reached the server: each goes among
+ * the children of its saved parent, when that parent (by id, the root being 0) is still in the
+ * tree, before the first sibling that followed it in the copy and is still there (last when
+ * none is). Returns how many came back.
  */
 export function restoreUnsent(root: ResourceClassification, saved: unknown): number {
   if (!isCompact(saved)) return 0
@@ -314,15 +315,19 @@ export function restoreUnsent(root: ResourceClassification, saved: unknown): num
   index(root)
   let restored = 0
   const walk = (savedNode: CompactNode, target: ResourceClassification | undefined) => {
-    for (const child of savedNode.sonChapter) {
-      if (child.id === null) {
-        if (!target) continue
-        target.sonChapter.push(fromCompact(child, (target.level ?? 0) + 1))
-        restored += count(child)
-      } else {
-        walk(child, byId.get(child.id))
-      }
-    }
+    savedNode.sonChapter.forEach((child, i) => {
+      if (child.id !== null) return walk(child, byId.get(child.id))
+      if (!target) return
+      // Before the first sibling that followed it in the copy and is still here; else last.
+      const next = savedNode.sonChapter
+        .slice(i + 1)
+        .map((c) => (c.id === null ? undefined : byId.get(c.id)))
+        .find((n) => n !== undefined && target.sonChapter.includes(n))
+      const node = fromCompact(child, (target.level ?? 0) + 1)
+      if (next) target.sonChapter.splice(target.sonChapter.indexOf(next), 0, node)
+      else target.sonChapter.push(node)
+      restored += count(child)
+    })
   }
   walk(saved, root)
   if (restored > 0) {

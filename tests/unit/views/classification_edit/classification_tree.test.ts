@@ -199,6 +199,17 @@ describe('the tree model', () => {
     expect(names(t.root)).toEqual(['A', 'B', '本地章'])
     expect(names(a)).toEqual(['本地小节'])
     expect(restoreUnsent(t.root, { nonsense: true })).toBe(0)
+
+    // An unsent node keeps its place before the sent siblings that followed it.
+    const { t: u } = await level(['A', 'B'])
+    const [ua, ub] = u.root.sonChapter
+    const before = { id: null, name: '先写的章', num: 1, sonChapter: [] }
+    const between = { id: null, name: '中间章', num: 3, sonChapter: [] }
+    const sent = (n: typeof ua) => ({ id: n!.id, name: n!.name, num: 0, sonChapter: [] })
+    const copy = { id: 0, name: '', num: 0, sonChapter: [before, sent(ua), between, sent(ub)] }
+    expect(restoreUnsent(u.root, copy)).toBe(2)
+    expect(names(u.root)).toEqual(['先写的章', 'A', '中间章', 'B'])
+    expect(u.root.sonChapter.map((n) => n.num)).toEqual([1, 2, 3, 4])
   })
 })
 
