@@ -39,9 +39,14 @@ test('a bank authored by a new user is practised, reported and reviewed like any
   await form.getByPlaceholder('请输入资源名称').fill(BANK)
   await form.getByPlaceholder('不超过7个字（14个字符）').fill('自测题库')
   await form.getByPlaceholder('请输入资源简介').fill('自己出的题，自己练')
-  await form.locator('[data-test="cover-add"] input').setInputFiles('server/oss/pictures/cover_bank_2.png')
+  // A wide picture, cropped to the cover's 3:4: the box shows the crop, which is what goes up.
+  await form.locator('[data-test="cover-add"] input').setInputFiles('server/oss/pictures/banner_1.png')
   await page.locator('.qj-image-clip__done').click()
-  await expect(form.locator('[data-test="cover"] img')).toBeVisible()
+  const cover = form.locator('[data-test="cover"] img')
+  await expect(cover).toBeVisible()
+  await expect
+    .poll(() => cover.evaluate((img: HTMLImageElement) => img.naturalWidth / img.naturalHeight))
+    .toBeCloseTo(0.75, 2)
   await shotBoth(page, 'resource-form')
   await form.locator('[data-test="save-resource"]').click()
   await expect(page.getByText('创建成功')).toBeVisible()

@@ -19,9 +19,8 @@ export interface CoverEntry {
   /** An address of a picture picked on this screen; absent for the stored cover. */
   localPath?: string
   remoteUrl?: string
-  /** The picked file, shown (from `pickedPath`) while the upload sends the cropped picture. */
+  /** The picked file, as it was before cropping. */
   file?: File
-  pickedPath?: string
 }
 
 export type FieldKey = 'cover' | 'type' | 'name' | 'desc' | 'briefName' | 'goal'
@@ -142,7 +141,7 @@ export class ResourceAddInfoController extends PageController<'/resource_add_inf
     } catch {
       cropped = ''
     }
-    this.cover.value = { key: 1, localPath: cropped || path, file, pickedPath: path }
+    this.cover.value = { key: 1, localPath: cropped || path, file }
   }
 
   /** The first missing value of the form, in the order of its rows; undefined when all are there. */
