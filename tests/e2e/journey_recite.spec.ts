@@ -30,6 +30,13 @@ test('a new user adds a deck and recites it in preview, audio and recitation mod
   await page.getByRole('button', { name: '立即前往' }).click()
   const d = deck(page)
   await expect(d.getByText('马原核心概念速记').first()).toBeVisible()
+  // The deck from the dashboard instead, which then stays below the recitation.
+  await page.goBack()
+  await page.goBack()
+  await bottomTab(page, '学习').click()
+  await home.getByRole('tab', { name: '背诵' }).click()
+  const progress = home.locator('[data-test="progress"]')
+  await progress.getByText('马原核心概念速记').click()
   await expect(d.getByText('未选 6')).toBeVisible()
 
   // Preview: a card's row opens it; the next card, its answers shown and hidden again.
@@ -81,12 +88,10 @@ test('a new user adds a deck and recites it in preview, audio and recitation mod
   await expect(r.getByText('返回首页')).toBeVisible()
   await shotBoth(page, 'finish')
 
-  // Home: the deck's progress on the dashboard's recitation tab.
+  // Home: the cards learnt and the deck's progress, as the dashboard got them after the recitation.
   await r.getByText('返回首页').click()
   await expect(home).toBeVisible()
-  await bottomTab(page, '学习').click()
-  await home.getByRole('tab', { name: '背诵' }).click()
-  const progress = home.locator('[data-test="progress"]').filter({ hasText: '马原核心概念速记' })
+  await expect(home.locator('.learn-punch__item', { hasText: '闪卡背诵' })).toContainText('6张')
   await expect(progress).toContainText('今日学习：6/6')
   await expect(progress).toContainText('完成进度：100%')
   await shotBoth(page, 'home-recite')

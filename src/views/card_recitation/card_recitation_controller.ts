@@ -20,6 +20,7 @@ import { UserStore } from '@/stores/user_store.ts'
 import { ThrottleDebounce } from '@/utils/throttle_debounce.ts'
 import { QJToast } from '@/widgets/feture/qj_toast.ts'
 import { CardContentDetailController } from '../card_content_detail/card_content_detail_controller.ts'
+import { IndexController } from '../index/index_controller.ts'
 import { MarkSender } from './mark_sender.ts'
 import { markHead, type ProficiencyMark } from './recitation_queue.ts'
 import { RecitationNotes } from './recitation_notes.ts'
@@ -469,8 +470,9 @@ export class CardRecitationController extends PageController<'/card_recitation'>
     this.cancelSubscriptions()
     this.stopFolders?.()
     this.player?.dispose()
-    // Marks not sent yet go on being sent after the page has gone.
-    void this.marks.close()
+    // Marks not sent yet go on being sent after the page has gone; the dashboard below shows
+    // the cards learnt once they have reached the server.
+    void this.marks.close().then(() => this.findBelow(IndexController)?.refreshData())
     for (const card of this.cardList.value) card.dispose()
     this.currentCard.value?.dispose()
   }

@@ -51,7 +51,8 @@ const LAST_RETRY_MS = 60_000
  */
 export class MarkSender {
   readonly pending: ProficiencyMarkRequest[] = []
-  private running = false
+  /** The run under way: it sends every mark, those added meanwhile too, until none waits or one fails. */
+  private running: Promise<void> | undefined
   private retryMs = FIRST_RETRY_MS
   private timer: ReturnType<typeof setTimeout> | undefined
   private ownerLookup: Promise<MarkOwner> | undefined
@@ -168,40 +169,50 @@ export class MarkSender {
     this.timer = undefined
   }
 
-  private async run(): Promise<void> {
-    if (this.running || this.timer !== undefined) return
-    this.running = true
+  /** Sends what waits; while a run is under way, gives that run, so that callers can wait for it. */
+  private run(): Promise<void> {
+    if (this.timer !== undefined) return Promise.resolve()
+    this.running ??= this.sendAll().catch((error: unknown) => logFailure('熟练度同步失败', error))
+    return this.running
+  }
+
+  private async sendAll(): Promise<void> {
     try {
-      const owner = await this.owner()
-      while (this.pending.length > 0 && !this.retired) {
-        // Never under another account's token: the marks wait, stored, for their own.
-        if (((await this.signedIn()) ?? null) !== owner) return
-        const mark = this.pending[0]!
-        let sent = false
-        this.sending = mark
-        try {
-          const refusal = await this.send(mark)
-          if (refusal !== undefined) DKLogger.dev(refusal, { title: '熟练度被拒绝' })
-          sent = true
-        } catch (error) {
-          logFailure('熟练度同步失败', error)
-        } finally {
-          this.sending = undefined
-        }
-        if (!sent) {
-          this.timer = setTimeout(() => {
-            this.timer = undefined
-            void this.run()
-          }, this.retryMs)
-          this.retryMs = Math.min(LAST_RETRY_MS, this.retryMs * 2)
-          return
-        }
-        this.retryMs = FIRST_RETRY_MS
-        this.pending.splice(this.pending.indexOf(mark), 1)
-        this.save()
-      }
+      await this.sendEach()
     } finally {
-      this.running = false
+      // At once as the loop ends: a mark added after it starts a run of its own.
+      this.running = undefined
+    }
+  }
+
+  private async sendEach(): Promise<void> {
+    const owner = await this.owner()
+    while (this.pending.length > 0 && !this.retired) {
+      // Never under another account's token: the marks wait, stored, for their own.
+      if (((await this.signedIn()) ?? null) !== owner) return
+      const mark = this.pending[0]!
+      let sent = false
+      this.sending = mark
+      try {
+        const refusal = await this.send(mark)
+        if (refusal !== undefined) DKLogger.dev(refusal, { title: '熟练度被拒绝' })
+        sent = true
+      } catch (error) {
+        logFailure('熟练度同步失败', error)
+      } finally {
+        this.sending = undefined
+      }
+      if (!sent) {
+        this.timer = setTimeout(() => {
+          this.timer = undefined
+          void this.run()
+        }, this.retryMs)
+        this.retryMs = Math.min(LAST_RETRY_MS, this.retryMs * 2)
+        return
+      }
+      this.retryMs = FIRST_RETRY_MS
+      this.pending.splice(this.pending.indexOf(mark), 1)
+      this.save()
     }
   }
 }

@@ -41,6 +41,17 @@ function sender() {
 }
 
 describe('MarkSender', () => {
+  it('close settles once the marks under way and those added meanwhile have been sent', async () => {
+    const { s, sent } = sender()
+    s.add(mark(1))
+    s.add(mark(2))
+    s.add(mark(3))
+    await s.close()
+    expect(sent.map((x) => x.card)).toEqual([1, 2, 3])
+    expect(s.pending).toEqual([])
+    await s.stored()
+  })
+
   it('keeps a failed mark and sends it again before the marks made after it', async () => {
     vi.useFakeTimers()
     const { s, sent, net } = sender()
