@@ -56,6 +56,8 @@ export class IndexController extends Controller {
   readonly dataStatistics = shallowRef<DataStatistics>()
   /** Absent while the user has set no exam. */
   readonly examTime = shallowRef<ExamTime>()
+  /** Whether the saved exam time has been read: until then a save cannot tell adding from updating. */
+  private examTimeRead = false
   readonly learnRecord = shallowRef(new PageList<LearnRecord>(0, []))
   readonly examPreset = shallowRef<PresetExam[]>([])
   /** The date the sheet saves, in the form of `formatExamDate`. */
@@ -127,12 +129,15 @@ export class IndexController extends Controller {
     return this.load('statistics', UserService.dataStatistics(), (data) => (this.dataStatistics.value = data))
   }
 
-  _loadExamTime(): Promise<void> {
+  /** Reads the saved exam time; `intoSheet` false leaves what the sheet shows as it is. */
+  _loadExamTime({ intoSheet = true }: { intoSheet?: boolean } = {}): Promise<void> {
     return this.load(
       'exam time',
       UserService.getExamTime(),
       (data) => {
+        this.examTimeRead = true
         this.examTime.value = data
+        if (!intoSheet) return
         this.examNameController.text.value = data?.examName ?? ''
         this.endTimeText.value = data?.endTime ? formatExamDate(calendarDayOf(data.endTime)) : ''
       },
@@ -225,15 +230,19 @@ export class IndexController extends Controller {
     if (this.preEndTime.value) this.endTimeText.value = this.preEndTime.value
     const endTime = this.endTimeText.value
     const name = this.examNameController.text.value
-    const isUpdate = this.examTime.value !== undefined
-    const res = await this.saveAction.run(() =>
-      isUpdate ? UserService.updateExamTime(endTime, name) : UserService.addExamTime(endTime, name),
-    )
+    const res = await this.saveAction.run(async () => {
+      // After a failed first read the saved exam is read now, so that it is updated, not added again.
+      if (!this.examTimeRead) await this._loadExamTime({ intoSheet: false })
+      return this.examTime.value !== undefined
+        ? UserService.updateExamTime(endTime, name)
+        : UserService.addExamTime(endTime, name)
+    })
     if (!res) return false
     const saved = new ExamTime()
     saved.endTime = Timestamp.parse(endTime)
     saved.examName = name
     this.examTime.value = saved
+    this.examTimeRead = true
     this.preEndTime.value = ''
     this.endTimeText.value = formatExamDate(calendarDayOf(saved.endTime))
     QJToast.showText(undefined, '修改成功')

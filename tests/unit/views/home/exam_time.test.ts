@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { ExamTime } from '@/models/exam_time.ts'
 import { Timestamp } from '@/models/codec/index.ts'
+import { ApiClient } from '@/services/api_client.ts'
 import { UserService } from '@/services/user_service.ts'
 import { daysBetween, formatExamDate, today } from '@/views/index/exam_date.ts'
 import { countdownText, IndexController } from '@/views/index/index_controller.ts'
@@ -89,6 +90,25 @@ describe('the exam-time sheet', () => {
     c.prepareTimerSheet()
     expect(c.endTimeText.value).toBe(dayFromToday(0))
     expect(c.wheelsDate()).toEqual(c.endTimeText.value.split('-').map(Number))
+  })
+
+  it('updates the saved exam after its first read failed, instead of adding a second one', async () => {
+    const failing = ApiClient.http.interceptors.request.use((config) => {
+      if (config.url === '/api/examTime/getTimeByUserId') throw new Error('network down')
+      return config
+    })
+    await restartAt('/home')
+    const c = topController(IndexController)
+    await expect.poll(() => c.examPreset.value.length).toBeGreaterThan(0)
+    ApiClient.http.interceptors.request.eject(failing)
+    expect(c.examTime.value).toBeUndefined()
+    c.prepareTimerSheet()
+    c.examNameController.text.value = '补考'
+    const from = h.sent.length
+    expect(await c.updateExamTime()).toBe(true)
+    expect(sentTo(h, '/api/examTime/update', from)).toHaveLength(1)
+    expect(sentTo(h, '/api/examTime/add', from)).toHaveLength(0)
+    expect((await UserService.getExamTime()).data?.examName).toBe('补考')
   })
 
   it('keeps the sheet and the exam when the server refuses the save', async () => {
