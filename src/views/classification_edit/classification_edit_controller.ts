@@ -147,8 +147,12 @@ export class ClassificationEditController extends PageController<'/classificatio
     this.tabController.animateTo(depth)
   }
 
-  /** Opens the question editor on `node` with its next number, once the node is on the server. */
+  /**
+   * Opens the question editor on `node` with its next number, once the node is on the server: the
+   * first chapter of a new bank, not renamed yet, is created there now.
+   */
   async openQuestionEdit(node: ResourceClassification): Promise<void> {
+    if (node.id === undefined) this.tree?.send(node)
     await this.tree?.settled()
     if (node.id === undefined) return QJToast.showText(undefined, '分级尚未保存')
     void nav.push(RouteNames.questionEdit, {

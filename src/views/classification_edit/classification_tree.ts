@@ -171,6 +171,11 @@ export class ClassificationTree {
     this.enqueue(() => this.sendPlace(node))
   }
 
+  /** Creates `node` on the server now, when it is in the tree and not there yet; refused, it stays. */
+  send(node: ResourceClassification): void {
+    this.enqueue(() => this.sendCreate(node, true))
+  }
+
   /** Sends every node the server does not know yet (restored from a saved copy), parents first. */
   sendUnsent(): void {
     for (const node of this.unsentNodes()) this.enqueue(() => this.sendCreate(node))

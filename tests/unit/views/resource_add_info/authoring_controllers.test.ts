@@ -193,6 +193,21 @@ describe('the question editor and the tree editor', () => {
     second.onClose()
   })
 
+  it("creates a new bank's first chapter, not renamed yet, when a question is written into it", async () => {
+    const created = await ResourceService.addQuestionBank('首章', '', 1, '首章出题题库', '')
+    const id = (created.data as { id: number }).id
+    const editor = openOn(pageStub('/classification_edit', { id }), () => new ClassificationEditController())
+    await expect.poll(() => editor.tree).toBeDefined()
+    const first = editor.tree!.root.sonChapter[0]!
+    expect([first.name, first.id]).toEqual(['未命名分级', undefined])
+    await editor.openQuestionEdit(first)
+    expect(first.id).toBeDefined()
+    expect(pushed).toEqual([['/question_edit', { pClassificationName: first, num: 1, goalId: 1 }]])
+    const tree = await ResourceService.getQuesitonClassificationList(id)
+    expect(tree.data?.map((n) => [n.id, n.name])).toEqual([[first.id, '未命名分级']])
+    editor.onClose()
+  })
+
   it('refuses to open the question editor on a node the server does not know', async () => {
     const editor = openOn(pageStub('/classification_edit', { id: 3 }), () => new ClassificationEditController())
     await expect.poll(() => editor.rootClassification.value).toBeDefined()
