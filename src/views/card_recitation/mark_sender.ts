@@ -178,41 +178,37 @@ export class MarkSender {
 
   private async sendAll(): Promise<void> {
     try {
-      await this.sendEach()
+      const owner = await this.owner()
+      while (this.pending.length > 0 && !this.retired) {
+        // Never under another account's token: the marks wait, stored, for their own.
+        if (((await this.signedIn()) ?? null) !== owner) return
+        const mark = this.pending[0]!
+        let sent = false
+        this.sending = mark
+        try {
+          const refusal = await this.send(mark)
+          if (refusal !== undefined) DKLogger.dev(refusal, { title: '熟练度被拒绝' })
+          sent = true
+        } catch (error) {
+          logFailure('熟练度同步失败', error)
+        } finally {
+          this.sending = undefined
+        }
+        if (!sent) {
+          this.timer = setTimeout(() => {
+            this.timer = undefined
+            void this.run()
+          }, this.retryMs)
+          this.retryMs = Math.min(LAST_RETRY_MS, this.retryMs * 2)
+          return
+        }
+        this.retryMs = FIRST_RETRY_MS
+        this.pending.splice(this.pending.indexOf(mark), 1)
+        this.save()
+      }
     } finally {
       // At once as the loop ends: a mark added after it starts a run of its own.
       this.running = undefined
-    }
-  }
-
-  private async sendEach(): Promise<void> {
-    const owner = await this.owner()
-    while (this.pending.length > 0 && !this.retired) {
-      // Never under another account's token: the marks wait, stored, for their own.
-      if (((await this.signedIn()) ?? null) !== owner) return
-      const mark = this.pending[0]!
-      let sent = false
-      this.sending = mark
-      try {
-        const refusal = await this.send(mark)
-        if (refusal !== undefined) DKLogger.dev(refusal, { title: '熟练度被拒绝' })
-        sent = true
-      } catch (error) {
-        logFailure('熟练度同步失败', error)
-      } finally {
-        this.sending = undefined
-      }
-      if (!sent) {
-        this.timer = setTimeout(() => {
-          this.timer = undefined
-          void this.run()
-        }, this.retryMs)
-        this.retryMs = Math.min(LAST_RETRY_MS, this.retryMs * 2)
-        return
-      }
-      this.retryMs = FIRST_RETRY_MS
-      this.pending.splice(this.pending.indexOf(mark), 1)
-      this.save()
     }
   }
 }
