@@ -28,7 +28,7 @@ export function userMessageOf(error: unknown): string {
  * Tells the user of a failed request as an action does, for code that sends outside one: the
  * user's text of the failure, nothing for a failure already dealt with or without a text.
  */
-export function toastFailure(error: unknown, showText = (text: string) => QJToast.showText(undefined, text)): void {
+export function toastFailure(error: unknown, showText = (text: string) => QJToast.showText(text)): void {
   logFailure('failed', error)
   const message = userMessageOf(error)
   if (message !== '' && !quiet.includes(message)) showText(message)
@@ -75,6 +75,6 @@ export class ScreenAction {
   private show(text: string): void {
     if (text === '' || this.options.isShown?.() === false) return
     if (this.options.showText) this.options.showText(text)
-    else QJToast.showText(undefined, text)
+    else QJToast.showText(text)
   }
 }

@@ -35,7 +35,7 @@ export async function startRouting({
     fallback: RouteNames.home,
     onLoadFailed: (name, error) => {
       logFailure(`page ${name} not loaded`, error)
-      QJToast.showText(undefined, '页面加载失败，请检查网络后重试')
+      QJToast.showText('页面加载失败，请检查网络后重试')
     },
   })
   // Developer builds let the console and the browser tests drive the navigator.

@@ -55,7 +55,7 @@ export class WxService extends Controller {
   /** Starts a WeChat sign-in; an earlier attempt that got no answer is dropped. */
   async wxLogin(): Promise<void> {
     if (WxService.isWeChatInstalled !== true) {
-      QJToast.showText(undefined, '请先安装微信')
+      QJToast.showText('请先安装微信')
       return
     }
     this._authSubscription?.()
@@ -109,20 +109,20 @@ export class WxService extends Controller {
     const res = await UserService.getUnionId(code)
     const data = res.data
     if (res.code !== 0 || !isJsonObject(data)) {
-      QJToast.showText(undefined, '服务器异常')
+      QJToast.showText('服务器异常')
       return
     }
     const { token, user } = data
     if (data.isPhoneBound !== 0 && token !== undefined && token !== null) {
       if (typeof token !== 'string' || !isJsonObject(user)) {
-        QJToast.showText(undefined, '服务器异常')
+        QJToast.showText('服务器异常')
         return
       }
       await this.signIn(user, token, { toHome: data.isShowGuide !== 1 })
       return
     }
     if (typeof data.unionid !== 'string' || data.unionid === '') {
-      QJToast.showText(undefined, '服务器异常')
+      QJToast.showText('服务器异常')
       return
     }
     // On top of the login screen, so the user can go back to it.

@@ -204,5 +204,5 @@ function pairKey(primaryCategory: string, secondaryCategory: string): string {
 }
 
 function toast(text: string): void {
-  QJToast.showText(undefined, text)
+  QJToast.showText(text)
 }

@@ -64,7 +64,7 @@ export class UserStore extends Controller {
   async deleteAccount(): Promise<void> {
     const res = await AuthService.deleteAccount()
     if (res.code !== 0) {
-      QJToast.showText(undefined, res.msg)
+      QJToast.showText(res.msg)
       return
     }
     await dropAccountData(await signedInUserId())

@@ -4,7 +4,7 @@ import { QJToast } from '@/widgets/feture/qj_toast.ts'
 export class DevHelp {
   /** Tells the user the feature is not open yet and gives false, so the caller does nothing more. */
   static isDev(): boolean {
-    QJToast.showText(undefined, '功能暂未开放')
+    QJToast.showText('功能暂未开放')
     return false
   }
 }

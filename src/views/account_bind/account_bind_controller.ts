@@ -13,7 +13,7 @@ export enum BindWay {
   code = 'code',
 }
 
-const toast = (text: string) => QJToast.showText(undefined, text)
+const toast = (text: string) => QJToast.showText(text)
 
 /** Binds a WeChat union id to an existing account, proven by its password or an SMS code. */
 export class AccountBindController extends PageController<'/account_bind'> {

@@ -245,7 +245,7 @@ export class CardContentDetailController extends PageController<'/card_content_d
   /** "开始背诵": creates today's plan (merging or overwriting one that exists) and opens the recitation. */
   async createTodayCardLearnPlan(): Promise<void> {
     if (this.tree.state.value === 'done' && this.cardTotal.value === 0) {
-      QJToast.showText(null, '该卡片集暂无卡片，无法开始背诵')
+      QJToast.showText('该卡片集暂无卡片，无法开始背诵')
       return
     }
     await this.starting.perform(async () => {
@@ -269,7 +269,7 @@ export class CardContentDetailController extends PageController<'/card_content_d
       }
       const reply = await CardService.createTodayCardLearnPlan(this.cardGroupId, ids, { shouldMerge })
       if (reply.code !== 0) {
-        if (this.isPageOpen) QJToast.showText(null, reply.msg || '创建背诵计划失败')
+        if (this.isPageOpen) QJToast.showText(reply.msg || '创建背诵计划失败')
         return
       }
       await this.openRecitation(this.reciteArgs())

@@ -259,11 +259,11 @@ export class CardRecitationController extends PageController<'/card_recitation'>
     if (cards.length === 0) return
     const index = this.currentIndex.value
     if (next && index >= cards.length - 1) {
-      QJToast.showText(null, '已经是最后一张')
+      QJToast.showText('已经是最后一张')
       return
     }
     if (!next && index < 1) {
-      QJToast.showText(null, '已经是第一张')
+      QJToast.showText('已经是第一张')
       return
     }
     cards[index]?.fillController?.hiddenAllFill()
@@ -302,13 +302,13 @@ export class CardRecitationController extends PageController<'/card_recitation'>
     if (!this.currentCard.value) return
     if (this.mode.value === CardMode.audio) {
       if (this.enterWay === EnterWayType.recite) {
-        QJToast.showText(null, '知序模式')
+        QJToast.showText('知序模式')
         this.mode.value = CardMode.recite
         const card = this.currentCard.value
         this.cardList.value = [card, ...this.cardList.value.filter((c) => c !== card)]
         this.currentIndex.value = 0
       } else {
-        QJToast.showText(null, '预览模式')
+        QJToast.showText('预览模式')
         this.mode.value = CardMode.preview
       }
       this.playGeneration++
@@ -317,7 +317,7 @@ export class CardRecitationController extends PageController<'/card_recitation'>
       this.cancelSubscriptions()
       return
     }
-    QJToast.showText(null, '随声听模式')
+    QJToast.showText('随声听模式')
     this.mode.value = CardMode.audio
     // In recite the queue's head is the card on show.
     if (this.enterWay === EnterWayType.recite) this.currentIndex.value = 0

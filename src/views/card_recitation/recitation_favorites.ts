@@ -54,19 +54,19 @@ export function changeOnce(
         folders: kind === 'card' ? c.cardFolders : c.noteFolders,
         onConfirm: async (folderId: number) => {
           if (folderId === addedTo) {
-            QJToast.showText(null, '取消更改')
+            QJToast.showText('取消更改')
             return
           }
           if (favoriteContentId === undefined) return
           const res = await FavoriteService.changeFavorite(favoriteContentId, folderId)
           if (res.code !== 0) {
-            QJToast.showText(null, res.msg)
+            QJToast.showText(res.msg)
             return
           }
           bumpFolder(c, kind, addedTo, -1)
           bumpFolder(c, kind, folderId, 1)
           target.folderId = folderId
-          QJToast.showText(null, '修改成功')
+          QJToast.showText('修改成功')
           c.refreshCard()
         },
       })
@@ -82,17 +82,17 @@ export async function toggleCardFavorite(c: CardRecitationController): Promise<v
     if (card.isFavorite === 1) {
       const res = await FavoriteService.deleteFavoriteContent(card.id, 'card_group', 'card')
       if (res.code !== 0) {
-        QJToast.showText(null, res.msg)
+        QJToast.showText(res.msg)
         return
       }
       card.isFavorite = 0
       bumpFolder(c, 'card', card.favoriteId, -1)
-      QJToast.showText(null, '移除成功')
+      QJToast.showText('移除成功')
     } else {
       const list = card.listId ?? 0
       const res = await FavoriteService.addFavoriteContent(card.id, 'card_group', 'card', list, list)
       if (res.code !== 0) {
-        QJToast.showText(null, res.msg)
+        QJToast.showText(res.msg)
         return
       }
       const folder = defaultFolderOf(c.cardFolders)
@@ -117,7 +117,7 @@ export async function toggleCardFavorite(c: CardRecitationController): Promise<v
       )
     }
   } catch (error) {
-    QJToast.showText(null, messageOf(error))
+    QJToast.showText(messageOf(error))
     return
   }
   c.refreshCard()

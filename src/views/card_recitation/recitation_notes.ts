@@ -87,14 +87,14 @@ export class RecitationNotes {
   async addCardNote(): Promise<void> {
     const text = this.commentController.text.value
     if (text.length === 0) {
-      QJToast.showText(null, '笔记内容不能为空')
+      QJToast.showText('笔记内容不能为空')
       return
     }
     const card = this.card
     if (!card || card.id === undefined) return
     const res = await this.publishing.run(() => CardService.addCardNote(this.c.cardGroupId, card.id!, text))
     if (!res) return
-    QJToast.showText(null, '发表成功')
+    QJToast.showText('发表成功')
     this.commentController.clear()
     await this._loadNoteList({ refresh: true })
   }
@@ -115,11 +115,11 @@ export class RecitationNotes {
       try {
         const res = await CardService.saveCardNoteLike(noteId, value)
         if (res.code !== 0) {
-          QJToast.showText(null, res.msg)
+          QJToast.showText(res.msg)
           return
         }
       } catch (error) {
-        QJToast.showText(null, messageOf(error))
+        QJToast.showText(messageOf(error))
         return
       }
     }
@@ -144,11 +144,11 @@ export class RecitationNotes {
         if (isSync) {
           const res = await FavoriteService.deleteFavoriteContent(noteId, 'card_group', 'note')
           if (res.code !== 0) {
-            QJToast.showText(null, res.msg)
+            QJToast.showText(res.msg)
             return
           }
           bumpFolder(this.c, 'note', note.favoriteId, -1)
-          QJToast.showText(null, '移除成功')
+          QJToast.showText('移除成功')
         } else {
           note.favoriteId = undefined
         }
@@ -164,7 +164,7 @@ export class RecitationNotes {
           { relatedId: card.id },
         )
         if (res.code !== 0) {
-          QJToast.showText(null, res.msg)
+          QJToast.showText(res.msg)
           return
         }
         const folder = defaultFolderOf(this.c.noteFolders)
@@ -193,7 +193,7 @@ export class RecitationNotes {
         note.isFavorite = 1
       }
     } catch (error) {
-      QJToast.showText(null, messageOf(error))
+      QJToast.showText(messageOf(error))
       return
     }
     this.c.refreshCard()
@@ -215,13 +215,13 @@ export class RecitationNotes {
           try {
             const res = await NoteService.deleteNoteByType(noteId)
             if (res.code !== 0) {
-              QJToast.showText(null, res.msg)
+              QJToast.showText(res.msg)
               return
             }
-            QJToast.showText(null, '删除成功')
+            QJToast.showText('删除成功')
             await this._loadNoteList({ refresh: true })
           } catch (error) {
-            QJToast.showText(null, messageOf(error))
+            QJToast.showText(messageOf(error))
           }
         })()
       },

@@ -74,7 +74,7 @@ export class ClassificationEditController extends PageController<'/classificatio
       const children = res.data ?? []
       const tree = new ClassificationTree(
         bankTreeServer(this.id),
-        { toast: (text) => QJToast.showText(undefined, text), changed: () => this.changed() },
+        { toast: (text) => QJToast.showText(text), changed: () => this.changed() },
         children,
       )
       if ((await this.restoreSaved(tree)) > 0) {
@@ -154,7 +154,7 @@ export class ClassificationEditController extends PageController<'/classificatio
   async openQuestionEdit(node: ResourceClassification): Promise<void> {
     if (node.id === undefined) this.tree?.send(node)
     await this.tree?.settled()
-    if (node.id === undefined) return QJToast.showText(undefined, '分级尚未保存')
+    if (node.id === undefined) return QJToast.showText('分级尚未保存')
     void nav.push(RouteNames.questionEdit, {
       pClassificationName: node,
       num: (node.questionNumber ?? 0) + 1,

@@ -98,16 +98,16 @@ export class CollectionContentController extends PageController<'/collection_con
   }
 
   markCardOrLearn(): void {
-    QJToast.showText(undefined, this.selectedList.length === 0 ? '请至少选择一个内容' : '功能内测中~')
+    QJToast.showText(this.selectedList.length === 0 ? '请至少选择一个内容' : '功能内测中~')
   }
 
   exportNote(): void {
-    if (this.selectedList.length === 0) return QJToast.showText(undefined, '请至少选择一个内容')
+    if (this.selectedList.length === 0) return QJToast.showText('请至少选择一个内容')
     DevHelp.isDev()
   }
 
   async deleteFavoriteFolder(): Promise<void> {
-    if (this.selectedList.length === 0) return QJToast.showText(undefined, '请至少选择一个内容')
+    if (this.selectedList.length === 0) return QJToast.showText('请至少选择一个内容')
     const confirmed = await showQJDialog<boolean>({
       title: '温馨提示',
       content: '您确定要删除吗，删除后将无法恢复！',
@@ -121,7 +121,7 @@ export class CollectionContentController extends PageController<'/collection_con
     const ids = this.selectedList.flatMap((i) => (i.id === undefined ? [] : [i.id]))
     const res = await this.removing.run(() => FavoriteService.deleteByIdsAndFavoriteId(this.favoriteId, ids))
     if (!res) return
-    QJToast.showText(undefined, '删除成功')
+    QJToast.showText('删除成功')
     this.page
       .find(FavoriteStore)
       .changeFolderNum(this.primaryCategory, this.secondaryCategory, this.favoriteId, -ids.length)

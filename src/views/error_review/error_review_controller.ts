@@ -114,7 +114,7 @@ export class ErrorReviewController extends PageController<'/error_review'> {
 
   async deleteErrorRecord(): Promise<void> {
     if (this.selectedList.value.length === 0) {
-      QJToast.showText(null, '请选择要删除的题库')
+      QJToast.showText('请选择要删除的题库')
       return
     }
     await showQJDialog({
@@ -125,10 +125,10 @@ export class ErrorReviewController extends PageController<'/error_review'> {
         void this.deleting.perform(async () => {
           const reply = await QuestionService.deleteQWrongRecordByBankIds(this.bankIds)
           if (reply.code !== 0) {
-            QJToast.showText(null, '删除失败')
+            QJToast.showText('删除失败')
             return
           }
-          QJToast.showText(null, '删除成功')
+          QJToast.showText('删除成功')
           this.refreshReviewResourceList()
           closeQJDialog()
         })
@@ -138,13 +138,13 @@ export class ErrorReviewController extends PageController<'/error_review'> {
 
   async exportErrorRecord(): Promise<void> {
     if (this.selectedList.value.length === 0) {
-      QJToast.showText(null, '请选择要导出的题库')
+      QJToast.showText('请选择要导出的题库')
       return
     }
     const questionNumber = this.selectedList.value.reduce((sum, b) => sum + (b.wrongQuestionNumber ?? 0), 0)
     const accepted = await this.exporting.perform(async () => {
       const reply = await QuestionService.exportErrorRecord(questionNumber, { questionBankIds: this.bankIds })
-      if (reply.code !== 0) QJToast.showText(null, '导出失败')
+      if (reply.code !== 0) QJToast.showText('导出失败')
       return reply.code === 0
     })
     if (accepted) await showExportDialog()

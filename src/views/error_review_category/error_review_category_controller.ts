@@ -152,7 +152,7 @@ export class ErrorReviewCategoryController extends PageController<'/error_review
 
   private openReview(reviewIds: number[]): void {
     if (reviewIds.length === 0) {
-      QJToast.showText(null, '请选择要复习的章节')
+      QJToast.showText('请选择要复习的章节')
       return
     }
     void this.opening.perform(async () => {
@@ -190,7 +190,7 @@ export class ErrorReviewCategoryController extends PageController<'/error_review
 
   review(): void {
     if (this.selectedList.value.length === 0) {
-      QJToast.showText(null, '请选择要复习的章节')
+      QJToast.showText('请选择要复习的章节')
       return
     }
     this.openReview(this.checkedIds)
@@ -198,7 +198,7 @@ export class ErrorReviewCategoryController extends PageController<'/error_review
 
   async deleteWrongQuestionRecord(): Promise<void> {
     if (this.selectedList.value.length === 0) {
-      QJToast.showText(null, '请选择要删除的章节')
+      QJToast.showText('请选择要删除的章节')
       return
     }
     await showQJDialog({
@@ -208,10 +208,10 @@ export class ErrorReviewCategoryController extends PageController<'/error_review
         void this.deleting.perform(async () => {
           const reply = await QuestionService.deleteWrongQuestionRecord(this.checkedIds)
           if (reply.code !== 0) {
-            QJToast.showText(null, '删除失败')
+            QJToast.showText('删除失败')
             return
           }
-          QJToast.showText(null, '删除成功')
+          QJToast.showText('删除成功')
           void this.getWrongQuestionBankList({ isRefresh: true })
           closeQJDialog()
         })
@@ -221,13 +221,13 @@ export class ErrorReviewCategoryController extends PageController<'/error_review
 
   async exportWrongQuestion(): Promise<void> {
     if (this.selectedList.value.length === 0) {
-      QJToast.showText(null, '请选择要导出的章节')
+      QJToast.showText('请选择要导出的章节')
       return
     }
     const questionNumber = this.selectedList.value.reduce((sum, n) => sum + (n.wrongQuestionNumber ?? 0), 0)
     const accepted = await this.exporting.perform(async () => {
       const reply = await QuestionService.exportErrorRecord(questionNumber, { questionBankListIds: this.checkedIds })
-      if (reply.code !== 0) QJToast.showText(null, '导出失败')
+      if (reply.code !== 0) QJToast.showText('导出失败')
       return reply.code === 0
     })
     if (accepted) await showExportDialog()

@@ -245,7 +245,7 @@ export class IndexController extends Controller {
     this.examTimeRead = true
     this.preEndTime.value = ''
     this.endTimeText.value = formatExamDate(calendarDayOf(saved.endTime))
-    QJToast.showText(undefined, '修改成功')
+    QJToast.showText('修改成功')
     return true
   }
 

@@ -569,7 +569,7 @@ export class LearningController extends PageController<'/learning'> {
         return
       }
       if (figures.code !== 0 || !figures.data) {
-        if (figures.msg) QJToast.showText(undefined, figures.msg)
+        if (figures.msg) QJToast.showText(figures.msg)
         return
       }
       report = report.copyWith(figures.data)

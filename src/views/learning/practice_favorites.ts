@@ -99,12 +99,12 @@ async function toggleQuestionFavorite(c: LearningController): Promise<void> {
     if (question.isFavorite === 1) {
       const res = await FavoriteService.deleteFavoriteContent(question.id, 'question_bank', 'question')
       if (res.code !== 0) {
-        QJToast.showText(undefined, res.msg)
+        QJToast.showText(res.msg)
         return
       }
       question.isFavorite = 0
       bump(folders, question.favoriteId, -1)
-      QJToast.showText(undefined, '移除成功')
+      QJToast.showText('移除成功')
     } else {
       const res = await FavoriteService.addFavoriteContent(
         question.id,
@@ -114,7 +114,7 @@ async function toggleQuestionFavorite(c: LearningController): Promise<void> {
         question.questionBankListId ?? c.listId,
       )
       if (res.code !== 0) {
-        QJToast.showText(undefined, res.msg)
+        QJToast.showText(res.msg)
         return
       }
       const defaultFolder = folders.find((f) => f.isDefault === 1)
@@ -200,19 +200,19 @@ async function changeFolder(
     folders: folders(),
     onConfirm: async (folderId: number) => {
       if (folderId === addedTo) {
-        QJToast.showText(undefined, '取消更改')
+        QJToast.showText('取消更改')
         return
       }
       if (favoriteContentId === undefined) return
       const res = await FavoriteService.changeFavorite(favoriteContentId, folderId)
       if (res.code !== 0) {
-        QJToast.showText(undefined, res.msg)
+        QJToast.showText(res.msg)
         return
       }
       bump(folders(), addedTo, -1)
       bump(folders(), folderId, 1)
       target.folderId = folderId
-      QJToast.showText(undefined, '修改成功')
+      QJToast.showText('修改成功')
       c.refresh()
     },
   })
@@ -241,11 +241,11 @@ async function noteFavoriteNow(c: LearningController, noteId: number, isSync: bo
     if (isSync) {
       const res = await FavoriteService.deleteFavoriteContent(noteId, 'question_bank', 'note')
       if (res.code !== 0) {
-        QJToast.showText(undefined, res.msg)
+        QJToast.showText(res.msg)
         return
       }
       bump(c.favoriteNoteFoldList, note.favoriteId, -1)
-      QJToast.showText(undefined, '移除成功')
+      QJToast.showText('移除成功')
     }
     note.isFavorite = 0
     note.favoriteNum = Math.max(0, (note.favoriteNum ?? 0) - 1)
@@ -260,7 +260,7 @@ async function noteFavoriteNow(c: LearningController, noteId: number, isSync: bo
         { relatedId: question.id },
       )
       if (res.code !== 0) {
-        QJToast.showText(undefined, res.msg)
+        QJToast.showText(res.msg)
         return
       }
       const defaultFolder = c.favoriteNoteFoldList.find((f) => f.isDefault === 1)

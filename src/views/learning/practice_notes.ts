@@ -149,7 +149,7 @@ export async function publicNote(c: LearningController): Promise<void> {
   if (!question || question.id === undefined) return
   const text = c.noteTextController.text.value
   if (text.trim() === '') {
-    QJToast.showText(undefined, '笔记内容不能为空')
+    QJToast.showText('笔记内容不能为空')
     return
   }
   // A note written in a review belongs to the question's own bank.
@@ -158,7 +158,7 @@ export async function publicNote(c: LearningController): Promise<void> {
     try {
       const res = await NoteService.addQuestionNote(text, bankId, question.id!)
       if (res.code !== 0) {
-        QJToast.showText(undefined, res.msg)
+        QJToast.showText(res.msg)
         return
       }
       c.noteTextController.clear()
@@ -189,10 +189,10 @@ export async function deleteSelfNote(c: LearningController, noteId: number, isSy
     try {
       const res = await NoteService.deleteSelfNote(noteId)
       if (res.code !== 0) {
-        QJToast.showText(undefined, res.msg)
+        QJToast.showText(res.msg)
         return
       }
-      QJToast.showText(undefined, '删除成功')
+      QJToast.showText('删除成功')
       await reloadAfterChange(c)
     } catch (error) {
       toastFailure(error)
@@ -247,7 +247,7 @@ async function likeNow(c: LearningController, noteId: number, isSync: boolean): 
     try {
       const res = await NoteService.saveQuestionNoteLike(value, noteId)
       if (res.code !== 0) {
-        QJToast.showText(undefined, res.msg)
+        QJToast.showText(res.msg)
         return
       }
     } catch (error) {

@@ -29,6 +29,6 @@ export class LoginController extends PageController<'/login'> {
 
   wxLogin(): void {
     if (deps.isRegistered(WxService)) void deps.find(WxService).wxLogin()
-    else QJToast.showText(undefined, '请先安装微信')
+    else QJToast.showText('请先安装微信')
   }
 }

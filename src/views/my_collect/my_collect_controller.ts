@@ -125,14 +125,14 @@ export class MyCollectController extends PageController<'/my_collect'> {
   }
 
   exportNote(): void {
-    if (this.selectCount === 0) return QJToast.showText(undefined, '请至少选择一个包含内容的收藏夹')
+    if (this.selectCount === 0) return QJToast.showText('请至少选择一个包含内容的收藏夹')
     DevHelp.isDev()
   }
 
   async deleteFavoriteFolder(): Promise<void> {
     const selected = this.selectedList.value
-    if (selected.length === 0) return QJToast.showText(undefined, '请至少选择一个收藏夹')
-    if (selected.some((f) => f.isDefault === 1)) return QJToast.showText(undefined, '无法删除默认收藏夹')
+    if (selected.length === 0) return QJToast.showText('请至少选择一个收藏夹')
+    if (selected.some((f) => f.isDefault === 1)) return QJToast.showText('无法删除默认收藏夹')
     const confirmed = await showQJDialog<boolean>({
       title: '温馨提示',
       confirmText: '确定删除',

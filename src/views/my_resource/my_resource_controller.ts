@@ -78,7 +78,7 @@ export class MyResourceController extends PageController<'/my_resource'> {
    */
   beforeTabChange(index: number): boolean {
     if (index === 2) {
-      QJToast.showText(undefined, '功能暂未开放')
+      QJToast.showText('功能暂未开放')
       return false
     }
     return true

@@ -113,7 +113,7 @@ export class NoteDetailController extends PageController<'/note_detail'> {
     detail.selfLike = next
     const user = this.user
     if (next === 1) {
-      QJToast.showText(undefined, '感谢推荐')
+      QJToast.showText('感谢推荐')
       if (user) detail.addLike(user)
       else detail.likeNumber = (detail.likeNumber ?? 0) + 1
     } else if (user) {
@@ -196,9 +196,9 @@ export class NoteDetailController extends PageController<'/note_detail'> {
   async changeFolder(folderId: number): Promise<void> {
     const detail = this.detail.data.value
     if (!detail) return
-    if (folderId === this.addedFolderId) return QJToast.showText(undefined, '取消更改')
+    if (folderId === this.addedFolderId) return QJToast.showText('取消更改')
     const contentId = this.favoriteContentId
-    if (contentId === undefined) return QJToast.showText(undefined, '收藏记录不存在')
+    if (contentId === undefined) return QJToast.showText('收藏记录不存在')
     const res = await this.changingFolder.run(() => FavoriteService.changeFavorite(contentId, folderId))
     if (!res) return
     const { category } = noteKindOf(this.type, detail)
@@ -206,7 +206,7 @@ export class NoteDetailController extends PageController<'/note_detail'> {
     this.favorites.changeFolderNum(category, 'note', folderId, 1)
     this.addedFolderId = folderId
     detail.favoriteId = folderId
-    QJToast.showText(undefined, '修改成功')
+    QJToast.showText('修改成功')
     const { learning, recitation } = echoTargets(this)
     learning?.updateNoteFavoriteFolder?.(detail.id ?? this.noteId, folderId)
     recitation?.updateNoteFavoriteFolder?.(detail.id ?? this.noteId, folderId)

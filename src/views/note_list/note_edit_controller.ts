@@ -58,7 +58,7 @@ export abstract class NoteEditController<
   }
 
   exportNote(): void {
-    if (this.selectedList.length === 0) return QJToast.showText(undefined, '请至少选择一个笔记')
+    if (this.selectedList.length === 0) return QJToast.showText('请至少选择一个笔记')
     DevHelp.isDev()
   }
 
@@ -71,7 +71,7 @@ export abstract class NoteEditController<
     const ids = this.selectedList.flatMap((r) => (r.id === undefined ? [] : [r.id]))
     const res = await this.deleting.run(() => this.deleteRequest(ids))
     if (!res) return
-    QJToast.showText(undefined, '删除成功')
+    QJToast.showText('删除成功')
     this.refreshNoetGroupList()
   }
 }

@@ -10,7 +10,7 @@ import { finishSignIn } from '@/widgets/share/account/account_reply.ts'
 import { offerRegistration, weChatSignIn } from '@/widgets/share/account/sign_in_offers.ts'
 import { SmsCodeSender } from '@/widgets/share/account/sms_code_sender.ts'
 
-const toast = (text: string) => QJToast.showText(undefined, text)
+const toast = (text: string) => QJToast.showText(text)
 
 /** Sign-in with a mobile number and an SMS code. */
 export class PhoneLoginController extends PageController<'/phone_login'> {

@@ -86,7 +86,7 @@ export class PracticeReportController extends PageController<'/practice_report'>
     const report = this.report
     if (!report || this.loading.value) return
     if (report.errorCount <= 0) {
-      QJToast.showText(null, '本次练习没有错题')
+      QJToast.showText('本次练习没有错题')
       return
     }
     this.openAnalysis(true, 0)

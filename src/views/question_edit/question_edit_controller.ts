@@ -58,10 +58,10 @@ export class QuestionEditController extends PageController<'/question_edit'> {
 
   async saveQuestion(): Promise<void> {
     const failure = this.model.validate()
-    if (failure !== undefined) return QJToast.showText(undefined, failure)
+    if (failure !== undefined) return QJToast.showText(failure)
     const res = await this.saving.run(() => QuestionService.saveQuestion(this.model.question.value))
     if (!res) return
-    if (this.isPageOpen) QJToast.showText(undefined, '保存成功')
+    if (this.isPageOpen) QJToast.showText('保存成功')
     this.model.markSaved()
     this.findBelow(ClassificationEditController)?.questionSaved(this.model.parent)
   }

@@ -28,7 +28,7 @@ export class ResetPasswordController extends NewPasswordController<'/reset_passw
     const res = await this.submitAction.run(async () =>
       AuthService.resetPassword(await encryptedPassword(password), phoneOrEmail, code),
     )
-    if (res && (await this.replacePage(RouteNames.passwordLogin))) QJToast.showText(undefined, '密码重置成功')
+    if (res && (await this.replacePage(RouteNames.passwordLogin))) QJToast.showText('密码重置成功')
   }
 
   goBackLogin(): void {

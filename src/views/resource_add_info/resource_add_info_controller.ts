@@ -134,7 +134,7 @@ export class ResourceAddInfoController extends PageController<'/resource_add_inf
 
   /** A picked picture, cropped to 3:4; a cancelled crop keeps the picture as picked. */
   async updateCover(path: string, file?: File): Promise<void> {
-    if (path === '') return QJToast.showText(undefined, '出错了')
+    if (path === '') return QJToast.showText('出错了')
     let cropped = ''
     try {
       cropped = await QJImageClip.clip(path)
@@ -163,14 +163,13 @@ export class ResourceAddInfoController extends PageController<'/resource_add_inf
   }
 
   private async save(): Promise<void> {
-    if (this.missing() !== undefined) return QJToast.showText(undefined, '请填写完整信息')
+    if (this.missing() !== undefined) return QJToast.showText('请填写完整信息')
     const info = this.resourceInfo.value
     let photo: string | undefined
     const local = this.cover.value?.localPath
     if (local) {
       const upload = await UtilService.uploadImage(local)
-      if (upload.code !== 0 || typeof upload.data !== 'string')
-        return QJToast.showText(undefined, upload.msg || '上传失败')
+      if (upload.code !== 0 || typeof upload.data !== 'string') return QJToast.showText(upload.msg || '上传失败')
       photo = upload.data
     }
     const id = this.id.value
@@ -182,9 +181,9 @@ export class ResourceAddInfoController extends PageController<'/resource_add_inf
         info.name!,
         photo ?? '',
       )
-      if (res.code !== 0) return QJToast.showText(undefined, res.msg)
+      if (res.code !== 0) return QJToast.showText(res.msg)
       const created = (res.data as { id?: unknown } | undefined)?.id
-      QJToast.showText(undefined, '创建成功')
+      QJToast.showText('创建成功')
       if (typeof created !== 'number') return
       this.id.value = created
       this.isAdd.value = false
@@ -207,8 +206,8 @@ export class ResourceAddInfoController extends PageController<'/resource_add_inf
       info.name!,
       photo,
     )
-    if (res.code !== 0) return QJToast.showText(undefined, res.msg)
+    if (res.code !== 0) return QJToast.showText(res.msg)
     if (photo !== undefined && this.cover.value) this.cover.value = { ...this.cover.value, localPath: undefined }
-    QJToast.showText(undefined, '更新成功')
+    QJToast.showText('更新成功')
   }
 }

@@ -10,9 +10,8 @@ export class QJToast {
 
   /**
    * The kit keeps one toast: a new one replaces the shown one and starts its own two seconds.
-   * `_context` only says where it is called from; the toast covers the whole screen anyway.
    */
-  static showText(_context: unknown, text: string): void {
+  static showText(text: string): void {
     // The kit restarts the shown toast's time only when one of its options changes; a difference
     // far below a millisecond, alternated, restarts it for a repeated text too.
     repeated = !repeated

@@ -4,7 +4,7 @@ import { QJToast } from '@/widgets/feture/qj_toast.ts'
 /** The notes screens' deletion question: a toast when nothing is chosen, else the dialog's answer. */
 export async function confirmNoteDeletion(selected: number): Promise<boolean> {
   if (selected === 0) {
-    QJToast.showText(undefined, '请至少选择一个笔记')
+    QJToast.showText('请至少选择一个笔记')
     return false
   }
   const confirmed = await showQJDialog<boolean>({

@@ -21,7 +21,7 @@ beforeEach(async () => {
   DKStoreage.init(storage)
   storage.values.clear()
   toasts.length = 0
-  vi.spyOn(QJToast, 'showText').mockImplementation((_context, text) => void toasts.push(text))
+  vi.spyOn(QJToast, 'showText').mockImplementation((text) => void toasts.push(text))
   downloader = new FakeFileDownloader()
   service = new DownloadService(downloader)
   await service.init()

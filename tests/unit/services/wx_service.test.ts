@@ -42,7 +42,7 @@ beforeAll(async () => {
   await TokenManager.init()
   ApiClient.init({ http: axios, connectivity: new FakeConnectivity() })
   ApiClient.showWarningToast = () => {}
-  vi.spyOn(QJToast, 'showText').mockImplementation((_context, text) => void toasts.push(text))
+  vi.spyOn(QJToast, 'showText').mockImplementation((text) => void toasts.push(text))
   deps.put(UserStore, new UserStore())
   await nav.start({
     routes: [RouteNames.login, RouteNames.home, RouteNames.guide, RouteNames.firstOtherLogin].map((name) => ({

@@ -19,7 +19,7 @@ const listPath = '/api/favorite/getFavoriteListByTwoCategory'
 
 beforeAll(async () => {
   vi.spyOn(console, 'debug').mockImplementation(() => {})
-  vi.spyOn(QJToast, 'showText').mockImplementation((_context, text) => void toasts.push(text))
+  vi.spyOn(QJToast, 'showText').mockImplementation((text) => void toasts.push(text))
   h = await startStoreHarness()
   // The dialogs load their components on demand; a cold load can outlast a test's time.
   await Promise.all([import('@/widgets/feture/qj_dialog.ts'), import('@/widgets/share/favorite_rename_dialog.ts')])

@@ -19,7 +19,7 @@ const toasts: string[] = []
 
 beforeAll(async () => {
   vi.spyOn(console, 'debug').mockImplementation(() => {})
-  vi.spyOn(QJToast, 'showText').mockImplementation((_context, text) => void toasts.push(text))
+  vi.spyOn(QJToast, 'showText').mockImplementation((text) => void toasts.push(text))
   h = await startStoreHarness()
   favorites = deps.put(FavoriteStore, new FavoriteStore())
   store = deps.put(UserStore, new UserStore())

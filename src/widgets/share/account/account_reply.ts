@@ -27,7 +27,7 @@ export function signInData(data: unknown): SignInData | undefined {
 export function finishSignIn(data: unknown, toGuide: (reply: SignInData) => boolean): void {
   const reply = signInData(data)
   if (!reply) {
-    QJToast.showText(undefined, '服务器异常')
+    QJToast.showText('服务器异常')
     return
   }
   deps

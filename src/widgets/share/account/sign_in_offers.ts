@@ -6,7 +6,7 @@ import { QJToast } from '@/widgets/feture/qj_toast.ts'
 /** The sign-in pages' WeChat way: through the WeChat bridge where the app has one. */
 export function weChatSignIn(): void {
   if (deps.isRegistered(WxService)) void deps.find(WxService).wxLogin()
-  else QJToast.showText(undefined, '请先安装微信')
+  else QJToast.showText('请先安装微信')
 }
 
 /** The sign-in pages' answer to a number without an account: "去注册" runs `register`. */

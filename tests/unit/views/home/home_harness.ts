@@ -40,7 +40,7 @@ export async function startHomeHarness(): Promise<HomeHarness> {
   vi.spyOn(console, 'debug').mockImplementation(() => {})
   vi.spyOn(console, 'log').mockImplementation(() => {})
   const toasts: string[] = []
-  vi.spyOn(QJToast, 'showText').mockImplementation((_context, text) => void toasts.push(text))
+  vi.spyOn(QJToast, 'showText').mockImplementation((text) => void toasts.push(text))
   const { server } = await startServiceHarness()
   const sent: SentRequest[] = []
   ApiClient.http.interceptors.request.use((config) => {

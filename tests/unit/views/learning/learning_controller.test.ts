@@ -246,7 +246,7 @@ describe('LearningController report figures that do not come', () => {
       await nav.idle()
       expect(nav.top?.name).toBe(RouteNames.learning)
       expect(c.isDeliverReport).toBe(true)
-      expect(shown.mock.calls.map((call) => call[1])).toEqual(toasts)
+      expect(shown.mock.calls.map((call) => call[0])).toEqual(toasts)
     } finally {
       await c.close()
       h[how].delete(path)

@@ -13,7 +13,7 @@ const toasts: string[] = []
 
 beforeAll(async () => {
   h = await startLearningHarness()
-  vi.spyOn(QJToast, 'showText').mockImplementation((_c, text) => void toasts.push(text))
+  vi.spyOn(QJToast, 'showText').mockImplementation((text) => void toasts.push(text))
 })
 afterAll(() => h.server.close())
 afterEach(() => {

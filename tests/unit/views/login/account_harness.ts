@@ -42,7 +42,7 @@ export async function startAccountHarness(): Promise<AccountHarness> {
   vi.spyOn(console, 'debug').mockImplementation(() => {})
   vi.spyOn(console, 'log').mockImplementation(() => {})
   const toasts: string[] = []
-  vi.spyOn(QJToast, 'showText').mockImplementation((_context, text) => void toasts.push(text))
+  vi.spyOn(QJToast, 'showText').mockImplementation((text) => void toasts.push(text))
   vi.spyOn(KitToast, 'showText').mockImplementation((text) => void toasts.push(text))
   const { server } = await startServiceHarness()
   await TokenManager.setAccessToken('')

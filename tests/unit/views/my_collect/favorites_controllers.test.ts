@@ -20,7 +20,7 @@ let store: FavoriteStore
 beforeAll(async () => {
   ;({ server } = await startServiceHarness())
   store = deps.put(FavoriteStore, new FavoriteStore())
-  vi.spyOn(QJToast, 'showText').mockImplementation((_c, text) => void toasts.push(text))
+  vi.spyOn(QJToast, 'showText').mockImplementation((text) => void toasts.push(text))
 })
 afterAll(() => server.close())
 beforeEach(() => (toasts.length = 0))

@@ -29,7 +29,7 @@ beforeAll(async () => {
   const users = deps.put(UserStore, new UserStore())
   users.user.value = Object.assign(new User(), { id: 1, nickName: '知序同学', avatarPath: 'avatar/1.png' })
   favorites = deps.put(FavoriteStore, new FavoriteStore())
-  vi.spyOn(QJToast, 'showText').mockImplementation((_c, text) => void toasts.push(text))
+  vi.spyOn(QJToast, 'showText').mockImplementation((text) => void toasts.push(text))
   vi.spyOn(KitToast, 'showText').mockImplementation((text) => void toasts.push(text))
   vi.spyOn(QJSnackBar, 'show').mockImplementation(
     (message, _onChange, title) => void snacks.push(`${title}:${message}`),

@@ -15,7 +15,7 @@ const toasts: string[] = []
 
 beforeAll(async () => {
   ;({ server } = await startServiceHarness())
-  vi.spyOn(QJToast, 'showText').mockImplementation((_c, text) => void toasts.push(text))
+  vi.spyOn(QJToast, 'showText').mockImplementation((text) => void toasts.push(text))
 })
 afterAll(() => server.close())
 beforeEach(() => (toasts.length = 0))

@@ -22,7 +22,7 @@ async function type(el: DOMWrapper<Element>, text: string) {
 
 beforeEach(() => {
   toasts.length = 0
-  vi.spyOn(QJToast, 'showText').mockImplementation((_c, text) => void toasts.push(text))
+  vi.spyOn(QJToast, 'showText').mockImplementation((text) => void toasts.push(text))
   vi.spyOn(ResourceService, 'querySubjectByGoalId').mockResolvedValue({ code: 0, msg: '', data: [] } as never)
 })
 afterEach(() => {

@@ -32,7 +32,7 @@ beforeAll(async () => {
     return config
   })
   deps.put(SettingStore, new SettingStore({ showPrivacyDialog: async () => {}, services: [] }))
-  vi.spyOn(QJToast, 'showText').mockImplementation((_c, text) => void toasts.push(text))
+  vi.spyOn(QJToast, 'showText').mockImplementation((text) => void toasts.push(text))
   vi.spyOn(QJImageClip, 'clip').mockResolvedValue('')
   vi.spyOn(nav, 'push').mockImplementation((name, args) => {
     pushed.push([name, args])

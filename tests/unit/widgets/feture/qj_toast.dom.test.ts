@@ -27,11 +27,11 @@ describe('QJToast.showText', () => {
     ['删除成功', '举报成功'],
     ['删除成功', '删除成功'],
   ])('after "%s", "%s" within a second replaces it and runs its own two seconds', async (first, second) => {
-    QJToast.showText(null, first)
+    QJToast.showText(first)
     await nextTick()
     expect(shownText()).toBe(first)
     await advance(600)
-    QJToast.showText(null, second)
+    QJToast.showText(second)
     await nextTick()
     expect(shownText()).toBe(second)
     expect(document.querySelectorAll('.qj-toast').length).toBe(1)

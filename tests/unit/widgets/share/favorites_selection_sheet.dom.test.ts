@@ -19,7 +19,7 @@ const toasts: string[] = []
 
 beforeAll(async () => {
   vi.spyOn(console, 'debug').mockImplementation(() => {})
-  vi.spyOn(QJToast, 'showText').mockImplementation((_context, text) => void toasts.push(text))
+  vi.spyOn(QJToast, 'showText').mockImplementation((text) => void toasts.push(text))
   ;({ server } = await startServiceHarness())
   // happy-dom's XMLHttpRequest refuses another origin: the requests go through Node's http.
   ApiClient.http.defaults.adapter = 'http'

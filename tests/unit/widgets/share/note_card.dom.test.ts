@@ -10,7 +10,7 @@ const toasts: string[] = []
 beforeAll(() => EnvService.init({ VITE_OSS_BASE_URL: 'http://oss.test/' }))
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-  vi.spyOn(QJToast, 'showText').mockImplementation((_context, text) => void toasts.push(text))
+  vi.spyOn(QJToast, 'showText').mockImplementation((text) => void toasts.push(text))
   toasts.length = 0
   host = mountOverlayHost()
 })
