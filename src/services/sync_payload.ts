@@ -1,6 +1,7 @@
 import { DecodeError, JsonFields, JsonType, isJsonObject, type JsonObject } from '@/models/codec/index.ts'
 import { QuestionDoRecord } from '@/models/question_do_record.ts'
 import { QuestionErrorRecord } from '@/models/question_error_record.ts'
+import { messageOf } from '@/utils/message_of.ts'
 
 /** Keys of the payload in upload order. */
 export type Step = 'errorRecords' | 'doRecords' | 'fontSetting' | 'questionRecord'
@@ -58,8 +59,6 @@ export interface CheckedPayload {
   upload: Upload
   rejected: RejectedPart[]
 }
-
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error))
 
 function checkList<T>(
   step: Step,

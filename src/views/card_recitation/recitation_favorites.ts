@@ -3,13 +3,12 @@ import { FavoriteService } from '@/services/favorite_serviec.ts'
 import { QJSnackBar } from '@/widgets/feture/qj_snackbar.ts'
 import { QJToast } from '@/widgets/feture/qj_toast.ts'
 import type { CardRecitationController } from './card_recitation_controller.ts'
+import { messageOf } from '@/utils/message_of.ts'
 
 /** The name of the folder the server makes when the user has no default folder of a kind. */
 export const DEFAULT_FOLDER_NAME = '默认收藏夹'
 
 export type FavoriteKind = 'card' | 'note'
-
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error))
 
 /** The favorite-content id in an add reply: its "favoriteContentId", or the bare id. */
 export function favoriteContentIdOf(data: unknown): number | undefined {

@@ -21,8 +21,7 @@ import {
   defaultFolderOf,
   favoriteContentIdOf,
 } from './recitation_favorites.ts'
-
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error))
+import { messageOf } from '@/utils/message_of.ts'
 
 /** The notes of the recitation's current card: paging, publishing, likes, favorites, deletion. */
 export class RecitationNotes {

@@ -12,8 +12,8 @@ import type { LearningController } from './learning_controller.ts'
 import { copyToOtherList, findNote } from './practice_notes.ts'
 import { openPracticeSheet } from './practice_sheets.ts'
 import { toastFailure } from '@/common/screen_action.ts'
+import { messageOf } from '@/utils/message_of.ts'
 
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error))
 const DEFAULT_FOLDER_NAME = '默认收藏夹'
 
 /** Keeps both folder lists current with the favorites store's cache; gives the stop. */

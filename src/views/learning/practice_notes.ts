@@ -7,11 +7,10 @@ import { closeQJDialog, showQJDialog } from '@/widgets/feture/qj_dialog.ts'
 import { QJToast } from '@/widgets/feture/qj_toast.ts'
 import type { LearningController } from './learning_controller.ts'
 import { toastFailure } from '@/common/screen_action.ts'
+import { messageOf } from '@/utils/message_of.ts'
 
 /** The two note lists of a question: everyone's (tab 1) and the user's own (tab 2). */
 export type NoteKind = 'all' | 'self'
-
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error))
 
 /** The list fields of one kind on a question. */
 function listOf(question: Question, kind: NoteKind) {
