@@ -23,6 +23,14 @@ export interface CoverEntry {
   file?: File
 }
 
+/** The chips of a bank's "labels" text: its parts between commas, without blanks. */
+export function labelChips(labels: string | undefined): string[] {
+  return (labels ?? '')
+    .split(/[,，]/)
+    .map((label) => label.trim())
+    .filter((label) => label !== '')
+}
+
 export type FieldKey = 'cover' | 'type' | 'name' | 'desc' | 'briefName' | 'goal'
 
 /**
@@ -152,9 +160,13 @@ export class ResourceAddInfoController extends PageController<'/resource_add_inf
       ['goalId', info.goalId],
       ['name', info.name],
       ['briefName', info.briefName],
+      // Only a bank that has a labels text can lack one: the form itself writes none.
+      ['labels', info.labels],
       ['cover', this.cover.value],
     ]
-    for (const [name, value] of checks) if (value === undefined || value === null || value === '') return name
+    for (const [name, value] of checks) {
+      if (value === '' || (name !== 'labels' && (value === undefined || value === null))) return name
+    }
     return undefined
   }
 
