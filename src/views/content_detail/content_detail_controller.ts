@@ -1,14 +1,17 @@
-import { ref, shallowRef } from 'vue'
+import { computed, ref, shallowRef } from 'vue'
 import { DKLogger } from '@/dk_logger/dk_logger.ts'
 import type { ResourceClassification } from '@/models/resource_classification.ts'
 import type { ResourceDetail } from '@/models/resource_detail.ts'
 import { ScreenAction } from '@/common/screen_action.ts'
 import { ScreenLoad } from '@/common/screen_load.ts'
 import { PageController } from '@/platform/nav/controller.ts'
+import { deps } from '@/platform/nav/dependency_container.ts'
 import { nav } from '@/platform/nav/page_navigator.ts'
 import { RouteNames } from '@/router/route_names.ts'
 import { QuestionService } from '@/services/question_service.ts'
 import { ResourceService } from '@/services/resource_service.ts'
+import { UserStore } from '@/stores/user_store.ts'
+import { isOwnBank, showBankAuthoring } from '@/features/bank_authoring/bank_authoring.ts'
 import { TreeDrillDown } from '@/features/tree_drill_down/tree_drill_down.ts'
 import { closeQJDialog, showQJDialog } from '@/widgets/feture/qj_dialog.ts'
 import { flushPendingProgress } from './pending_progress.ts'
@@ -52,11 +55,24 @@ export class ContentDetailController extends PageController<'/content_detail'> {
   readonly tabController = this.drill.tabController
   /** A row tap, a dialog answer: one page per tap. */
   readonly opening = new ScreenAction({ isShown: () => this.isPageOpen })
+  /** The signed-in user made this bank: its form and its tree editor are offered. */
+  readonly isOwner = computed(() => {
+    const user = deps.isRegistered(UserStore) ? deps.find(UserStore).user.value : undefined
+    return isOwnBank(this.questionBankDetail.value?.authorId, user?.id)
+  })
 
   override onInit(): void {
     this.questionBankId = this.args.bankId
     void this._loadResourceClassification()
     void this._loadQuesitonBankDetail()
+  }
+
+  /** "编辑": the bank's form or its tree editor; back from either, the bank is read again. */
+  editBank(): void {
+    showBankAuthoring(this.questionBankId, () => {
+      void this._loadResourceClassification()
+      void this._loadQuesitonBankDetail()
+    })
   }
 
   get roots(): ResourceClassification[] {

@@ -46,9 +46,12 @@ export class QuestionEditController extends PageController<'/question_edit'> {
     }
   }
 
-  /** Whether to leave: at once without unsaved writing, else when the user gives it up. */
+  /**
+   * Whether to leave: at once without unsaved writing or while its save is under way (the save
+   * goes on after the page has gone), else when the user gives the writing up.
+   */
   async confirmLeave(): Promise<boolean> {
-    if (!this.model.edited.value) return true
+    if (!this.model.edited.value || this.saving.busy.value) return true
     let leave = false
     await showQJDialog({
       title: '放弃编辑？',

@@ -23,14 +23,6 @@ export interface CoverEntry {
   file?: File
 }
 
-/** The chips of a bank's "labels" text: its parts between commas, without blanks. */
-export function labelChips(labels: string | undefined): string[] {
-  return (labels ?? '')
-    .split(/[,，]/)
-    .map((label) => label.trim())
-    .filter((label) => label !== '')
-}
-
 export type FieldKey = 'cover' | 'type' | 'name' | 'desc' | 'briefName' | 'goal'
 
 /**

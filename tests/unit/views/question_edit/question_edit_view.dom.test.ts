@@ -131,7 +131,10 @@ describe('the question editor', () => {
     m.setOptionText(0, '甲')
     m.setOptionText(1, '乙')
     m.toggleCorrect(0)
-    await c.saveOrNext()
+    // Back while the save is under way: the save goes on, nothing is asked.
+    const saving = c.saveOrNext()
+    expect(await page.backGuard!()).toBe(true)
+    await saving
     expect(await page.backGuard!()).toBe(true)
     await c.saveOrNext()
     expect(await page.backGuard!()).toBe(true)

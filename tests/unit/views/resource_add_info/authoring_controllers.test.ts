@@ -15,7 +15,7 @@ import { QJImageClip } from '@/widgets/feture/qj_image_clip.ts'
 import { QJToast } from '@/widgets/feture/qj_toast.ts'
 import { ClassificationEditController } from '@/views/classification_edit/classification_edit_controller.ts'
 import { QuestionEditController } from '@/views/question_edit/question_edit_controller.ts'
-import { labelChips, ResourceAddInfoController } from '@/views/resource_add_info/resource_add_info_controller.ts'
+import { ResourceAddInfoController } from '@/views/resource_add_info/resource_add_info_controller.ts'
 
 let server: TestServer
 const toasts: string[] = []
@@ -112,13 +112,7 @@ describe('the question bank form', () => {
     expect(pushed).toEqual([])
   })
 
-  it("shows a bank's own labels, and refuses to save a bank whose labels text is empty", async () => {
-    expect([labelChips(undefined), labelChips(''), labelChips('官方'), labelChips('真题, 高频，,')]).toEqual([
-      [],
-      [],
-      ['官方'],
-      ['真题', '高频'],
-    ])
+  it('saves a bank without a labels text, and refuses one whose labels text is empty', async () => {
     const c = await openForm({ id: 3 })
     await expect.poll(() => c.resourceInfo.value.name).toBe('民法典基础练习')
     expect(c.missing()).toBeUndefined()
