@@ -164,6 +164,13 @@ test('a bank left right after "创建" is completed from my resources, practised
   await ask.getByRole('button', { name: '放弃' }).click()
   await expect(page.locator('section[data-route="/question_edit"]')).toHaveCount(0)
   await expect(editor).toBeVisible()
+
+  // A chapter added from the content detail's way in shows there on return.
+  await editor.locator('[data-test="crumb"]').first().click()
+  await editor.locator('[data-test="quick-add"]:visible').click()
+  await rename(page, editor.locator('[data-test="classification-row"]:visible').nth(1), '第二章 又加的')
+  await page.goBack()
+  await expect(detail.locator('.classification-card').filter({ hasText: '第二章 又加的' })).toBeVisible()
 })
 
 test('a bank whose create was left during a slow reply is in my resources, with its way back in', async ({
