@@ -1,10 +1,21 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import { shotBoth } from './journey_steps.ts'
 import type { AppThemeMode } from '../../src/theme/app_theme_mode.ts'
-import { push, settle, shot, shown, signedInStart, signIn, type AppWindow } from './support/app_page.ts'
+import { openSession, push, registeredSession, settle, shot, shown, type AppWindow } from './support/app_page.ts'
 import { clearFaults, setFaults } from './support/test_server.ts'
 
 const practice = (page: Page) => shown(page, '/learning')
+
+let phoneSeq = 0
+/**
+ * Starts the app signed in as a new account, so that nothing practised here changes what other
+ * tests find in the seeded account's chapters; gives its token.
+ */
+async function freshStart(page: Page, request: APIRequestContext): Promise<string> {
+  const session = await registeredSession(request, `1361${String(Date.now()).slice(-6)}${phoneSeq++ % 10}`)
+  await openSession(page, session)
+  return session.token
+}
 
 /** What the server holds of user 1's progress in a chapter ("data" of the progress read). */
 async function savedProgress(request: APIRequestContext, token: string, listId: number): Promise<unknown> {
@@ -36,8 +47,7 @@ test('a double tap on "答题卡" with every question answered opens the sheet a
   page,
   request,
 }) => {
-  await signedInStart(page)
-  const token = await signIn(page)
+  const token = await freshStart(page, request)
   const before = await handIns(request, token, 6002)
   await push(page, '/learning', { bankId: 1, listId: 6002, bankListName: '第四节 深色练习' })
   const p = practice(page)
@@ -71,14 +81,23 @@ test('a progress read answering 500 fails the load; the retry resumes the saved 
   page,
   request,
 }) => {
-  await signedInStart(page)
-  const token = await signIn(page)
-  const saved = await savedProgress(request, token, 3)
-  expect(saved).not.toBeNull()
-  await setFaults(request, [{ route: '/api/questionBankListRecord/getqBankListRecord', kind: 'http500' }])
+  const token = await freshStart(page, request)
+  const p = practice(page)
+  // Practised before: the first question answered right, left on the second.
+  await push(page, '/learning', { bankId: 1, listId: 6000, bankListName: '第二节 综合练习' })
+  await p.getByTestId('option').first().click()
+  await p.getByText('看解析').click()
+  await p.getByText('下一题').click()
+  await expect(p.getByTestId('position')).toHaveText('2/5')
+  await p.getByRole('button', { name: '返回' }).click()
+  await page.getByRole('dialog').getByText('确认').click()
+  await expect.poll(() => savedProgress(request, token, 6000)).not.toBeNull()
+  const saved = await savedProgress(request, token, 6000)
+
+  const fault = () => setFaults(request, [{ route: '/api/questionBankListRecord/getqBankListRecord', kind: 'http500' }])
+  await fault()
   try {
-    await push(page, '/learning', { bankId: 1, listId: 3, bankListName: '第一节' })
-    const p = practice(page)
+    await push(page, '/learning', { bankId: 1, listId: 6000, bankListName: '第二节 综合练习' })
     await expect(p.getByText('加载失败，点击重试')).toBeVisible()
     await expect(p.getByTestId('position')).toHaveCount(0)
     await shotBoth(page, 'progress-read-failed')
@@ -87,20 +106,20 @@ test('a progress read answering 500 fails the load; the retry resumes the saved 
     await expect(practice(page)).toHaveCount(0)
     await expect(page.getByText('退出刷题')).toHaveCount(0)
     await clearFaults(request)
-    expect(await savedProgress(request, token, 3)).toEqual(saved)
+    expect(await savedProgress(request, token, 6000)).toEqual(saved)
 
-    await setFaults(request, [{ route: '/api/questionBankListRecord/getqBankListRecord', kind: 'http500' }])
-    await push(page, '/learning', { bankId: 1, listId: 3, bankListName: '第一节' })
+    await fault()
+    await push(page, '/learning', { bankId: 1, listId: 6000, bankListName: '第二节 综合练习' })
     await expect(p.getByText('加载失败，点击重试')).toBeVisible()
     await clearFaults(request)
     await p.getByText('加载失败，点击重试').click()
-    // The saved question, with the saved answers of the questions before it.
-    await expect(p.getByTestId('position')).toHaveText('3/5')
-    await p.getByRole('button', { name: '上一题' }).click()
+    // The saved question, with the saved answer of the question before it.
+    await expect(p.getByTestId('position')).toHaveText('2/5')
     await p.getByRole('button', { name: '上一题' }).click()
     await expect(p.getByTestId('position')).toHaveText('1/5')
-    await expect(p.getByTestId('option').nth(1)).toHaveAttribute('data-state', '5')
-    expect(await savedProgress(request, token, 3)).toEqual(saved)
+    await expect(p.getByTestId('option').first()).toHaveAttribute('data-state', '5')
+    await expect(p.getByTestId('analysis')).toBeVisible()
+    expect(await savedProgress(request, token, 6000)).toEqual(saved)
   } finally {
     await clearFaults(request)
   }
@@ -108,8 +127,9 @@ test('a progress read answering 500 fails the load; the retry resumes the saved 
 
 test('blanks written as underscores show as written; an unreadable gap-filling answer still opens its analysis', async ({
   page,
+  request,
 }) => {
-  await signedInStart(page)
+  await freshStart(page, request)
   await push(page, '/learning', { bankId: 1, listId: 6000, bankListName: '第二节 综合练习' })
   const p = practice(page)
   await expect(p.getByTestId('position')).toBeVisible()
@@ -138,8 +158,9 @@ test('blanks written as underscores show as written; an unreadable gap-filling a
 test('a refused chapter shows the server message; a chapter opened offline waits and loads once online', async ({
   page,
   context,
+  request,
 }) => {
-  await signedInStart(page)
+  await freshStart(page, request)
   await push(page, '/learning', { bankId: 1, listId: 987654, bankListName: '不存在' })
   const p = practice(page)
   await expect(p.getByText('章节不存在')).toBeVisible()

@@ -129,6 +129,7 @@ for (const theme of ['light', 'dark'] as const) {
       await page.getByRole('button', { name: '拖动面板' }).click()
       const panel = page.locator('.qj-draggable-sheet__panel')
       await expect(panel).toHaveAttribute('data-size', '0.600')
+      await overlaysOpened(page)
       const bar = (await page.locator('.qj-draggable-sheet__handle').boundingBox())!
       await page.mouse.move(bar.x + bar.width / 2, bar.y + 10)
       await page.mouse.down()
