@@ -223,7 +223,12 @@ export class LearningController extends PageController<'/learning'> {
   private async loadNormal(): Promise<void> {
     // A pending upload goes first, so that the progress read next is the newest.
     await flushPendingUpload()
-    const [questions, saved] = await Promise.all([QuestionService.getQuestion(this.listId), savedProgress(this.listId)])
+    // A progress read that fails (an error reply, a refusal, a lost connection) fails the load: taken
+    // for a chapter never practised, its fresh record would be uploaded over the saved answers and time.
+    const [questions, saved] = await Promise.all([
+      QuestionService.getQuestion(this.listId),
+      QuestionService.getQuestionBankListRecord(this.listId),
+    ])
     this.questionList.value = questions
     const progress = saved ?? QuestionBanKListRecord.forNewChapter(this.listId, this.bankId)
     this.questionBanKListRecord = progress
@@ -241,7 +246,7 @@ export class LearningController extends PageController<'/learning'> {
     // the chapter's saved progress is read, so that its answers show.
     this.questionBanKListRecord =
       this.questionStore.questionBanKListRecord ??
-      (await savedProgress(this.listId)) ??
+      (await QuestionService.getQuestionBankListRecord(this.listId)) ??
       QuestionBanKListRecord.forNewChapter(this.listId, this.bankId)
     if (this.questionStore.questionList.length === 0) {
       this.questionList.value = await QuestionService.getQuestion(this.listId)
@@ -793,15 +798,6 @@ export class LearningController extends PageController<'/learning'> {
     }
     this.refresh()
   }
-}
-
-/**
- * The chapter's saved progress, undefined for a chapter never practised. A read that fails (an
- * error reply, a refusal, a lost connection) fails the load: taken for a new chapter, its fresh
- * record would be uploaded over the saved answers and time.
- */
-function savedProgress(listId: number): Promise<QuestionBanKListRecord | undefined> {
-  return QuestionService.getQuestionBankListRecord(listId)
 }
 
 /** A question of an answering kind whose content its class could not take (it stays a plain question). */
