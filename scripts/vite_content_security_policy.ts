@@ -28,8 +28,8 @@ export interface PolicyOptions {
 /**
  * The app's policy: code from the app only (the head script by its hash, WebAssembly for SQLite),
  * pictures and sounds from the app, the object storage and what the app made itself (data and
- * object URLs: the cropper, picked files, the fallback picture), requests to the app, the API and
- * the storage. Styles may stand inline: Vue, Vant and KaTeX write style attributes.
+ * object URLs: the cropper, picked files, the fallback picture), requests to the app, the API,
+ * the storage and the app's own object URLs (an upload reads the picked picture back from one). Styles may stand inline: Vue, Vant and KaTeX write style attributes.
  * "frame-ancestors" cannot be given in a page; the servers send it as a header (`FRAME_POLICY`).
  */
 export function contentSecurityPolicy({ storage, api, dev = false }: PolicyOptions = {}): string {
@@ -41,10 +41,12 @@ export function contentSecurityPolicy({ storage, api, dev = false }: PolicyOptio
     'img-src': ["'self'", 'data:', 'blob:', ...storageOrigin],
     'media-src': ["'self'", 'blob:', ...storageOrigin],
     'font-src': ["'self'", 'data:'],
-    'connect-src': ["'self'", ...new Set([...originOf(api), ...storageOrigin]), ...(dev ? ['ws:'] : [])],
+    'connect-src': ["'self'", 'blob:', ...new Set([...originOf(api), ...storageOrigin]), ...(dev ? ['ws:'] : [])],
     'worker-src': ["'self'"],
     'manifest-src': ["'self'"],
-    'object-src': ["'none'"],
+    // An exported PDF opens from an object URL in a page of its own, which inherits this policy
+    // and shows the file in the browser's viewer; nothing else may embed anything.
+    'object-src': ['blob:'],
     'base-uri': ["'self'"],
     'form-action': ["'none'"],
   }

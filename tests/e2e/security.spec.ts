@@ -10,6 +10,7 @@ import {
   seededSession,
   settledShot,
   shown,
+  signedInStart,
   type Session,
 } from './support/app_page.ts'
 import { apiUrl } from './support/test_server.ts'
@@ -151,5 +152,21 @@ test('the app runs under its content security policy, and no other site may fram
   expect(policy).not.toMatch(/script-src[^;]*'unsafe-inline'/)
   // The head script ran under it (its hash stands in the policy): the start found its values.
   await page.waitForFunction(() => '__headStart' in window)
+
+  // Formulas (KaTeX's code, styles and fonts), pictures, and a card's recording from the storage.
+  await signedInStart(page)
+  await page.goto('/markdown_edit')
+  await page.locator('textarea').fill('$$\\frac{a+b}{2} \\geq \\sqrt{ab}$$ 与 ![图](/pictures/banner_1.png)')
+  await expect(page.locator('.dk-markdown .katex')).toHaveCount(1)
+  await page.evaluate(() => document.fonts.ready)
+  await push(page, '/card_content_detail', { groupId: 1 })
+  const deck = shown(page, '/card_content_detail')
+  await deck.getByText('高频词汇', { exact: true }).click()
+  await deck.getByText('Unit 2').click()
+  await deck.getByText(/^全部 \d+$/).click()
+  await deck.getByText(/emerge/).click()
+  const recitation = shown(page, '/card_recitation')
+  await recitation.getByRole('button', { name: '随声听' }).click()
+  await expect(recitation.getByRole('button', { name: '暂停' })).toBeVisible()
   expect(violations).toEqual([])
 })
