@@ -1,6 +1,7 @@
 import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { shotBoth } from './journey_steps.ts'
 import { freshPhone } from './sign_in_steps.ts'
 import { clearFaults, setFaults } from './support/test_server.ts'
 import {
@@ -8,7 +9,6 @@ import {
   push,
   registeredSession,
   seededSession,
-  settledShot,
   shown,
   signedInStart,
   type Session,
@@ -104,6 +104,7 @@ test("another account's hostile pictures and cover send no request; the cover sh
   const detail = shown(page, '/resource_detail')
   await expect(detail.getByText(name).first()).toBeVisible()
   await expect(detail.locator('[data-source="assets/pngs/image_default.png"]')).toBeVisible()
+  await shotBoth(page, 'hostile-cover')
 
   await push(page, '/learning', { bankId, listId, bankListName: '第一章' })
   const practice = shown(page, '/learning')
@@ -113,7 +114,7 @@ test("another account's hostile pictures and cover send no request; the cover sh
   for (const src of await pictures.evaluateAll((images) => images.map((i) => i.getAttribute('src') ?? ''))) {
     expect(src).toMatch(/^data:image\/svg\+xml,/)
   }
-  await settledShot(page, 'hostile-pictures-light')
+  await shotBoth(page, 'hostile-pictures')
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))))
   expect(api).toEqual([])
   expect(outsideHits).toEqual([])

@@ -7,13 +7,17 @@
  */
 import { insideStorage, storageAddress } from '@/common/storage_address.ts'
 
-/** A neutral grey picture frame, inline so that it never needs the network. */
+/**
+ * A neutral grey picture frame, inline so that it never needs the network; translucent, so that
+ * it sits as quietly on the dark theme's background as on the light one.
+ */
 export const fallbackImageSource =
   'data:image/svg+xml,' +
   encodeURIComponent(
     '<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 48 48">' +
-      '<rect width="48" height="48" rx="4" fill="#eeeeee"/>' +
-      '<path d="M10 34l9-11 7 8 5-6 7 9z" fill="#bdbdbd"/><circle cx="32" cy="17" r="4" fill="#bdbdbd"/></svg>',
+      '<rect width="48" height="48" rx="4" fill="#8e8e93" fill-opacity="0.16"/>' +
+      '<g fill="#8e8e93" fill-opacity="0.55"><path d="M10 34l9-11 7 8 5-6 7 9z"/><circle cx="32" cy="17" r="4"/></g>' +
+      '</svg>',
   )
 
 /** A Markdown image: the base joined with the source, when that stays in the storage. */
