@@ -1,6 +1,7 @@
 import type { Component } from 'vue'
 import { ScreenAction } from '@/common/screen_action.ts'
 import type { NoteListItem } from '@/models/note_list.ts'
+import type { ArgsOf } from '@/router/route_arguments.ts'
 import { CardService } from '@/services/card_service.ts'
 import { NoteService } from '@/services/note_service.ts'
 import type { FavoriteStore } from '@/stores/favorite_store.ts'
@@ -46,6 +47,8 @@ export interface ScreenNotesOptions {
   publish: (target: NoteTarget, text: string) => ReturnType<typeof CardService.addCardNote>
   /** Where a note of the target shown belongs, for a favorite. */
   favoriteTarget: (note: NoteListItem) => { targetId: number; targetListId: number; relatedId?: number } | undefined
+  /** The text the notes on show belong to, which the note detail quotes. */
+  quote: () => string
   /** False once the screen is gone: its late messages are dropped. */
   isShown: () => boolean
   /** Opens the folder sheet of a favorite's "更改". */
@@ -104,6 +107,18 @@ export class ScreenNotes {
 
   get shown(): NoteThread | undefined {
     return this.o.shown()
+  }
+
+  /** The note detail's arguments for a note of the thread on show. */
+  detailArgs(note: NoteListItem): ArgsOf<'/note_detail'> {
+    const args = {
+      content: note.content ?? '',
+      targetContent: this.o.quote(),
+      publishTime: note.createdAt,
+      noteId: note.id ?? 0,
+      userId: note.userId,
+    }
+    return this.o.kind === 'card' ? { ...args, type: 'card' } : args
   }
 
   /** The thread on show was opened: its first page, or page 1 again when it is stale. */

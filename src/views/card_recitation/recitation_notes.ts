@@ -21,6 +21,7 @@ export function recitationNotes(c: CardRecitationController, afterPage: () => vo
       if (card?.id === undefined) return undefined
       return { targetId: c.cardGroupId, targetListId: card.listId ?? 0, relatedId: card.id }
     },
+    quote: () => c.currentCard.value?.content ?? '',
     isShown: () => c.isPageOpen,
     afterPage,
   })

@@ -32,6 +32,7 @@ export function practiceNotes(c: LearningController): ScreenNotes {
         relatedId: question.id,
       }
     },
+    quote: () => c.currentQuestion.value?.title ?? '',
     isShown: () => !c.isClosing,
     openSheet: (sheet, props) => openPracticeSheet(c, sheet, props),
   })
