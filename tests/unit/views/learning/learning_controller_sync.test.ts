@@ -184,6 +184,54 @@ describe('LearningController notes and favorites', () => {
     await c.close()
   })
 
+  it("a favorite of the user's own note under 助记笔记 shows under 我的笔记, and the folder count follows", async () => {
+    const shown = vi.spyOn(QJSnackBar, 'show').mockImplementation(() => undefined)
+    const c = await onNotes()
+    const own = c.notes.shown!.notes.find((n) => n.userId === 1 && n.isFavorite !== 1)!
+    c.tabViewIndex.value = 2
+    await c.notes.open()
+    const copy = c.notes.shown!.notes.find((n) => n.id === own.id)!
+    c.tabViewIndex.value = 1
+    const folders = await deps.find(FavoriteStore).getFavoriteList('question_bank', 'note')
+    const byDefault = folders.find((f) => f.isDefault === 1)!
+    const count = byDefault.num
+    await c.notes.favorite(own)
+    ThrottleDebounce.cancel('addNoteFavorite')
+    expect(shown).toHaveBeenCalledWith(`已添加至「${byDefault.folderName}」`, expect.any(Function), '笔记收藏成功')
+    expect([own.isFavorite, copy.isFavorite, copy.favoriteNum, copy.favoriteId]).toEqual([
+      1,
+      1,
+      own.favoriteNum,
+      byDefault.id,
+    ])
+    expect(byDefault.num).toBe(count + 1)
+    await c.notes.favorite(own)
+    ThrottleDebounce.cancel('addNoteFavorite')
+    expect([own.isFavorite, copy.isFavorite, byDefault.num]).toEqual([0, 0, count])
+    expect(toasts).toContain('移除成功')
+    await c.close()
+  })
+
+  it('publishing under 助记笔记 reloads it from page 1 and has 我的笔记 load afresh when chosen', async () => {
+    const c = await onNotes()
+    const question = c.currentQuestion.value!
+    c.tabViewIndex.value = 2
+    await c.notes.open()
+    const self = c.notes.shown!
+    c.tabViewIndex.value = 1
+    c.noteTextController.text.value = '   '
+    await c.publicNote()
+    expect(toasts).toEqual(['笔记内容不能为空'])
+    c.noteTextController.text.value = '从助记笔记发表的'
+    await c.publicNote()
+    expect(c.notes.thread(question.id!).notes[0]!.content).toBe('从助记笔记发表的')
+    expect(self.stale).toBe(true)
+    c.tabViewIndex.value = 2
+    await c.notes.open()
+    expect(self.notes.some((n) => n.content === '从助记笔记发表的')).toBe(true)
+    await c.close()
+  })
+
   it('a note moved to another folder in the note detail shows its new folder here, without a request', async () => {
     const c = await onNotes()
     const note = c.notes.shown!.notes[0]!
