@@ -385,7 +385,8 @@ export class CardRecitationController extends PageController<'/card_recitation'>
     if (!this.currentCard.value) return
     void this.notes.open()
     const sheet = await import('./widgets/card_note_sheet.vue')
-    await openOverlay(sheet.default, { c: this }, { closeOnBack: true }).result
+    // Opened once however often the note icon is tapped while its code loads.
+    await openOverlay(sheet.default, { c: this }, { closeOnBack: true, onceKey: sheet.default }).result
   }
 
   /** The note sheet's list tells how to scroll it to its top (undefined when it goes). */
