@@ -12,6 +12,7 @@ import { FavoriteStore } from '@/stores/favorite_store.ts'
 import { UserStore } from '@/stores/user_store.ts'
 import { QJToast } from '@/widgets/feture/qj_toast.ts'
 import { stackNames, startStoreHarness, type StoreHarness } from './store_harness.ts'
+import { userIdForToken } from '../../../server/src/tokens.ts'
 
 let h: StoreHarness
 let store: UserStore
@@ -79,6 +80,9 @@ describe('sign-in and sign-out', () => {
     notes.setLiked('question', 1, 1)
     await store.logout()
     expect(notes.stateOf('question', 1)).toBeUndefined()
+    // The session ends on the server too, by a request the sign-out does not wait for.
+    await expect.poll(() => userIdForToken(h.server.db, token)).toBeUndefined()
+    expect(h.sent).toContain('/auth/logout')
     expect(await stored(StorageKeys.accessToken)).toBe('')
     expect(TokenManager.accessToken).toBe('')
     expect(await stored(StorageKeys.userInfo)).toBeNull()
