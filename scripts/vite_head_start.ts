@@ -9,15 +9,23 @@ export function headStartScript(): string {
   return `(${beginHeadStart.toString()})(${args.join(',')})`
 }
 
+const CHARSET = /<meta charset="[^"]*"\s*\/?>/i
+
 /**
- * Puts a small inline script at the top of index.html that asks for the portrait lock and reads
+ * Puts a small inline script near the top of index.html that asks for the portrait lock and reads
  * the first route's values (opening, and on a first start creating, the key-value database),
- * before any of the app's code has loaded.
+ * before any of the app's code has loaded. It goes right after the charset declaration, which
+ * must stay within the first 1,024 bytes.
  */
 export function headStartPlugin(): Plugin {
   const script = headStartScript()
   return {
     name: 'app-head-start',
-    transformIndexHtml: () => [{ tag: 'script', children: script, injectTo: 'head-prepend' }],
+    transformIndexHtml(html) {
+      const charset = CHARSET.exec(html)
+      if (!charset) throw new Error('index.html declares no charset')
+      const end = charset.index + charset[0].length
+      return `${html.slice(0, end)}\n    <script>${script}</script>${html.slice(end)}`
+    },
   }
 }
