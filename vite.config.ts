@@ -4,7 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import mobileForever from 'postcss-mobile-forever'
-import { fontFacesPlugin } from './scripts/vite_font_faces.ts'
+import { woff2OnlyPlugin } from './scripts/vite_font_faces.ts'
 import { headStartPlugin } from './scripts/vite_head_start.ts'
 import { serviceWorkerPlugin } from './scripts/vite_service_worker.ts'
 import { themeCssPlugin } from './scripts/vite_theme_css.ts'
@@ -24,7 +24,7 @@ export default defineConfig(({ mode, command }) => ({
     serviceWorkerPlugin(),
     headStartPlugin(),
     themeCssPlugin(),
-    fontFacesPlugin(),
+    woff2OnlyPlugin(),
   ],
   define: {
     // Development-only pages (kit demo, developer routes) exist in dev and test builds only.
