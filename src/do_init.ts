@@ -29,4 +29,6 @@ export async function doInit(): Promise<void> {
   await TokenManager.init()
   ApiClient.init()
   ApiClient.redirectToLogin = () => void nav.replaceAll(RouteNames.login)
+  // Home asks the server for its data as soon as it opens: its HTTP library comes with its code.
+  if (initialRoute === RouteNames.home) ApiClient.warm()
 }
