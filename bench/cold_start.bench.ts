@@ -125,7 +125,10 @@ const sites: Site[] = []
 let browser: Browser | undefined
 try {
   const appOrigin = `http://127.0.0.1:${APP_PORT}`
-  const [bareDist, appDist] = [await buildBaseline(join(work, 'bare')), await buildRelease(join(work, 'app'), appOrigin)]
+  const [bareDist, appDist] = [
+    await buildBaseline(join(work, 'bare')),
+    await buildRelease(join(work, 'app'), appOrigin),
+  ]
   const bare = await serveSite(bareDist, BARE_PORT)
   const app = await serveSite(appDist, APP_PORT, api.url)
   sites.push(bare, app)
@@ -166,7 +169,8 @@ try {
   const firstRatio = line('first page (consent dialog)', runs.first, FIRST_PAGE_BUDGET)
   const homeRatio = line('signed-in home', runs.home, HOME_BUDGET)
   if (process.env.BENCH_VERBOSE)
-    for (const [k, list] of Object.entries(runs)) console.log(k, JSON.stringify(list.map((r) => [Math.round(r.lcp), r.bytes])))
+    for (const [k, list] of Object.entries(runs))
+      console.log(k, JSON.stringify(list.map((r) => [Math.round(r.lcp), r.bytes])))
   if (firstRatio > FIRST_PAGE_BUDGET || homeRatio > HOME_BUDGET) process.exitCode = 1
 } finally {
   await browser?.close()
