@@ -1,4 +1,7 @@
-import type { OutputAsset, OutputBundle, OutputChunk, Plugin } from 'vite'
+import type { Plugin, Rolldown } from 'vite'
+
+type OutputBundle = Rolldown.OutputBundle
+type OutputFile = Rolldown.OutputChunk | Rolldown.OutputAsset
 
 const SW_ENTRY = 'src/sw.ts'
 const PLACEHOLDER = '__PRECACHE_MANIFEST__'
@@ -22,7 +25,7 @@ function facesOnly(css: string): boolean {
   )
 }
 
-function onUse(file: OutputChunk | OutputAsset): boolean {
+function onUse(file: OutputFile): boolean {
   if (FONT.test(file.fileName) || ON_USE_ASSET.test(file.fileName)) return true
   if (file.type === 'chunk') return file.moduleIds.length > 0 && file.moduleIds.every((id) => ON_USE_MODULES.test(id))
   return file.fileName.endsWith('.css') && facesOnly(String(file.source))
