@@ -6,7 +6,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import mobileForever from 'postcss-mobile-forever'
 import { chunkGroupsPlugin } from './scripts/vite_chunk_groups.ts'
 import { displayFacePlugin } from './scripts/vite_display_face.ts'
-import { woff2OnlyPlugin } from './scripts/vite_font_faces.ts'
+import { fontFacesPlugin } from './scripts/vite_font_faces.ts'
 import { HOME_SCREEN_MODULES, headStartPlugin } from './scripts/vite_head_start.ts'
 import { serviceWorkerPlugin } from './scripts/vite_service_worker.ts'
 import { themeCssPlugin } from './scripts/vite_theme_css.ts'
@@ -26,7 +26,7 @@ export default defineConfig(({ mode, command }) => ({
     serviceWorkerPlugin(),
     headStartPlugin(),
     themeCssPlugin(),
-    woff2OnlyPlugin(),
+    fontFacesPlugin(),
     displayFacePlugin(),
     // Home opens with its tabs' screens: their code comes as one file.
     chunkGroupsPlugin([{ name: 'home', roots: HOME_SCREEN_MODULES }]),

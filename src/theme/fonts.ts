@@ -28,25 +28,17 @@ interface WebFamily {
   stylesheets: readonly (() => Promise<unknown>)[]
 }
 
+/** One variable file per subset covers every weight: a third of the requests of a face per weight. */
 const WEB_FAMILIES: readonly WebFamily[] = [
   {
     family: 'Noto Sans SC',
     weights: [400, 500, 700],
-    stylesheets: [
-      () => import('@fontsource/noto-sans-sc/400.css'),
-      () => import('@fontsource/noto-sans-sc/500.css'),
-      () => import('@fontsource/noto-sans-sc/700.css'),
-    ],
+    stylesheets: [() => import('@fontsource-variable/noto-sans-sc/wght.css')],
   },
   {
     family: 'Roboto',
     weights: [300, 400, 500, 700],
-    stylesheets: [
-      () => import('@fontsource/roboto/300.css'),
-      () => import('@fontsource/roboto/400.css'),
-      () => import('@fontsource/roboto/500.css'),
-      () => import('@fontsource/roboto/700.css'),
-    ],
+    stylesheets: [() => import('@fontsource-variable/roboto/wght.css')],
   },
 ]
 
