@@ -11,8 +11,9 @@ const FONT = /\.(woff2?|ttf)$/
  * Libraries that only some screens use, large beside the screens' own code: fetched and kept
  * when first used, not at install.
  */
-const ON_USE_MODULES = /[\\/]node_modules[\\/](@sqlite\.org[\\/]sqlite-wasm|katex|cropperjs)[\\/]/
-const ON_USE_ASSET = /\.wasm$|(^|\/)katex[^/]*\.css$/
+const ON_USE_MODULES = /[\\/]node_modules[\\/](@sqlite\.org[\\/]sqlite-wasm|katex|cropperjs|@cropper[\\/][^\\/]+)[\\/]/
+/** The engine's WebAssembly file and its workers (built as files of their own), KaTeX's styles. */
+const ON_USE_ASSET = /\.wasm$|(^|\/)sqlite3-[^/]*\.js$|(^|\/)katex[^/]*\.css$/
 
 /** A stylesheet of font faces only (a font package's): it names web files the worker keeps on use. */
 function facesOnly(css: string): boolean {
