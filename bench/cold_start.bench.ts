@@ -34,6 +34,7 @@ interface Visit {
   what: string
   bytes: number
   requests: number
+  byKind: Readonly<Record<string, number>>
 }
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
@@ -95,7 +96,7 @@ async function visit(
     await ready(page)
     const lcp = await settledLcp(page)
     await quiet(site)
-    return { lcp: lcp.t, what: lcp.what, bytes: site.bytes, requests: site.requests }
+    return { lcp: lcp.t, what: lcp.what, bytes: site.bytes, requests: site.requests, byKind: site.bytesByKind }
   } finally {
     await context.close()
   }
@@ -163,6 +164,10 @@ try {
     console.log(
       `${name}: largest paint ${lcp.toFixed(0)} ms (${last.what}), bare ${bareLcp.toFixed(0)} ms, ratio ${(lcp / bareLcp).toFixed(2)} (budget ${budget}); downloads ${kb(median(list.map((r) => r.bytes)))} in ${median(list.map((r) => r.requests))} requests (bare ${kb(median(runs.bare.map((r) => r.bytes)))} in ${median(runs.bare.map((r) => r.requests))})`,
     )
+    const kinds = Object.entries(last.byKind)
+      .sort(([, a], [, b]) => b - a)
+      .map(([kind, bytes]) => `${kind} ${kb(bytes)}`)
+    console.log(`  the visit's downloads by kind: ${kinds.join(', ')}`)
     return lcp / bareLcp
   }
   console.log(`cold start, slow 4G and 4× CPU slowdown, median of ${RUNS} fresh visits each:`)

@@ -28,6 +28,15 @@ const TYPES: Record<string, string> = {
 const COMPRESSED = new Set(['.html', '.js', '.css', '.json', '.webmanifest', '.svg', '.wasm'])
 const API_PREFIXES = ['/api/', '/auth/', '/oss/', '/health', '/app_assets/']
 
+function kindOf(ext: string): string {
+  if (ext === '.js') return 'script'
+  if (ext === '.css') return 'style'
+  if (ext === '.woff2' || ext === '.ttf') return 'font'
+  if (['.png', '.jpg', '.webp', '.svg'].includes(ext)) return 'picture'
+  if (ext === '.wasm') return 'wasm'
+  return 'page'
+}
+
 export interface Site {
   readonly url: string
   /** Bytes of bodies and headers sent since the last `reset`. */
@@ -36,6 +45,8 @@ export interface Site {
   readonly requests: number
   /** Requests being answered now. */
   readonly open: number
+  /** `bytes` by kind of file (script, style, font, picture, data, page). */
+  readonly bytesByKind: Readonly<Record<string, number>>
   reset(): void
   close(): Promise<void>
 }
@@ -48,6 +59,7 @@ interface Body {
 export async function serveSite(dist: string, port: number, apiUrl?: string): Promise<Site> {
   const bodies = new Map<string, Body>()
   const counts = { bytes: 0, requests: 0, open: 0 }
+  let byKind: Record<string, number> = {}
 
   function fileBody(path: string): Body {
     let file = normalize(join(dist, decodeURIComponent(path)))
@@ -91,7 +103,10 @@ export async function serveSite(dist: string, port: number, apiUrl?: string): Pr
     const { data, headers, status } = api ? await apiBody(req) : { status: 200, ...fileBody(path) }
     res.writeHead(status, { ...headers, 'content-length': String(data.length) })
     res.end(data)
-    counts.bytes += data.length + JSON.stringify(headers).length
+    const sent = data.length + JSON.stringify(headers).length
+    counts.bytes += sent
+    const kind = api ? 'data' : kindOf(extname(path))
+    byKind[kind] = (byKind[kind] ?? 0) + sent
   }
 
   const server = createServer((req, res) => {
@@ -117,9 +132,13 @@ export async function serveSite(dist: string, port: number, apiUrl?: string): Pr
     get open() {
       return counts.open
     },
+    get bytesByKind() {
+      return byKind
+    },
     reset() {
       counts.bytes = 0
       counts.requests = 0
+      byKind = {}
     },
     close: () =>
       new Promise<void>((done) => {
