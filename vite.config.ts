@@ -4,10 +4,9 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import mobileForever from 'postcss-mobile-forever'
-import { chunkGroupsPlugin } from './scripts/vite_chunk_groups.ts'
 import { displayFacePlugin } from './scripts/vite_display_face.ts'
 import { fontFacesPlugin } from './scripts/vite_font_faces.ts'
-import { HOME_SCREEN_MODULES, headStartPlugin } from './scripts/vite_head_start.ts'
+import { headStartPlugin } from './scripts/vite_head_start.ts'
 import { serviceWorkerPlugin } from './scripts/vite_service_worker.ts'
 import { themeCssPlugin } from './scripts/vite_theme_css.ts'
 
@@ -28,8 +27,6 @@ export default defineConfig(({ mode, command }) => ({
     themeCssPlugin(),
     fontFacesPlugin(),
     displayFacePlugin(),
-    // Home opens with its tabs' screens: their code comes as one file.
-    chunkGroupsPlugin([{ name: 'home', roots: HOME_SCREEN_MODULES }]),
   ],
   define: {
     // Development-only pages (kit demo, developer routes) exist in dev and test builds only.

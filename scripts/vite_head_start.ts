@@ -10,11 +10,11 @@ export const FIRST_VISIT_PICTURE = '/assets/pngs/login_banner.png'
  * The modules a consented start opens "/home" with: its view and the bindings of its tabs, as the
  * route table names them, and the HTTP library its first requests need.
  */
-export const HOME_SCREEN_MODULES = [
+export const HOME_MODULES = [
   /src[\\/]views[\\/]home[\\/]home_view\.vue$/,
   /src[\\/]views[\\/](home|index|resource|knowledge|my)[\\/]\w+_binding\.ts$/,
+  /node_modules[\\/]axios[\\/]/,
 ]
-export const HOME_MODULES = [...HOME_SCREEN_MODULES, /node_modules[\\/]axios[\\/]/]
 
 /** The inline script: `beginHeadStart`'s own source, called with the store's names and keys. */
 export function headStartScript(files: FirstRouteFiles = {}): string {

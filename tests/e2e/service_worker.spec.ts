@@ -39,11 +39,15 @@ test('the service worker keeps API and storage replies out of its caches and ign
   }, token)
   expect(statuses.every((status) => status === 200)).toBe(true)
 
+  // The pictures home showed are kept: the page hands the worker what it loaded before the worker
+  // was there.
+  await expect
+    .poll(() => cachedPaths(page))
+    .toEqual(expect.arrayContaining(['/assets/pngs/record_icon.png', '/assets/pngs/empty_search_dark.png']))
   const paths = await cachedPaths(page)
-  expect(paths.length).toBeGreaterThan(0)
   expect(paths.filter((path) => /^\/(api|auth|oss)\/|^\/health/.test(path))).toEqual([])
-  // The screens' pictures are precached: the first visit loaded them before the worker was there.
-  expect(paths).toEqual(expect.arrayContaining(['/assets/pngs/record_icon.png', '/assets/pngs/empty_search_dark.png']))
+  // What only some screens use is kept when used, not fetched at install: the database engine.
+  expect(paths.filter((path) => /\.wasm$|\/sqlite3-/.test(path))).toEqual([])
   // The worker still answers after the stray messages: the app shell comes from it offline.
   await page.context().setOffline(true)
   await page.reload()
