@@ -16,7 +16,9 @@ export function loadFonts(): Promise<unknown> {
     import('virtual:display-face'),
     ...WEB_FAMILIES.map(async ({ family, weights, stylesheets }) => {
       if (await deviceHasFamily(family, weights)) return
-      await whenPageSettled()
+      // The browser tests' machine has no Chinese face of its own: their screenshots need the
+      // web faces at once, not boxes until the page settles.
+      if (import.meta.env.MODE !== 'test') await whenPageSettled()
       await Promise.all(stylesheets.map((load) => load()))
     }),
   ])
