@@ -96,7 +96,7 @@ try {
     { dist: appDist, selector: '[data-route]', port: 4792 },
   ])) as [number, number]
   console.log(
-    `navigation to first route shown (median of ${RUNS}): app ${appMs.toFixed(0)} ms, bare ${baseMs.toFixed(0)} ms, ratio ${(appMs / baseMs).toFixed(2)}`,
+    `navigation to first route shown (median of ${RUNS}): app ${appMs.toFixed(0)} ms, bare ${baseMs.toFixed(0)} ms, ratio ${(appMs / baseMs).toFixed(2)} (budget 1.3)`,
   )
   if (appKb > 170) process.exitCode = 1
 } finally {

@@ -17,6 +17,8 @@ mkdirSync(join(root, 'node_modules/.tmp'), { recursive: true })
 const work = mkdtempSync(join(root, 'node_modules/.tmp/practice-moves-'))
 const WEB_PORT = 4796
 const MOVES = 150
+/** Half of the time the chapter took to open before its start-up work was moved off that path. */
+const OPEN_TARGET_MS = 700
 
 interface Walk {
   longestFrame: number
@@ -143,7 +145,9 @@ try {
   await (await bare.context().newCDPSession(bare)).send('Emulation.setCPUThrottlingRate', { rate: 4 })
   await bare.setContent(BARE)
   const base = await walk(bare, '#next', '#prev', MOVES)
-  console.log(`practice with 500 questions opened in ${openMs.toFixed(0)} ms (4× CPU slowdown)`)
+  console.log(
+    `practice with 500 questions opened in ${openMs.toFixed(0)} ms (4× CPU slowdown; target ${OPEN_TARGET_MS} ms, half of the 1.4 s it took)`,
+  )
   console.log(
     `${MOVES} moves each way: longest frame ${app.longestFrame.toFixed(1)} ms (plain page ${base.longestFrame.toFixed(1)} ms, ratio ${(app.longestFrame / base.longestFrame).toFixed(2)}; target 50 ms)`,
   )
