@@ -82,15 +82,19 @@ export function beginHeadStart(
             else link.setAttribute('fetchpriority', 'high')
             document.head.appendChild(link)
           }
-          if (found[0] === undefined) {
-            if (files.firstVisitPicture) add('preload', files.firstVisitPicture, 'image')
-          } else {
-            ;(files.home?.scripts ?? []).forEach(function (href) {
-              add('modulepreload', href)
-            })
-            ;(files.home?.styles ?? []).forEach(function (href) {
-              add('preload', href, 'style')
-            })
+          try {
+            if (found[0] === undefined) {
+              if (files.firstVisitPicture) add('preload', files.firstVisitPicture, 'image')
+            } else {
+              ;(files.home?.scripts ?? []).forEach(function (href) {
+                add('modulepreload', href)
+              })
+              ;(files.home?.styles ?? []).forEach(function (href) {
+                add('preload', href, 'style')
+              })
+            }
+          } catch {
+            // Without a document (a worker, a test) there is nothing to fetch ahead.
           }
         }
         // A failed read aborts the transaction.
