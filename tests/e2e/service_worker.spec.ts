@@ -56,3 +56,30 @@ test('the service worker keeps API and storage replies out of its caches and ign
   const picture = await page.evaluate(async () => (await fetch('/assets/pngs/record_icon.png')).status)
   expect(picture).toBe(200)
 })
+
+test("after one visit, an offline start opens any screen, not only those the visit showed: every screen's code is precached", async ({
+  page,
+  request,
+}) => {
+  const signIn = await request.get('/auth/getUnionIdApp?code=dev-bound')
+  const token = ((await signIn.json()) as { data: { token: string } }).data.token
+  await page.goto('/')
+  await consent(page)
+  await storeValues(page, { accessToken: token })
+  await page.reload()
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null)
+  await page.context().setOffline(true)
+  await page.reload()
+  await expect(page.locator('[data-route="/home"]')).toHaveCount(1)
+  const push = (name: string) =>
+    page.evaluate((route) => {
+      void (window as unknown as { appNav: { push(n: string): Promise<unknown> } }).appNav.push(route)
+    }, name)
+  // Screens that open without arguments, none of which the visit showed.
+  for (const name of ['/my_collect', '/learning_record', '/error_review', '/personal_note', '/data_export', '/guide']) {
+    await push(name)
+    await expect(page.locator(`[data-route="${name}"]`)).toBeVisible()
+    await page.goBack()
+    await expect(page.locator(`[data-route="${name}"]`)).toHaveCount(0)
+  }
+})
