@@ -1,6 +1,7 @@
 /**
  * Guarantees of the production build, checked on its output (`dist/`, or the directory given):
- * no development-only page, the charset declared within the first 1,024 bytes, the first screen's
+ * no development-only page, the charset declared within the first 1,024 bytes, a Content-Security-
+ * Policy that names each inline script by its hash, the first screen's
  * JavaScript within budget and free of the heavy libraries, a filled-in service worker precache
  * list that leaves what is kept on use (fonts, pictures, the large libraries) out, an installable
  * web manifest, and font faces without their WOFF copies, the display face as one file.
@@ -9,6 +10,7 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import { gzipSync } from 'node:zlib'
+import { scriptHash } from './vite_content_security_policy.ts'
 
 const dist = process.argv[2] ?? 'dist'
 const FIRST_SCREEN_BUDGET_KB = 170
@@ -164,8 +166,22 @@ function fontFaces(): string[] {
   return problems
 }
 
+/** The page's policy lets exactly its inline scripts run: each one's hash stands in script-src. */
+function contentSecurityPolicy(): string[] {
+  const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(indexHtml)?.[1]
+  if (!policy) return ['index.html carries no Content-Security-Policy']
+  const scriptSources = /(?:^|;)\s*script-src ([^;]*)/.exec(policy)?.[1]?.split(' ') ?? []
+  const inline = [...indexHtml.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]!)
+  const problems = inline
+    .filter((body) => !scriptSources.includes(scriptHash(body)))
+    .map(() => 'an inline script without its hash')
+  if (scriptSources.includes("'unsafe-inline'")) problems.push("script-src allows 'unsafe-inline'")
+  return problems
+}
+
 check('no development-only page', noDevPages())
 check('charset within the first 1,024 bytes', charsetFirst())
+check('content security policy', contentSecurityPolicy())
 check('first-screen JavaScript', firstScreen())
 check('service worker precache list', serviceWorker())
 check('web manifest', webManifest())

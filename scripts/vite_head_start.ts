@@ -1,7 +1,7 @@
 import type { IndexHtmlTransformContext, Plugin, Rolldown } from 'vite'
 import { FIRST_ROUTE_KEYS } from '../src/dk_storage/first_route_keys.ts'
 import { KEY_VALUE_DATABASE, KEY_VALUE_STORE } from '../src/platform/kv_store/indexed_db_names.ts'
-import { beginHeadStart, HEAD_START_GLOBAL, type FirstRouteFiles } from '../src/start_up_head.ts'
+import { beginHeadStart, FIRST_ROUTE_FILES_ID, HEAD_START_GLOBAL, type FirstRouteFiles } from '../src/start_up_head.ts'
 
 /** The largest picture of the sign-in page, which a first visit opens on (light: no theme is chosen yet). */
 export const FIRST_VISIT_PICTURE = '/assets/pngs/login_banner.png'
@@ -16,12 +16,14 @@ export const HOME_MODULES = [
   /node_modules[\\/]axios[\\/]/,
 ]
 
-/** The inline script: `beginHeadStart`'s own source, called with the store's names and keys. */
-export function headStartScript(files: FirstRouteFiles = {}): string {
-  const args = [KEY_VALUE_DATABASE, KEY_VALUE_STORE, FIRST_ROUTE_KEYS, HEAD_START_GLOBAL, files].map((a) =>
-    JSON.stringify(a),
-  )
-  return `(${beginHeadStart.toString()})(${args.join(',')})`
+/**
+ * The inline script: `beginHeadStart`'s own source, called with the store's names and keys. Its
+ * text is the same for every build (the page's policy names it by its hash); the files it
+ * fetches ahead stand in a data block beside it.
+ */
+export function headStartScript(): string {
+  const args = [KEY_VALUE_DATABASE, KEY_VALUE_STORE, FIRST_ROUTE_KEYS, HEAD_START_GLOBAL, FIRST_ROUTE_FILES_ID]
+  return `(${beginHeadStart.toString()})(${args.map((a) => JSON.stringify(a)).join(',')})`
 }
 
 /**
@@ -57,6 +59,8 @@ export function filesOfModules(
 }
 
 const CHARSET = /<meta charset="[^"]*"\s*\/?>/i
+/** The policy tag, which stands right after the charset: the script comes after it, under it. */
+const POLICY = /^\s*<meta http-equiv="Content-Security-Policy"[^>]*>/i
 
 /**
  * Puts a small inline script near the top of index.html that asks for the portrait lock and reads
@@ -72,9 +76,12 @@ export function headStartPlugin(): Plugin {
       const charset = CHARSET.exec(html)
       if (!charset) throw new Error('index.html declares no charset')
       const home = context.bundle ? filesOfModules(context.bundle, HOME_MODULES) : undefined
-      const script = headStartScript({ firstVisitPicture: FIRST_VISIT_PICTURE, home })
-      const end = charset.index + charset[0].length
-      return `${html.slice(0, end)}\n    <script>${script}</script>${html.slice(end)}`
+      const files: FirstRouteFiles = { firstVisitPicture: FIRST_VISIT_PICTURE, home }
+      let end = charset.index + charset[0].length
+      end += POLICY.exec(html.slice(end))?.[0].length ?? 0
+      // The data block first: the script reads it once the store has answered.
+      const data = `<script type="application/json" id="${FIRST_ROUTE_FILES_ID}">${JSON.stringify(files)}</script>`
+      return `${html.slice(0, end)}\n    ${data}\n    <script>${headStartScript()}</script>${html.slice(end)}`
     },
   }
 }

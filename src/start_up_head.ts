@@ -16,6 +16,9 @@ export interface FirstRouteFiles {
   home?: { scripts: readonly string[]; styles: readonly string[] }
 }
 
+/** The data block of index.html that names the files of `FirstRouteFiles`. */
+export const FIRST_ROUTE_FILES_ID = 'first-route-files'
+
 /** The global the head script leaves its work under. */
 export const HEAD_START_GLOBAL = '__headStart'
 
@@ -36,7 +39,7 @@ export function beginHeadStart(
   storeName: string,
   keys: readonly string[],
   global: string,
-  files: FirstRouteFiles = {},
+  filesId?: string,
 ): void {
   const started: HeadStart = { keys }
   try {
@@ -83,6 +86,8 @@ export function beginHeadStart(
             document.head.appendChild(link)
           }
           try {
+            const block = filesId ? document.getElementById(filesId) : null
+            const files: FirstRouteFiles = block ? JSON.parse(block.textContent || '{}') : {}
             if (found[0] === undefined) {
               if (files.firstVisitPicture) add('preload', files.firstVisitPicture, 'image')
             } else {
@@ -94,7 +99,7 @@ export function beginHeadStart(
               })
             }
           } catch {
-            // Without a document (a worker, a test) there is nothing to fetch ahead.
+            // Without a document (a test) or a readable list there is nothing to fetch ahead.
           }
         }
         // A failed read aborts the transaction.
