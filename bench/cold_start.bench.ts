@@ -81,7 +81,13 @@ async function visit(
   ready: (page: Page) => Promise<unknown>,
   prepare?: (page: Page) => Promise<void>,
 ): Promise<Visit> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true })
+  // The page's policy forbids evaluating text, which the bench's probes do.
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    isMobile: true,
+    hasTouch: true,
+    bypassCSP: true,
+  })
   try {
     if (prepare) {
       const setup = await context.newPage()

@@ -52,7 +52,8 @@ async function timesToShown(pages: readonly Page[]): Promise<number[]> {
   try {
     for (let i = 0; i < RUNS; i++) {
       for (const [k, { dist, selector, port }] of pages.entries()) {
-        const context = await browser.newContext({ viewport: { width: 375, height: 812 } })
+        // The page's policy forbids evaluating text, which the bench's probe does.
+        const context = await browser.newContext({ viewport: { width: 375, height: 812 }, bypassCSP: true })
         const page = await context.newPage()
         await page.addInitScript((sel: string) => {
           new MutationObserver((_, observer) => {

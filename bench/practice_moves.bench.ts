@@ -95,7 +95,13 @@ try {
     build: { outDir },
     preview: { port: WEB_PORT, strictPort: true },
   })
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true })
+  // The page's policy forbids evaluating text, which the bench's walk does.
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    isMobile: true,
+    hasTouch: true,
+    bypassCSP: true,
+  })
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await page.goto(`http://127.0.0.1:${WEB_PORT}/`)
