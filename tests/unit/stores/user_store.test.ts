@@ -11,6 +11,7 @@ import { FavoriteStore } from '@/stores/favorite_store.ts'
 import { UserStore } from '@/stores/user_store.ts'
 import { QJToast } from '@/widgets/feture/qj_toast.ts'
 import { stackNames, startStoreHarness, type StoreHarness } from './store_harness.ts'
+import { DKLogger } from '@/dk_logger/dk_logger.ts'
 
 let h: StoreHarness
 let store: UserStore
@@ -158,6 +159,7 @@ describe('font setting', () => {
 
   it('reads the stored setting when none is kept, and gives an empty map for one that is not JSON', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    DKLogger.enabled = true
     await DKStoreage.write(StorageKeys.fontSetting, '{"fontSize":21}')
     expect(await new UserStore().getFontSetting()).toEqual({ fontSize: 21 })
     await DKStoreage.write(StorageKeys.fontSetting, '{"fontSize":')
