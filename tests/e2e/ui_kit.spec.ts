@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { openKitDemo, shot, storedValue } from './support/app_page.ts'
+import { openKitDemo, settledShot, shot, storedValue } from './support/app_page.ts'
 
 for (const theme of ['light', 'dark'] as const) {
   test.describe(`kit demo, ${theme}`, () => {
@@ -42,8 +42,7 @@ for (const theme of ['light', 'dark'] as const) {
       const snack = page.locator('.qj-snackbar--shown')
       await expect(snack).toBeVisible()
       await expect(snack.locator('.qj-snackbar__title')).toHaveText('题目收藏成功')
-      await page.waitForTimeout(1100)
-      await shot(page, `toast-snackbar-${theme}`)
+      await settledShot(page, `toast-snackbar-${theme}`)
     })
   })
 }
