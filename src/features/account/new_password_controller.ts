@@ -4,8 +4,8 @@ import { LoginAndRegisterForm } from '@/models/login_and_register_form.ts'
 import { PageController } from '@/platform/nav/controller.ts'
 import type { RouteName } from '@/router/route_names.ts'
 import { ValidateUtils } from '@/utils/validate_utils.ts'
-import { KitToast } from './kit_toast.ts'
-import { SmsCodeSender } from './sms_code_sender.ts'
+import { KitToast } from '@/widgets/share/account/kit_toast.ts'
+import { SmsCodeSender } from '@/widgets/share/account/sms_code_sender.ts'
 
 /** The account pages' toast. */
 export const accountToast = (text: string) => KitToast.showText(text)
