@@ -14,6 +14,10 @@ const views = { group: ['@/views/**', '**/views/**'], message: 'only screens and
 const components = { group: ['**/*.vue'], message: 'records, services and stores import no component' }
 const layers = {
   services: { group: ['@/stores/**', '**/stores/**', '@/bindlings/**'], message: 'services import no store' },
+  kitForServices: {
+    group: ['@/widgets/**', '**/widgets/**'],
+    message: 'services draw nothing: they tell the user through Notifier (utils/notifier.ts)',
+  },
   stores: { group: ['@/bindlings/**'], message: 'stores import no binding' },
   kit: {
     group: [
@@ -100,6 +104,14 @@ export default defineConfigWithVueTs(
     rules: {
       ...restricted(views, components, layers.services),
       'no-restricted-syntax': ['error', ...lazyImportsOf(/views\//, /\.vue$/, /stores\//)],
+    },
+  },
+  {
+    name: 'app/layers/services-draw-nothing',
+    files: ['src/services/**'],
+    rules: {
+      ...restricted(views, components, layers.services, layers.kitForServices),
+      'no-restricted-syntax': ['error', ...lazyImportsOf(/views\//, /\.vue$/, /stores\//, /widgets\//)],
     },
   },
   {

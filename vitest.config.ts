@@ -15,7 +15,7 @@ export default mergeConfig(
     test: {
       reporters: ['default'],
       env: { VITE_DEV_LOG: 'off' },
-      setupFiles: ['tests/unit/setup/quiet_logger.ts'],
+      setupFiles: ['tests/unit/setup/quiet_logger.ts', 'tests/unit/setup/notifier.ts'],
       server: { deps: { inline: ['vant'] } },
       projects: [
         {

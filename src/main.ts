@@ -7,9 +7,13 @@ import MyApp from './my_app.vue'
 import StartUpError from './start_up_error.vue'
 import { doInit } from './do_init.ts'
 import { registerServiceWorker } from './platform/service_worker/register.ts'
+import { Notifier } from './utils/notifier.ts'
+import { QJToast } from './widgets/feture/qj_toast.ts'
 
 /** Start-up, then the root view; a failed step shows the error page with its retry instead. */
 async function main(): Promise<void> {
+  // Services and stores tell the user through the kit's toast.
+  Notifier.use((text) => QJToast.showText(text))
   try {
     await doInit()
   } catch (error) {

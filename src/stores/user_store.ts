@@ -15,7 +15,7 @@ import { SyncService } from '@/services/sync_service.ts'
 import { TokenManager } from '@/services/token_manager.ts'
 import { UserService } from '@/services/user_service.ts'
 import { ThrottleDebounce } from '@/utils/throttle_debounce.ts'
-import { QJToast } from '@/widgets/feture/qj_toast.ts'
+import { Notifier } from '@/utils/notifier.ts'
 import { FavoriteStore } from './favorite_store.ts'
 
 /** The reading-font setting: "fontSize", "height" (a multiple of the size), "letterSpacing". */
@@ -64,7 +64,7 @@ export class UserStore extends Controller {
   async deleteAccount(): Promise<void> {
     const res = await AuthService.deleteAccount()
     if (res.code !== 0) {
-      QJToast.showText(res.msg)
+      Notifier.show(res.msg)
       return
     }
     await dropAccountData(await signedInUserId())
