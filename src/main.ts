@@ -6,12 +6,14 @@ import 'virtual:theme.css'
 import MyApp from './my_app.vue'
 import StartUpError from './start_up_error.vue'
 import { doInit } from './do_init.ts'
+import { logComponentErrors, logUnhandledRejections } from './start_up_errors.ts'
 import { registerServiceWorker } from './platform/service_worker/register.ts'
 import { Notifier } from './utils/notifier.ts'
 import { QJToast } from './widgets/feture/qj_toast.ts'
 
 /** Start-up, then the root view; a failed step shows the error page with its retry instead. */
 async function main(): Promise<void> {
+  logUnhandledRejections()
   // Services and stores tell the user through the kit's toast.
   Notifier.use((text) => QJToast.showText(text))
   try {
@@ -21,7 +23,9 @@ async function main(): Promise<void> {
     createApp(StartUpError).mount('#app')
     return
   }
-  createApp(MyApp).mount('#app')
+  const app = createApp(MyApp)
+  logComponentErrors(app)
+  app.mount('#app')
 }
 
 void main()
