@@ -56,6 +56,13 @@ export class ApiClient {
   static isConnected = true
   /** The gate that requests issued while offline wait on. */
   static networkCompleter: Completer | undefined
+  private static readonly connectionListeners = new Set<(connected: boolean) => void>()
+
+  /** Tells `listener` each time the client goes offline (false) or online again (true); gives its removal. */
+  static onConnectionChanged(listener: (connected: boolean) => void): () => void {
+    ApiClient.connectionListeners.add(listener)
+    return () => ApiClient.connectionListeners.delete(listener)
+  }
   /**
    * Replaces the whole page stack by the sign-in route. Start-up sets it once the navigator
    * exists; the client stays free of the navigator so that the service worker can use it.
@@ -175,11 +182,12 @@ export class ApiClient {
     if (isOnlineKind(kind)) {
       ApiClient.isConnected = true
       ApiClient.networkCompleter?.complete()
-      return
+    } else {
+      ApiClient.networkCompleter?.completeError(new Error('cancelled'))
+      ApiClient.networkCompleter = new Completer()
+      ApiClient.isConnected = false
     }
-    ApiClient.networkCompleter?.completeError(new Error('cancelled'))
-    ApiClient.networkCompleter = new Completer()
-    ApiClient.isConnected = false
+    for (const listener of [...ApiClient.connectionListeners]) listener(ApiClient.isConnected)
   }
 
   private async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {

@@ -15,6 +15,7 @@ import { resolveImageSource } from './image_source.ts'
 import type { Katex } from './katex_loader.ts'
 import { typesetFormula } from './formula_typesetter.ts'
 import { LatexSyntax } from './latex_syntax.ts'
+import { LiteralUnderscores } from './literal_underscores.ts'
 import { randomKey } from '@/utils/random_key.ts'
 
 export interface MarkdownRenderOptions {
@@ -158,6 +159,7 @@ function createParser(withFormulas: boolean): MarkdownIt {
   // Every other link the finder would find is taken back by `keepGithubAutolinks`.
   const test = md.linkify.test.bind(md.linkify)
   md.linkify.test = (text: string) => mayHoldAutolink.test(text) && test(text)
+  md.use(LiteralUnderscores)
   if (withFormulas) {
     md.use(LatexSyntax)
     md.renderer.rules.latex = (tokens, idx, _options, env) => {
