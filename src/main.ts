@@ -15,7 +15,7 @@ import { QJToast } from './widgets/feture/qj_toast.ts'
 async function main(): Promise<void> {
   logUnhandledRejections()
   // Services and stores tell the user through the kit's toast.
-  Notifier.use((text) => QJToast.showText(text))
+  Notifier.use((text, kind) => QJToast.showText(text, { look: kind === 'warning' ? 'warning' : 'app' }))
   try {
     await doInit()
   } catch (error) {

@@ -1,9 +1,11 @@
 /**
- * How services and stores tell the user something (a refusal, a failed download): a short text.
- * They never draw; the app hands in the kit's toast at start (`main.ts`), and where nothing is
- * shown (the service worker's upload) nothing is handed in and the text is dropped.
+ * How services and stores tell the user something: a result or refusal (`show`), or the HTTP
+ * client's warning (`warn`). They never draw; the app hands in the kit's toast at start
+ * (`main.ts`), and where nothing is shown (the service worker's upload) nothing is handed in and
+ * the text is dropped.
  */
-export type Notify = (text: string) => void
+export type NoticeKind = 'result' | 'warning'
+export type Notify = (text: string, kind: NoticeKind) => void
 
 let notify: Notify | undefined
 
@@ -13,6 +15,9 @@ export const Notifier = Object.freeze({
     notify = show
   },
   show(text: string): void {
-    notify?.(text)
+    notify?.(text, 'result')
+  },
+  warn(text: string): void {
+    notify?.(text, 'warning')
   },
 })

@@ -16,7 +16,6 @@ import { QJTabController } from '@/widgets/feture/qj_tab_controller.ts'
 import { QJTextController } from '@/widgets/feture/qj_text_controller.ts'
 import { QJToast } from '@/widgets/feture/qj_toast.ts'
 import { showQJBottomSheet } from '@/widgets/feture/show_qj_bottom_sheet.ts'
-import { KitToast } from '@/widgets/share/account/kit_toast.ts'
 import { NoteListController } from '../note_list/note_list_controller.ts'
 import { PersonalNoteController } from '../personal_note/personal_note_controller.ts'
 import { noteKindOf } from './note_kind.ts'
@@ -40,7 +39,7 @@ export class NoteDetailController extends PageController<'/note_detail'> {
   readonly detail = new ScreenLoad<NoteDetail>()
   readonly liking = new ScreenAction()
   /** Adding and removing the favorite answer in the kit's own toast, refusals too. */
-  readonly collecting = new ScreenAction({ showText: (text) => KitToast.showText(text) })
+  readonly collecting = new ScreenAction({ showText: (text) => QJToast.showText(text, { look: 'kit' }) })
   readonly changingFolder = new ScreenAction()
   readonly deleting = new ScreenAction()
   /** Redraws after the held detail changed in place. */
@@ -140,7 +139,7 @@ export class NoteDetailController extends PageController<'/note_detail'> {
     try {
       folders = await this.favorites.getFavoriteList(kind.category, 'note')
     } catch {
-      return KitToast.showText('收藏夹加载失败')
+      return QJToast.showText('收藏夹加载失败', { look: 'kit' })
     }
     if (detail.isFavorite === 1) {
       const res = await this.collecting.run(() => FavoriteService.deleteFavoriteContent(id, kind.category, 'note'))
@@ -148,9 +147,10 @@ export class NoteDetailController extends PageController<'/note_detail'> {
       this.favorites.changeFolderNum(kind.category, 'note', detail.favoriteId, -1)
       detail.isFavorite = 0
       detail.favoriteNum = Math.max(0, (detail.favoriteNum ?? 0) - 1)
-      KitToast.showText('移除收藏')
+      QJToast.showText('移除收藏', { look: 'kit' })
     } else {
-      if (kind.targetId === undefined || kind.targetListId === undefined) return KitToast.showText('笔记信息不完整')
+      if (kind.targetId === undefined || kind.targetListId === undefined)
+        return QJToast.showText('笔记信息不完整', { look: 'kit' })
       const res = await this.collecting.run(() =>
         FavoriteService.addFavoriteContent(id, kind.category, 'note', kind.targetId!, kind.targetListId!, {
           relatedId: kind.relatedId,
@@ -181,7 +181,7 @@ export class NoteDetailController extends PageController<'/note_detail'> {
     try {
       folders = await this.favorites.getFavoriteList(category, 'note')
     } catch {
-      return KitToast.showText('收藏夹加载失败')
+      return QJToast.showText('收藏夹加载失败', { look: 'kit' })
     }
     const { default: FavoritesSelectionSheet } = await import('@/widgets/share/favorites_selection_sheet.vue')
     await showQJBottomSheet(FavoritesSelectionSheet, {

@@ -2,4 +2,4 @@
 import { Notifier } from '@/utils/notifier.ts'
 import { QJToast } from '@/widgets/feture/qj_toast.ts'
 
-Notifier.use((text) => QJToast.showText(text))
+Notifier.use((text, kind) => QJToast.showText(text, { look: kind === 'warning' ? 'warning' : 'app' }))
