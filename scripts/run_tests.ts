@@ -1,10 +1,11 @@
 /**
  * The whole test run: type check, lint, format check, unit tests, builds, browser tests.
- * Steps run side by side where nothing orders them: the browser tests (the longest step, in
- * parallel lanes of their own) start as soon as the test build is there, the unit tests at once,
- * and the single-threaded checks one after another once both builds have written the list of
- * auto-imported components that the type check reads. Each step's output goes to its log in the
- * slot's results folder and is printed when the step ends.
+ * The unit tests run first, beside the two builds: they use every core, and their timeouts are
+ * set for a machine they have to themselves. Then the browser tests (the longest step, in
+ * parallel lanes of their own) run beside the single-threaded checks, one check after another;
+ * the type check comes after both builds, which write the list of auto-imported components it
+ * reads. Each step's output goes to its log in the slot's results folder and is printed when the
+ * step ends.
  *
  * Every step runs even when an earlier one failed, except one that needs the other's output (the
  * browser tests need the test build). The run ends with one line "total: N passed, N failed"
@@ -35,12 +36,12 @@ const steps: Step[] = [
   { name: 'build-test', command: 'npx vite build --mode test' },
   { name: 'build', command: 'npx vite build', after: ['build-test'] },
   { name: 'build-checks', command: 'npx tsx scripts/check_build.ts', needs: ['build'] },
-  { name: 'e2e', command: 'npx playwright test', needs: ['build-test'] },
   {
     name: 'unit',
     command: `npx vitest run --reporter=default --reporter=json --outputFile.json=${vitestReport(slot)}`,
   },
-  { name: 'types', command: 'npx vue-tsc -b', after: builds },
+  { name: 'e2e', command: 'npx playwright test', needs: ['build-test'], after: ['unit'] },
+  { name: 'types', command: 'npx vue-tsc -b', after: [...builds, 'unit'] },
   { name: 'lint', command: 'npx eslint . --max-warnings 0', after: ['types'] },
   { name: 'format', command: 'npx prettier --check .', after: ['lint'] },
 ]
