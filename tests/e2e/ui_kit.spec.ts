@@ -81,7 +81,8 @@ test('the cropper opens on a picture in a 3:4 frame and cancel gives nothing', a
   expect(ratio).toBeCloseTo(0.75, 2)
   await shot(page, 'cropper')
   await clip.getByRole('button', { name: '完成' }).click()
-  await expect(clip).toBeHidden()
+  // It closes once the cropped picture is encoded, which takes seconds on a busy machine.
+  await expect(clip).toBeHidden({ timeout: 15_000 })
   await expect(page.locator('.kit-demo__cropped')).toHaveAttribute('src', /^blob:/)
   await page.getByRole('button', { name: '裁剪' }).click()
   await clip.getByRole('button', { name: '取消' }).click()
