@@ -202,7 +202,10 @@ export class ApiClient {
       }
     }
     DKLogger.dev('', { title: `send http \n path: ${config.url}\nmethod: ${methodOf(config)}\n` })
-    if (TokenManager.accessToken !== '') config.headers.set('authorization', TokenManager.accessToken)
+    // A request that names its own session (the sign-out's) keeps it, whoever has signed in since.
+    if (TokenManager.accessToken !== '' && !config.headers.has('authorization')) {
+      config.headers.set('authorization', TokenManager.accessToken)
+    }
     // Without a body, no content type: axios would otherwise label an empty POST as a form.
     if (config.data === undefined) config.headers.setContentType(false)
     return config

@@ -17,6 +17,7 @@ import { UserService } from '@/services/user_service.ts'
 import { ThrottleDebounce } from '@/utils/throttle_debounce.ts'
 import { Notifier } from '@/utils/notifier.ts'
 import { FavoriteStore } from './favorite_store.ts'
+import { NoteStore } from '@/features/notes/note_store.ts'
 
 /** The reading-font setting: "fontSize", "height" (a multiple of the size), "letterSpacing". */
 export type FontSetting = Record<string, number | null | undefined>
@@ -65,12 +66,19 @@ export class UserStore extends Controller {
       TokenManager.setAccessToken(token),
       DKStoreage.write(StorageKeys.userInfo, JSON.stringify(stored)),
     ])
-    clearFavorites()
+    clearAccountCaches()
     runStoredUploads()
     await replaceAllBy(toHome ? RouteNames.home : RouteNames.guide)
   }
 
+  /**
+   * Signs out on the device whatever the server answers: the request that ends the session on the
+   * server carries the token itself and is not waited for, so neither a slow nor a failed one
+   * keeps the user signed in here.
+   */
   async logout(): Promise<void> {
+    const token = TokenManager.accessToken
+    if (token !== '') AuthService.logout(token).catch((error: unknown) => logFailure('sign-out not sent', error))
     await this.signOut()
     await replaceAllBy(RouteNames.login)
   }
@@ -130,7 +138,7 @@ export class UserStore extends Controller {
    * next account's.
    */
   private async forgetAccountData(): Promise<void> {
-    clearFavorites()
+    clearAccountCaches()
     ThrottleDebounce.cancel(saveFontSettingKey)
     this.fontSetting.value = undefined
     await Promise.all([DKStoreage.delete(StorageKeys.searchHistory), DKStoreage.delete(StorageKeys.fontSetting)])
@@ -156,8 +164,10 @@ async function loadStored(key: string, keep: (json: unknown) => void): Promise<v
   }
 }
 
-function clearFavorites(): void {
+/** The favorites and the note changes of the account that leaves. */
+function clearAccountCaches(): void {
   if (deps.isRegistered(FavoriteStore)) deps.find(FavoriteStore).clearCache()
+  if (deps.isRegistered(NoteStore)) deps.find(NoteStore).clear()
 }
 
 /**

@@ -250,7 +250,7 @@ function render(text: string, withFormulas: boolean, options: MarkdownRenderOpti
   let html = md.render(source, env)
   // Otherwise the output is markdown-it's own escaped markup (its link check refuses script
   // addresses) and simple tags rebuilt from their parts.
-  if (env.needsSanitizer) html = sanitizeHtml(html)
+  if (env.needsSanitizer) html = sanitizeHtml(html, options.imageBase)
   if (env.formulas.length > 0) {
     const key = env.markerKey
     html = html.replace(markerPattern, (marker: string, inside: string) => {
