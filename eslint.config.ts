@@ -133,10 +133,8 @@ export default defineConfigWithVueTs(
     name: 'app/layers/platform-and-widgets',
     files: ['src/platform/**', 'src/widgets/**', 'src/theme/**', 'src/dk_markdown/**'],
     ignores: [
-      // Still sending or asking themselves, until they move to the notes and favorites features.
+      // The report sheets send their report themselves, and the kit's note card opens one.
       'src/widgets/share/content_report.ts',
-      'src/widgets/share/favorites_selection_sheet.vue',
-      'src/widgets/share/add_collection_fold.vue',
     ],
     rules: {
       ...restricted(views, layers.kit),
