@@ -7,7 +7,6 @@ import MyApp from './my_app.vue'
 import StartUpError from './start_up_error.vue'
 import { doInit } from './do_init.ts'
 import { logComponentErrors, logUnhandledRejections } from './start_up_errors.ts'
-import { registerServiceWorker } from './platform/service_worker/register.ts'
 import { Notifier } from './utils/notifier.ts'
 import { QJToast } from './widgets/feture/qj_toast.ts'
 
@@ -29,4 +28,3 @@ async function main(): Promise<void> {
 }
 
 void main()
-void registerServiceWorker()

@@ -136,7 +136,9 @@ export class LearningController extends PageController<'/learning'> {
     this.notes = practiceNotes(this)
     this.stopLifecycle = this.lifecycle.onStateChanged((state) => this.didChangeAppLifecycleState(state))
     this.initFuture = this.loadAll()
-    void QuestionDbService.createWhenOpen()
+    // The database engine is fetched and compiled the first time: after the questions show, not
+    // while the screen opens. Nothing reads its tables during a practice.
+    void this.initFuture.then(() => setTimeout(() => void QuestionDbService.createWhenOpen()))
   }
 
   get isNormal(): boolean {
