@@ -172,9 +172,8 @@ test('the background-task console initialises, and its tasks reach the outbox an
         }),
     )
   // The service worker finishes the console's own task; the one under the upload's name, which
-  // carries no learning records, stays for the upload's handler to retry. The worker runs the
-  // outbox once it has started, which takes seconds on a busy machine.
+  // carries no learning records, stays for the upload's handler to retry.
   await expect
-    .poll(pending, { timeout: 15_000 })
+    .poll(pending)
     .toEqual([['studora.learningRecordSync', { int: 1, bool: true, double: 1, string: 'string', array: [1, 2, 3] }]])
 })
