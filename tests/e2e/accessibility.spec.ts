@@ -158,6 +158,22 @@ test('questions are answered, tabs moved and icon-only controls read by role and
   expect(await iconOnlyNames(p)).toEqual(['返回', '切换深色模式', '字体设置', '收藏', '纠错', '更多', '上一题'])
   await expect(p.getByRole('button', { name: '收藏' })).toHaveAttribute('aria-pressed', 'false')
 
+  // Sheets are modal dialogs named by their titles; the dimmed area behind closes them.
+  for (const [control, title] of [
+    ['答题卡', '答题卡'],
+    ['字体设置', '字体设置'],
+  ] as const) {
+    await p.getByRole('button', { name: control }).click()
+    const sheet = page.getByRole('dialog', { name: title })
+    await expect(sheet).toHaveAttribute('aria-modal', 'true')
+    await settle(page)
+    await page
+      .getByRole('button', { name: '关闭', exact: true })
+      .last()
+      .click({ position: { x: 10, y: 10 } })
+    await expect(sheet).toBeHidden()
+  }
+
   await p.getByRole('button', { name: '看解析' }).click()
   await p.getByRole('tab', { name: '助记笔记' }).click()
   await expect(p.getByRole('tab', { name: '助记笔记' })).toHaveAttribute('aria-selected', 'true')

@@ -1,21 +1,33 @@
-import { inject, provide, useId, type InjectionKey } from 'vue'
+import { inject, provide, shallowRef, useId, type InjectionKey, type Ref } from 'vue'
 import type { OverlayProps } from 'vant'
 
-const titleIdKey: InjectionKey<string> = Symbol('overlayTitleId')
+/** How an open sheet is named: by the element that draws its title, or by a label. */
+export interface OverlayTitle {
+  readonly id: string
+  readonly label: Ref<string | undefined>
+}
+
+const titleKey: InjectionKey<OverlayTitle> = Symbol('overlayTitle')
 
 /**
- * The id that an open sheet or dialog is named by: the overlay's frame takes it for its
- * `aria-labelledby`, and the element that draws the title inside takes it as its `id`.
+ * For the frame of a sheet: its `aria-labelledby` is `id`, which the element drawing the title
+ * inside takes as its own id; a sheet that draws no title gives a `label` instead.
  */
-export function provideOverlayTitleId(): string {
-  const id = useId()
-  provide(titleIdKey, id)
-  return id
+export function provideOverlayTitle(): OverlayTitle {
+  const title = { id: useId(), label: shallowRef<string>() }
+  provide(titleKey, title)
+  return title
 }
 
 /** The id for the title of the sheet this component is drawn in (undefined outside one). */
 export function useOverlayTitleId(): string | undefined {
-  return inject(titleIdKey, undefined)
+  return inject(titleKey, undefined)?.id
+}
+
+/** Names the sheet this component is drawn in, for a sheet that draws no title. */
+export function nameOverlay(label: string): void {
+  const title = inject(titleKey, undefined)
+  if (title) title.label.value = label
 }
 
 /**
