@@ -202,7 +202,7 @@ test('the texts that act are reached by keyboard, and every page has its main la
   page,
 }) => {
   await firstStart(page)
-  await expect(page.getByRole('main', { name: '登录' })).toBeVisible()
+  await expect(page.getByRole('main', { name: '登录' }).getByRole('heading', { name: '知序Studora' })).toBeVisible()
   await top(page).getByText('密码登录').click()
   const main = page.getByRole('main', { name: '密码登录' })
   await expect(main.getByRole('heading', { name: /好久不见/ })).toBeVisible()
