@@ -218,7 +218,7 @@ test('the texts that act are reached by keyboard, and every page has its main la
 })
 
 /**
- * Whether a tap anywhere on the 44 × 44 square centred on `control` reaches it. Neighbours set
+ * Where a tap on the 44 × 44 square centred on `control` does not reach it. Neighbours set
  * closer than 44 apart share the space between them, so `across: false` checks the height alone.
  */
 async function tapSquareMisses(control: Locator, { across = true } = {}): Promise<string[]> {
@@ -240,9 +240,16 @@ async function tapSquareMisses(control: Locator, { across = true } = {}): Promis
           [0, -21],
           [0, 21],
         ]
-    return offsets
+    const misses = offsets
       .filter(([dx, dy]) => !el.contains(document.elementFromPoint(cx + dx!, cy + dy!)))
       .map(([dx, dy]) => `${el.className} misses ${dx},${dy}`)
+    // The wider area lies under the control's own content: a tap on its text still reaches the text.
+    const inner = [...el.children].find((child) => {
+      const b = child.getBoundingClientRect()
+      return cx >= b.left && cx <= b.right && cy >= b.top && cy <= b.bottom
+    })
+    if (inner && !inner.contains(document.elementFromPoint(cx, cy))) misses.push(`${el.className} covers its content`)
+    return misses
   }, across)
 }
 
