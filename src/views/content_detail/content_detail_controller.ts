@@ -14,7 +14,7 @@ import { UserStore } from '@/stores/user_store.ts'
 import { isOwnBank, showBankAuthoring } from '@/features/bank_authoring/bank_authoring.ts'
 import { TreeDrillDown } from '@/features/tree_drill_down/tree_drill_down.ts'
 import { closeQJDialog, showQJDialog } from '@/widgets/feture/qj_dialog.ts'
-import { flushPendingProgress } from './pending_progress.ts'
+import { flushPendingProgress } from '@/services/pending_progress.ts'
 
 /** The four level pages of a chapter tree. */
 export const LEVEL_PAGES = 4
