@@ -10,7 +10,7 @@ import axios from 'axios'
 import { BackgroundTasks } from './platform/background_task/background_task.ts'
 import { OUTBOX_FLUSH_MESSAGE, OUTBOX_SYNC_TAG } from './platform/background_task/browser_background_task_scheduler.ts'
 import { Outbox } from './platform/background_task/outbox.ts'
-import { runPendingTasks } from './platform/background_task/task_runner.ts'
+import { runPendingTasks, runPendingTasksWithRetries } from './platform/background_task/task_runner.ts'
 import { KEEP_USED_MESSAGE } from './platform/service_worker/register.ts'
 import { callbackDispatcher } from './services/sync_service.ts'
 
@@ -42,7 +42,10 @@ self.addEventListener('sync', (event) => {
 
 self.addEventListener('message', (event) => {
   const data = event.data as { type?: unknown; paths?: unknown } | null
-  if (data?.type === OUTBOX_FLUSH_MESSAGE) event.waitUntil(runOutbox())
+  if (data?.type === OUTBOX_FLUSH_MESSAGE)
+    event.waitUntil(
+      runPendingTasksWithRetries(outbox, BackgroundTasks.currentHandler(), { isOnline: () => navigator.onLine }),
+    )
   if (data?.type === KEEP_USED_MESSAGE && Array.isArray(data.paths)) event.waitUntil(keepUsed(data.paths))
 })
 

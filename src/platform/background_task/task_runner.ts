@@ -33,6 +33,32 @@ export function runPendingTasks(outbox: Outbox, handler: TaskHandler, conditions
   })
 }
 
+/** How long a run asked for by the page may stay to retry what failed in it. */
+export const RETRY_WITHIN_MS = 60_000
+
+/**
+ * Runs the pending tasks as `runPendingTasks` does and, while online, runs them again when the
+ * first back-off ends, as long as that comes within `RETRY_WITHIN_MS`: a try that failed (a
+ * request sent as the network went away) is retried without waiting for the page's next start
+ * or visibility change. Gives the number of tasks still pending.
+ */
+export async function runPendingTasksWithRetries(
+  outbox: Outbox,
+  handler: TaskHandler,
+  conditions: RunConditions & { sleep?: (ms: number) => Promise<void> },
+): Promise<number> {
+  const now = conditions.now ?? Date.now
+  const sleep = conditions.sleep ?? ((ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms)))
+  const started = now()
+  for (;;) {
+    const pending = await runPendingTasks(outbox, handler, conditions)
+    if (pending === 0 || !conditions.isOnline()) return pending
+    const wait = Math.min(...(await outbox.all()).map((entry) => entry.notBefore)) - now()
+    if (!(wait > 0) || now() + wait - started > RETRY_WITHIN_MS) return pending
+    await sleep(wait)
+  }
+}
+
 async function runDue(outbox: Outbox, handler: TaskHandler, online: boolean, now: () => number): Promise<number> {
   let pending = 0
   for (const entry of await outbox.all()) {

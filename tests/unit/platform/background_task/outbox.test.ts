@@ -3,7 +3,13 @@ import { createStore, entries } from 'idb-keyval'
 import { describe, expect, it, vi } from 'vitest'
 import type { OneOffTaskRequest, TaskContext, TaskInput } from '@/platform/background_task/background_task.ts'
 import { Outbox } from '@/platform/background_task/outbox.ts'
-import { retryDelay, runPendingTasks, runTaskNow } from '@/platform/background_task/task_runner.ts'
+import {
+  RETRY_WITHIN_MS,
+  retryDelay,
+  runPendingTasks,
+  runPendingTasksWithRetries,
+  runTaskNow,
+} from '@/platform/background_task/task_runner.ts'
 
 const outbox = () => new Outbox(createStore(`outbox-${crypto.randomUUID()}`, 'tasks'))
 const request = (inputData: TaskInput, more: Partial<OneOffTaskRequest> = {}): OneOffTaskRequest => ({
@@ -79,6 +85,28 @@ describe('Outbox', () => {
       0,
     )
     expect(await box.all()).toEqual([])
+  })
+
+  it.each<[string, boolean, number, number]>([
+    // A try that failed as the network went away is tried again when its back-off ends.
+    ['retries once the back-off ends', true, 2, 0],
+    ['stops once the next try would come later than it may stay', true, 99, 1],
+    ['leaves offline tasks to the next online event', false, 2, 1],
+  ])('a run asked for by the page %s', async (_case, online, failures, left) => {
+    const box = outbox()
+    await box.register(request({}))
+    let now = 0
+    let calls = 0
+    const slept: number[] = []
+    const pending = await runPendingTasksWithRetries(box, async () => ++calls > failures, {
+      isOnline: () => online,
+      now: () => now,
+      sleep: async (ms) => void (slept.push(ms), (now += ms)),
+    })
+    expect(pending).toBe(left)
+    if (!online) expect(calls).toBe(0)
+    else if (left === 0) expect(slept).toEqual([retryDelay(1), retryDelay(2)])
+    else expect(slept.reduce((a, b) => a + b, 0)).toBeLessThanOrEqual(RETRY_WITHIN_MS)
   })
 
   it('counts a handler that throws as a failed run', async () => {
