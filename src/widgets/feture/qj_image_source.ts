@@ -27,6 +27,11 @@ export function resolveImageSource({ type, url, dark, ossBaseUrl }: QJImageReque
   return { kind: 'network', url: /^https?:\/\//i.test(url) ? url : `${ossBaseUrl}${url}` }
 }
 
+/** What a source draws from, as one text: equal texts draw the same picture. */
+export function addressOf(source: QJImageSource): string {
+  return source.kind === 'defaultAvatar' ? 'default-avatar' : source.kind === 'asset' ? source.path : source.url
+}
+
 /** What shows when a network picture fails. */
 export function errorImageSource(type: QJmageType, dark: boolean): QJImageSource {
   return type === QJmageType.avatar
