@@ -28,14 +28,26 @@ import {
   today,
 } from './exam_date.ts'
 
+/** The countdown line of the dashboard's header, in its parts: only the name may be cut. */
+export interface CountdownParts {
+  /** "目标考试已结束" once the exam is past; else "距离" and the exam's name. */
+  lead: string
+  /** "还有", the day count and "天"; empty once the exam is past. */
+  count: string
+}
+
+export function countdownParts(examTime: ExamTime | undefined, now: Date = new Date()): CountdownParts {
+  const name = `距离${examTime?.examName || '考试'}`
+  if (!examTime?.endTime) return { lead: name, count: '还有n天' }
+  const days = daysBetween(today(now), calendarDayOf(examTime.endTime))
+  if (days < 0) return { lead: '目标考试已结束', count: '' }
+  return { lead: name, count: `还有${days}天` }
+}
+
 /** The countdown line of the dashboard's header. */
 export function countdownText(examTime: ExamTime | undefined, now: Date = new Date()): string {
-  if (examTime?.endTime) {
-    const days = daysBetween(today(now), calendarDayOf(examTime.endTime))
-    if (days < 0) return '目标考试已结束'
-    return `距离${examTime.examName || '考试'}还有${days}天`
-  }
-  return `距离${examTime?.examName || '考试'}还有n天`
+  const { lead, count } = countdownParts(examTime, now)
+  return lead + count
 }
 
 /**
