@@ -108,6 +108,14 @@ describe('the dashboard', () => {
     await h.signInAs(1)
   })
 
+  it('lists the five banks in progress of the seeded busy user, newest first, under its long exam name', async () => {
+    await h.signInAs(5600)
+    const c = await dashboard()
+    expect(c.questionInfoList.value.map((b) => b.questionBankId)).toEqual([10, 11, 12, 13, 14])
+    expect(c.examTime.value?.examName).toBe('全国硕士研究生招生考试')
+    await h.signInAs(1)
+  })
+
   it('opens a finished chapter as its report and an unfinished one as practice', async () => {
     const c = await dashboard()
     const row = (type: string, isCompleted: number) =>
