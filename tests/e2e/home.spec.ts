@@ -159,21 +159,22 @@ test.describe('the dashboard while its replies come slowly or fail', () => {
     })
     await setFaults(
       request,
-      dashboardRoutes.map((route) => ({ route, kind: 'slow' as const, delayMs: 2500 })),
+      dashboardRoutes.map((route) => ({ route, kind: 'slow' as const, delayMs: 3000 })),
     )
     await openHome(page)
     const home = shown(page, '/home')
     // The countdown, the banners, the figures, the progress rows and the study record.
     await expect(home.locator('[data-test="section-skeleton"]')).toHaveCount(5)
+    // Shifts are counted from the bones on: the start of the page is not what is measured.
+    const from = await page.evaluate(() => performance.now())
+    expect(await page.evaluate(() => PerformanceObserver.supportedEntryTypes.includes('layout-shift'))).toBe(true)
     await expect(home.getByText('暂无学习记录')).toHaveCount(0)
     await expect(home.getByText('距离考试还有n天')).toBeHidden()
-    await shot(page, 'dashboard-bones-light')
-    expect(await page.evaluate(() => PerformanceObserver.supportedEntryTypes.includes('layout-shift'))).toBe(true)
-    const from = await page.evaluate(() => performance.now())
     await expect(home.getByText('考研政治核心考点精练')).toBeVisible({ timeout: 10_000 })
     await expect(home.locator('[data-test="section-skeleton"]')).toHaveCount(0)
     await expect(home.locator('[data-test="countdown"]')).toHaveText(/^距离.+还有\d+天$/)
     await settle(page)
+    await shot(page, 'dashboard-after-bones-light')
     const shift = await page.evaluate(
       (since) =>
         (window as unknown as { layoutShifts: Array<{ value: number; at: number }> }).layoutShifts
