@@ -180,6 +180,7 @@ describe('the search', () => {
     expect(c.showSearch.value).toBe(false)
     await expect.poll(() => sentTo(h, '/api/questionBank/search').at(-1)?.params.searchContent).toBe('')
     await expect.poll(() => hot.paging?.records.value.length ?? 0).toBe(10)
+    await expect.poll(() => hot.paging!.isLoading.value).toBe(false)
     expect(c.searchHistory.value).toEqual(['英语', '马原'])
     // The next page keeps the text the list was loaded with, whatever the input holds now.
     c.searchController.text.value = '马原'
