@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { BUSY_USER_PHONE } from '../../server/seed/home_screens.ts'
+import { BUSY_USER_PHONE, STEADY_USER_PHONE } from '../../server/seed/home_screens.ts'
 import { bottomTab, openHome } from './home_support.ts'
 import { leavePractice, practice, shotBoth } from './journey_steps.ts'
 import { push, settle, shot, shown, type AppWindow } from './support/app_page.ts'
@@ -161,7 +161,8 @@ test.describe('the dashboard while its replies come slowly or fail', () => {
       request,
       dashboardRoutes.map((route) => ({ route, kind: 'slow' as const, delayMs: 3000 })),
     )
-    await openHome(page)
+    // An account no other test changes, with the two banks the progress card's placeholder is drawn for.
+    await openHome(page, { phone: STEADY_USER_PHONE })
     const home = shown(page, '/home')
     // The countdown, the banners, the figures, the progress rows and the study record.
     await expect(home.locator('[data-test="section-skeleton"]')).toHaveCount(5)
@@ -170,7 +171,7 @@ test.describe('the dashboard while its replies come slowly or fail', () => {
     expect(await page.evaluate(() => PerformanceObserver.supportedEntryTypes.includes('layout-shift'))).toBe(true)
     await expect(home.getByText('暂无学习记录')).toHaveCount(0)
     await expect(home.getByText('距离考试还有n天')).toBeHidden()
-    await expect(home.getByText('考研政治核心考点精练')).toBeVisible({ timeout: 10_000 })
+    await expect(home.locator('.process-card__row')).toHaveCount(2, { timeout: 10_000 })
     await expect(home.locator('[data-test="section-skeleton"]')).toHaveCount(0)
     await expect(home.locator('[data-test="countdown"]')).toHaveText(/^距离.+还有\d+天$/)
     await settle(page)
