@@ -89,6 +89,8 @@ test.describe('sign-in as a new user', () => {
     await slideCaptcha(page)
     await expect(button).toHaveAttribute('aria-busy', 'true')
     await expect(button.locator('.van-loading')).toBeVisible()
+    await expect(button).toHaveText('请求中...')
+    await shot(page, 'reset-password-code-busy-light')
     await button.click()
     release()
     await expect(top(page).getByText(/^\d+s$/)).toBeVisible()

@@ -21,6 +21,7 @@ describe('SmsCodeButton', () => {
     const area = button.get('[data-test="sms-code"]')
     expect(area.attributes('aria-busy')).toBe('true')
     expect(area.find('.van-loading').exists()).toBe(true)
+    expect(area.text()).toBe('请求中...')
     await area.trigger('click')
     expect(onTap).not.toHaveBeenCalled()
   })
