@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import mobileForever from 'postcss-mobile-forever'
+import { contentSecurityPolicyPlugin } from './scripts/vite_content_security_policy.ts'
 import { woff2OnlyPlugin } from './scripts/vite_font_faces.ts'
 import { headStartPlugin } from './scripts/vite_head_start.ts'
 import { serviceWorkerPlugin } from './scripts/vite_service_worker.ts'
@@ -23,6 +24,7 @@ export default defineConfig(({ mode, command }) => ({
     Components({ resolvers: [VantResolver()], dts: command === 'build' ? 'src/components.d.ts' : false }),
     serviceWorkerPlugin(),
     headStartPlugin(),
+    contentSecurityPolicyPlugin(),
     themeCssPlugin(),
     woff2OnlyPlugin(),
   ],

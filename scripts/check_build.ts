@@ -8,6 +8,7 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import { gzipSync } from 'node:zlib'
+import { scriptHash } from './vite_content_security_policy.ts'
 
 const dist = process.argv[2] ?? 'dist'
 const FIRST_SCREEN_BUDGET_KB = 170
@@ -139,7 +140,21 @@ function fontFaces(): string[] {
   return woff.length ? [`${woff.length} WOFF files of the font packages, e.g. ${relative(dist, woff[0]!)}`] : []
 }
 
+/** The page's policy lets exactly its inline scripts run: each one's hash stands in script-src. */
+function contentSecurityPolicy(): string[] {
+  const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(indexHtml)?.[1]
+  if (!policy) return ['index.html carries no Content-Security-Policy']
+  const scriptSources = /(?:^|;)\s*script-src ([^;]*)/.exec(policy)?.[1]?.split(' ') ?? []
+  const inline = [...indexHtml.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]!)
+  const problems = inline
+    .filter((body) => !scriptSources.includes(scriptHash(body)))
+    .map(() => 'an inline script without its hash')
+  if (scriptSources.includes("'unsafe-inline'")) problems.push("script-src allows 'unsafe-inline'")
+  return problems
+}
+
 check('no development-only page', noDevPages())
+check('content security policy', contentSecurityPolicy())
 check('first-screen JavaScript', firstScreen())
 check('service worker precache list', serviceWorker())
 check('web manifest', webManifest())

@@ -17,12 +17,16 @@ CREATE TABLE IF NOT EXISTS user (
   identity INTEGER,
   union_id TEXT UNIQUE,
   login_at TEXT,
-  updated_at TEXT
+  updated_at TEXT,
+  -- Moves on at every revocation of all the account's sessions; see tokens.ts.
+  token_generation INTEGER NOT NULL DEFAULT 0
 );
 
 -- "token" holds the SHA-256 digest of the token the app sends, never the token itself.
 CREATE TABLE IF NOT EXISTS token (
   token TEXT PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES user (id) ON DELETE CASCADE,
-  created_at TEXT NOT NULL
+  created_at TEXT NOT NULL,
+  -- The account's token generation when its sign-in began.
+  generation INTEGER NOT NULL DEFAULT 0
 );

@@ -1,4 +1,5 @@
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
+import { trustedProxies } from './client_limits.ts'
 import { ApiFailure, fail, ok } from './envelope.ts'
 import type { Db } from './db.ts'
 import { userIdForToken } from './tokens.ts'
@@ -41,10 +42,13 @@ export interface ServerOptions {
   logRequests?: boolean
   /** Adds the routes of browser-test servers (`test_routes.ts`). */
   testMode?: boolean
+  /** The proxies whose forwarded address counts as the client's (`trustedProxies`); none unless given. */
+  trustProxy?: string
 }
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false, bodyLimit: 10 * 1024 * 1024 })
+  const trustProxy = options.trustProxy ?? trustedProxies()
+  const app = Fastify({ logger: false, bodyLimit: 10 * 1024 * 1024, ...(trustProxy ? { trustProxy } : {}) })
   app.decorate('db', options.db)
   app.decorate('dataDir', options.dataDir)
   app.decorateRequest('userId', 0)
@@ -56,6 +60,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       console.log(`${request.method} ${request.url.split('?')[0]} ${reply.statusCode} ${ms}ms`)
     })
   }
+
+  // No reply is ever to be read as another type than it says (a stored text as a page, say).
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.header('x-content-type-options', 'nosniff')
+    return payload
+  })
 
   // The check goes by the route that matched, never by the raw URL: the router decodes and
   // normalises a path ("/%61pi/..."), so a test of the text would let other spellings through.

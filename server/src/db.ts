@@ -17,6 +17,19 @@ function applySchema(db: Db): void {
   }
 }
 
+/** Columns added after databases were first created: a database made before gets them here. */
+const ADDED_COLUMNS: Array<[table: string, column: string, definition: string]> = [
+  ['user', 'token_generation', 'INTEGER NOT NULL DEFAULT 0'],
+  ['token', 'generation', 'INTEGER NOT NULL DEFAULT 0'],
+]
+
+function addMissingColumns(db: Db): void {
+  for (const [table, column, definition] of ADDED_COLUMNS) {
+    const columns = db.prepare(`PRAGMA table_info(${table})`).all() as Array<{ name: string }>
+    if (!columns.some((c) => c.name === column)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`)
+  }
+}
+
 function seed(db: Db): void {
   db.transaction(() => {
     for (const step of seeds) step(db)
@@ -42,6 +55,7 @@ export function openDatabase(file: string, options: { reset?: boolean } = {}): D
   db.pragma('journal_mode = WAL')
   db.pragma('foreign_keys = ON')
   applySchema(db)
+  addMissingColumns(db)
   if (!isSeeded(db)) seed(db)
   return db
 }

@@ -32,6 +32,17 @@ export function text(f: Fields, key: string): string {
   return optText(f, key) ?? missing(key)
 }
 
+/**
+ * Characters that show nothing on their own: blanks, format characters (the zero-width ones,
+ * the byte-order mark), controls, combining marks, and the fillers that fonts leave empty.
+ */
+const INVISIBLE = /[\p{White_Space}\p{Cf}\p{Cc}\p{M}\u115F\u1160\u3164\uFFA0\u2800]/gu
+
+/** Whether a text would show as nothing: a name of blanks and zero-width characters is no name. */
+export function isBlank(value: string): boolean {
+  return value.replace(INVISIBLE, '') === ''
+}
+
 /** Longest texts kept, by use; longer input is refused with a message. */
 export const TEXT_LIMITS = {
   name: 50,
@@ -45,6 +56,12 @@ export const TEXT_LIMITS = {
   analysis: 20_000,
   answer: 20_000,
   contentError: 1_000,
+  /** The reading font's colour, a CSS colour such as "#333333". */
+  fontColor: 32,
+  /** A recitation mark's state, a word such as "familiar". */
+  markStatus: 32,
+  /** A stored object path, as the upload answers it. */
+  objectPath: 300,
   /** A chapter's saved progress: every question's record, percent-encoded. */
   progressRecord: 4 * 1024 * 1024,
 } as const
@@ -53,6 +70,13 @@ export const TEXT_LIMITS = {
 export function withinLimit<T extends string | undefined>(value: T, label: string, max: number): T {
   if (value !== undefined && value.length > max) throw new ApiFailure(`${label}不能超过 ${max} 个字`)
   return value
+}
+
+/** A sequence number ("num"): an integer that is not negative. */
+export function sequenceNumber(f: Fields, key = 'num'): number {
+  const n = int(f, key)
+  if (n < 0) throw new ApiFailure('序号不能为负数')
+  return n
 }
 
 /** Integers arrive as JSON numbers or, from query strings, as digit text. */

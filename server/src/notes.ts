@@ -1,5 +1,6 @@
 import type { Db } from './db.ts'
 import { ApiFailure } from './envelope.ts'
+import { isBlank } from './input.ts'
 import { resourceRow } from './modules/resource_rows.ts'
 
 /** Notes of questions and of cards share one table and one list form. */
@@ -118,7 +119,7 @@ export function addNote(
   content: string,
 ): number {
   const trimmed = content.trim()
-  if (!trimmed) throw new ApiFailure('笔记内容不能为空')
+  if (isBlank(trimmed)) throw new ApiFailure('笔记内容不能为空')
   if (trimmed.length > MAX_NOTE_LENGTH) throw new ApiFailure(`笔记不能超过${MAX_NOTE_LENGTH}字`)
   const now = new Date().toISOString()
   const { lastInsertRowid } = db

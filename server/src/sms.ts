@@ -1,5 +1,6 @@
 import { createHmac, randomBytes, randomInt } from 'node:crypto'
 import type { Db } from './db.ts'
+import { countClientRequest } from './client_limits.ts'
 import { ApiFailure } from './envelope.ts'
 
 /** What a code was sent for; a code is only accepted for its own purpose. */
@@ -10,11 +11,6 @@ const RESEND_MS = 60 * 1000
 const HOUR_MS = 60 * 60 * 1000
 const PER_HOUR = 5
 const MAX_WRONG = 5
-/**
- * Sends an hour from one client, whatever the numbers, so that one client cannot text a whole
- * list; the setting SMS_SENDS_PER_CLIENT_HOUR changes it (the browser tests all come from one address).
- */
-const perClientHour = () => Number(process.env.SMS_SENDS_PER_CLIENT_HOUR ?? 20)
 
 /** One map of some kind per database, so that test servers share nothing. */
 function perDb<T>(make: () => T): (db: Db) => T {
@@ -28,8 +24,6 @@ function perDb<T>(make: () => T): (db: Db) => T {
 
 /** Wrong guesses per number and purpose since its last code was sent. */
 const guessesOf = perDb(() => new Map<string, number>())
-/** Send times per client address within the last hour. */
-const clientSendsOf = perDb(() => new Map<string, number[]>())
 /** Codes are stored as an HMAC under a key that lives only in memory: the table never holds a code. */
 const keyOf = perDb(() => randomBytes(32))
 /** The clear last code per number, kept outside production only, for the log's readers and tests. */
@@ -42,17 +36,10 @@ export function lastSmsCode(db: Db, phone: string): string | undefined {
   return process.env.NODE_ENV === 'production' ? undefined : clearCodesOf(db).get(phone)
 }
 
-function countClientSend(db: Db, client: string | undefined, now: number): void {
-  if (client === undefined) return
-  const sends = (clientSendsOf(db).get(client) ?? []).filter((at) => now - at < HOUR_MS)
-  if (sends.length >= perClientHour()) throw new ApiFailure('验证码发送次数过多，请一小时后再试')
-  clientSendsOf(db).set(client, [...sends, now])
-}
-
 /**
  * Sends a fresh six-digit code. In development "sending" writes it to the server's log so a
  * person can sign in; with NODE_ENV=production the code is never logged. Refuses a second send
- * within 60 s and more than five an hour per number, and more than twenty an hour per client.
+ * within 60 s and more than five an hour per number, and more than a client's limit.
  */
 export function sendSmsCode(
   db: Db,
@@ -65,7 +52,7 @@ export function sendSmsCode(
     .get(phone, now - HOUR_MS) as { last: number | null; n: number }
   if (recent.last !== null && now - recent.last < RESEND_MS) throw new ApiFailure('验证码发送太频繁，请稍后再试')
   if (recent.n >= PER_HOUR) throw new ApiFailure('今日验证码发送次数过多，请一小时后再试')
-  countClientSend(db, client, now)
+  if (client !== undefined) countClientRequest(db, 'smsSend', client, now)
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
   db.prepare('INSERT INTO sms_code (phone, purpose, code, sent_at, expires_at) VALUES (?, ?, ?, ?, ?)').run(
     phone,

@@ -19,13 +19,15 @@ export interface TestServer {
 export interface TestServerOptions {
   /** Registers test-only routes (odd statuses, odd bodies) before the server listens. */
   routes?: (app: FastifyInstance) => void
+  /** The proxies whose forwarded address counts as the client's. */
+  trustProxy?: string
 }
 
 /** A server on a fresh seeded in-memory database and an ephemeral port, for one test file. */
 export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
   const db = openDatabase(':memory:')
   const dataDir = mkdtempSync(join(tmpdir(), 'devapi-'))
-  const app = await buildServer({ db, dataDir })
+  const app = await buildServer({ db, dataDir, trustProxy: options.trustProxy })
   options.routes?.(app)
   const url = await app.listen({ port: 0, host: '127.0.0.1' })
   return {

@@ -143,8 +143,14 @@ describe('password guessing', () => {
   })
 
   it('keeps the health check answering while many sign-ins are checked', async () => {
+    // From 40 clients, each within its own limit.
     const guesses = Array.from({ length: 40 }, (_, i) =>
-      call('POST', '/auth/loginApp', { username: `1350000${String(1000 + i)}`, password: encrypt('x1') }),
+      server.app.inject({
+        method: 'POST',
+        url: '/auth/loginApp',
+        remoteAddress: `10.1.0.${i + 1}`,
+        payload: { username: `1350000${String(1000 + i)}`, password: encrypt('x1') },
+      }),
     )
     const started = Date.now()
     await call('GET', '/health')

@@ -1,14 +1,20 @@
 import { EnvService } from '@/services/env_service.ts'
+import { storageAddress } from './storage_address.ts'
 
 /** Values derived on first read and kept for the whole run. */
 export class CommonConfig {
   private static ossBaseUrl: string | undefined
   private static safeHeight: number | undefined
 
-  /** Joined directly in front of a relative file path from the server (no separator added). */
+  /** The object storage's folder; `storageUrl` joins stored paths to it. */
   static get OSSBaseUrl(): string {
     CommonConfig.ossBaseUrl ??= EnvService.OSS_BASE_URL
     return CommonConfig.ossBaseUrl
+  }
+
+  /** The address of a stored file, or null for a path that would leave the storage (`storageAddress`). */
+  static storageUrl(path: string): string | null {
+    return storageAddress(CommonConfig.OSSBaseUrl, path)
   }
 
   /** The bottom safe-area inset in CSS pixels, measured once; needs the page's document. */

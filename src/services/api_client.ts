@@ -56,6 +56,13 @@ export class ApiClient {
   static isConnected = true
   /** The gate that requests issued while offline wait on. */
   static networkCompleter: Completer | undefined
+  private static readonly connectionListeners = new Set<(connected: boolean) => void>()
+
+  /** Tells `listener` each time the client goes offline (false) or online again (true); gives its removal. */
+  static onConnectionChanged(listener: (connected: boolean) => void): () => void {
+    ApiClient.connectionListeners.add(listener)
+    return () => ApiClient.connectionListeners.delete(listener)
+  }
   /**
    * Replaces the whole page stack by the sign-in route. Start-up sets it once the navigator
    * exists; the client stays free of the navigator so that the service worker can use it.
@@ -175,11 +182,12 @@ export class ApiClient {
     if (isOnlineKind(kind)) {
       ApiClient.isConnected = true
       ApiClient.networkCompleter?.complete()
-      return
+    } else {
+      ApiClient.networkCompleter?.completeError(new Error('cancelled'))
+      ApiClient.networkCompleter = new Completer()
+      ApiClient.isConnected = false
     }
-    ApiClient.networkCompleter?.completeError(new Error('cancelled'))
-    ApiClient.networkCompleter = new Completer()
-    ApiClient.isConnected = false
+    for (const listener of [...ApiClient.connectionListeners]) listener(ApiClient.isConnected)
   }
 
   private async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
@@ -194,7 +202,10 @@ export class ApiClient {
       }
     }
     DKLogger.dev('', { title: `send http \n path: ${config.url}\nmethod: ${methodOf(config)}\n` })
-    if (TokenManager.accessToken !== '') config.headers.set('authorization', TokenManager.accessToken)
+    // A request that names its own session (the sign-out's) keeps it, whoever has signed in since.
+    if (TokenManager.accessToken !== '' && !config.headers.has('authorization')) {
+      config.headers.set('authorization', TokenManager.accessToken)
+    }
     // Without a body, no content type: axios would otherwise label an empty POST as a form.
     if (config.data === undefined) config.headers.setContentType(false)
     return config

@@ -51,6 +51,14 @@ export class AuthService {
     )
   }
 
+  /** Ends the session of `token` on the server; the reply says nothing the device needs. */
+  static async logout(token: string): Promise<DKResponse<unknown>> {
+    return DKResponse.fromJson(
+      await ApiClient.postFn('/auth/logout', { headers: { authorization: token } }),
+      Converters.raw,
+    )
+  }
+
   static async deleteAccount(): Promise<DKResponse<unknown>> {
     return DKResponse.fromJson(await ApiClient.postFn('/api/users/deleteAccount'), Converters.raw)
   }

@@ -99,7 +99,7 @@ export class DownloadService extends Controller {
       // Registered before the transfer starts, so that no report of a quick download is missed.
       this.downloader.registerCallback(DownloadService.downloadCallback, 10)
       taskId = await this.downloader.enqueue({
-        url: `${CommonConfig.OSSBaseUrl}${address}`,
+        url: storageFile(address),
         headers: { 'content-type': 'application/pdf ' },
         savedDir: await this.downloader.documentsDirectory(),
         fileName: safeFileName(segment),
@@ -226,4 +226,11 @@ export function safeFileName(segment: string): string {
   const cleaned = segment.replace(/[\u0000-\u001f\u007f/\\:*?"<>|]/g, '_').trim()
   if (cleaned === '' || /^\.+$/.test(cleaned)) return `export_${Date.now()}.pdf`
   return cleaned
+}
+
+/** The export's address in the object storage; a path outside it fails the download. */
+function storageFile(path: string): string {
+  const url = CommonConfig.storageUrl(path)
+  if (url === null) throw new Error(`not a file of the object storage: ${path}`)
+  return url
 }

@@ -56,12 +56,16 @@ function questionBody(question: Question): JsonObject {
 
 /** Questions and the learning records around them: progress, answers, wrong answers, scores, exports. */
 export class QuestionService {
-  /** The chapter's questions (data only, whatever the code). */
+  /**
+   * The chapter's questions (the data, whatever the code). A refusal that brings no list fails
+   * with the server's message ("章节不存在"), which the failed load shows.
+   */
   static async getQuestion(listId: number): Promise<Question[]> {
     const res = DKResponse.fromJson(
       await ApiClient.getFn('/api/question/getQuestionApp', { queryParameters: { listId } }),
       Converters.raw,
     )
+    if (res.code !== 0 && res.data === undefined && res.msg !== '') throw new Error(res.msg)
     return typedQuestions(res.data)
   }
 

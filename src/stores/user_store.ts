@@ -55,7 +55,14 @@ export class UserStore extends Controller {
     await replaceAllBy(toHome ? RouteNames.home : RouteNames.guide)
   }
 
+  /**
+   * Signs out on the device whatever the server answers: the request that ends the session on the
+   * server carries the token itself and is not waited for, so neither a slow nor a failed one
+   * keeps the user signed in here.
+   */
   async logout(): Promise<void> {
+    const token = TokenManager.accessToken
+    if (token !== '') AuthService.logout(token).catch((error: unknown) => logFailure('sign-out not sent', error))
     await this.signOut()
     await replaceAllBy(RouteNames.login)
   }

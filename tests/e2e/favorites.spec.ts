@@ -10,8 +10,8 @@ test('collect a question in practice, find it in 我的收藏 with the notes, pr
   await expect(practice.getByText('运动是物质的根本属性和存在方式。')).toBeVisible()
   await practice.getByRole('button', { name: '收藏' }).click()
   await expect(page.getByText(/收藏成功/).first()).toBeVisible()
+  // The system's back leaves the practice without asking.
   await page.goBack()
-  await page.locator('.qj-dialog__box').getByRole('button', { name: '确认' }).click()
   await expect(shown(page, '/home')).toBeVisible()
 
   await shown(page, '/home').getByText('我的收藏').click()

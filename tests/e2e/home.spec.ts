@@ -29,8 +29,8 @@ test('the dashboard shows progress and the study record, and leads into a chapte
   await expect(record).toContainText('第一节')
   await record.click()
   await expect(shown(page, '/learning')).toBeVisible()
+  // The system's back leaves the practice without asking.
   await page.goBack()
-  await page.getByRole('dialog').getByRole('button', { name: '确认' }).click()
   await expect(shown(page, '/home')).toBeVisible()
 
   await bottomTab(page, '发现').click()

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { openKitDemo, shot } from './support/app_page.ts'
+import { openKitDemo, overlaysOpened, shot } from './support/app_page.ts'
 import { dragCaptcha } from './support/captcha.ts'
 
 /** Waits until a sheet has slid in: its bottom edge rests on the bottom of the screen (812). */
@@ -117,6 +117,7 @@ for (const theme of ['light', 'dark'] as const) {
       await page.getByRole('button', { name: '字体设置' }).click()
       const font = page.locator('.font-setting-sheet')
       await expect(font.locator('.qj-slider__thumb')).toHaveText(['16', '行距', '字距'])
+      await overlaysOpened(page)
       const size = (await font.locator('.qj-slider').first().boundingBox())!
       await page.mouse.click(size.x + size.width - 4, size.y + size.height / 2)
       await expect(font.locator('.qj-slider__thumb').first()).toHaveText('30')
@@ -128,6 +129,7 @@ for (const theme of ['light', 'dark'] as const) {
       await page.getByRole('button', { name: '拖动面板' }).click()
       const panel = page.locator('.qj-draggable-sheet__panel')
       await expect(panel).toHaveAttribute('data-size', '0.600')
+      await overlaysOpened(page)
       const bar = (await page.locator('.qj-draggable-sheet__handle').boundingBox())!
       await page.mouse.move(bar.x + bar.width / 2, bar.y + 10)
       await page.mouse.down()

@@ -1,15 +1,14 @@
 import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto'
 import { promisify } from 'node:util'
-import { rmSync } from 'node:fs'
-import { join } from 'node:path'
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
+import { countClientRequest } from '../client_limits.ts'
 import type { Db } from '../db.ts'
 import { ApiFailure, ok } from '../envelope.ts'
 import { fieldsOf, optText, text } from '../input.ts'
-import { objectStorageDir } from '../object_storage.ts'
+import { deleteUploadsOf } from '../object_storage.ts'
 import { loadPasswordKeys, type PasswordKeys } from '../rsa_keys.ts'
 import { consumeSmsCode, sendSmsCode } from '../sms.ts'
-import { issueToken, revokeTokens } from '../tokens.ts'
+import { issueToken, revokeToken, revokeTokens } from '../tokens.ts'
 import { wechatProvider } from '../wechat_provider.ts'
 
 const PHONE = /^1[3-9]\d{9}$/
@@ -29,6 +28,7 @@ export interface UserRow {
   created_at: string
   login_at: string | null
   updated_at: string | null
+  token_generation: number
 }
 
 const scryptAsync = promisify(scrypt) as (password: string, salt: Buffer, length: number) => Promise<Buffer>
@@ -61,9 +61,9 @@ const MAX_WRONG_PASSWORDS = 5
 /** A union id from "/auth/getUnionIdApp" may register or bind an account once, within this time. */
 const UNION_ID_VALID_MS = 10 * 60 * 1000
 
-/** Wrong passwords per number: the times of the recent ones, and the end of a lockout. */
+/** Password attempts per number: the times of the recent ones, and the end of a lockout. */
 interface Guesses {
-  wrongAt: number[]
+  attemptAt: number[]
   lockedUntil: number
 }
 const passwordGuesses = new WeakMap<Db, Map<string, Guesses>>()
@@ -76,26 +76,27 @@ function mapOf<V>(maps: WeakMap<Db, Map<string, V>>, db: Db): Map<string, V> {
 }
 
 /**
- * Checks a password for a number, refusing the number for 15 minutes after five wrong ones
- * within 15 minutes; a success clears the count.
+ * Checks a password for a number. The attempt is counted before the slow comparison, in the
+ * same step as the test of the count, so that a burst of guesses sent at once gets five
+ * comparisons and no more; five attempts within 15 minutes that are not followed by a success
+ * refuse the number for 15 minutes after the fifth wrong one. A success clears the count. The
+ * number's SMS sign-in is not affected, so its owner can still come in.
  */
-async function checkPassword(
-  db: Db,
-  phone: string,
-  clear: string | undefined,
-  stored: string | null,
-  now = Date.now(),
-) {
+async function checkPassword(db: Db, phone: string, clear: string | undefined, stored: string | null) {
   const guesses = mapOf(passwordGuesses, db)
-  const entry = guesses.get(phone) ?? { wrongAt: [], lockedUntil: 0 }
-  if (entry.lockedUntil > now) throw new ApiFailure('密码错误次数过多，请15分钟后再试')
+  const now = Date.now()
+  const entry = guesses.get(phone) ?? { attemptAt: [], lockedUntil: 0 }
+  entry.attemptAt = entry.attemptAt.filter((at) => now - at < GUESS_WINDOW_MS)
+  if (entry.lockedUntil > now || entry.attemptAt.length >= MAX_WRONG_PASSWORDS) {
+    throw new ApiFailure('密码错误次数过多，请15分钟后再试')
+  }
+  entry.attemptAt.push(now)
+  guesses.set(phone, entry)
   if (clear !== undefined && (await passwordMatches(clear, stored))) {
     guesses.delete(phone)
     return
   }
-  entry.wrongAt = [...entry.wrongAt.filter((at) => now - at < GUESS_WINDOW_MS), now]
-  if (entry.wrongAt.length >= MAX_WRONG_PASSWORDS) entry.lockedUntil = now + GUESS_WINDOW_MS
-  guesses.set(phone, entry)
+  if (entry.attemptAt.length >= MAX_WRONG_PASSWORDS) entry.lockedUntil = Date.now() + GUESS_WINDOW_MS
   throw new ApiFailure(WRONG_PASSWORD)
 }
 
@@ -145,16 +146,35 @@ function showsGuide(db: Db, userId: number): number {
   return db.prepare('SELECT 1 FROM user_goal WHERE user_id = ? LIMIT 1').get(userId) ? 0 : 1
 }
 
-/** Starts a session: records the sign-in time and answers with a new token. */
-function signIn(db: Db, user: UserRow): { user: Record<string, unknown>; token: string; isShowGuide: number } {
-  const now = new Date().toISOString()
-  db.prepare('UPDATE user SET login_at = ? WHERE id = ?').run(now, user.id)
-  return {
-    user: userJson({ ...user, login_at: now }),
-    token: issueToken(db, user.id),
-    isShowGuide: showsGuide(db, user.id),
-  }
+/**
+ * Starts a session for `user` as read when the sign-in began: records the sign-in time and
+ * answers with a new token of that moment's token generation. An account cancelled meanwhile
+ * answers as a number without an account (`unregisteredCode` is the route's code for that); one
+ * whose sessions were revoked meanwhile (a password reset) answers as a wrong password, since
+ * the password compared is no longer the account's.
+ */
+function signIn(
+  db: Db,
+  user: UserRow,
+  unregisteredCode = 1,
+): { user: Record<string, unknown>; token: string; isShowGuide: number } {
+  return db.transaction(() => {
+    const current = db.prepare('SELECT token_generation FROM user WHERE id = ?').get(user.id) as
+      { token_generation: number } | undefined
+    if (!current) throw new ApiFailure('该手机号未注册', unregisteredCode)
+    if (current.token_generation !== user.token_generation) throw new ApiFailure(WRONG_PASSWORD)
+    const now = new Date().toISOString()
+    db.prepare('UPDATE user SET login_at = ? WHERE id = ?').run(now, user.id)
+    return {
+      user: userJson({ ...user, login_at: now }),
+      token: issueToken(db, user.id, Date.now(), user.token_generation),
+      isShowGuide: showsGuide(db, user.id),
+    }
+  })()
 }
+
+/** Every way of signing in with a secret counts against the client's hourly limit. */
+const countSignIn = (db: Db, request: FastifyRequest) => countClientRequest(db, 'signIn', request.ip)
 
 function createUser(db: Db, phone: string, passwordHash: string): UserRow {
   const now = new Date().toISOString()
@@ -209,6 +229,7 @@ export function authModule(keys?: PasswordKeys): FastifyPluginAsync {
     })
 
     app.post('/auth/loginSms', async (request) => {
+      countSignIn(db, request)
       const f = fieldsOf(request.body)
       const phone = phoneOf(f, 'phoneNumber')
       const user = userByPhone(db, phone)
@@ -218,12 +239,21 @@ export function authModule(keys?: PasswordKeys): FastifyPluginAsync {
     })
 
     app.post('/auth/loginApp', async (request) => {
+      countSignIn(db, request)
       const f = fieldsOf(request.body)
       const phone = phoneOf(f, 'username')
       const user = userByPhone(db, phone)
       if (!user) throw new ApiFailure('该手机号未注册', -2)
       await signInPassword(f, user)
-      return ok(signIn(db, user))
+      return ok(signIn(db, user, -2))
+    })
+
+    // Sign-out ends the session it names; it answers alike for any token, so it never sends
+    // a signed-out device to the sign-in page again.
+    app.post('/auth/logout', async (request) => {
+      const header = request.headers.authorization
+      if (typeof header === 'string' && header !== '') revokeToken(db, header)
+      return ok(null, '已退出登录')
     })
 
     app.post('/auth/registerAndLoginNew', async (request) => {
@@ -266,7 +296,9 @@ export function authModule(keys?: PasswordKeys): FastifyPluginAsync {
 
     app.get('/auth/getUnionIdApp', async (request) => {
       const code = text(fieldsOf(request.query), 'code')
-      const unionId = await wechatProvider().unionIdForCode(code)
+      const provider = wechatProvider()
+      if (!provider) throw new ApiFailure('微信登录暂未开放')
+      const unionId = await provider.unionIdForCode(code)
       if (!unionId) throw new ApiFailure('微信授权失败，请重试')
       const user = db.prepare('SELECT * FROM user WHERE union_id = ?').get(unionId) as UserRow | undefined
       if (!user) {
@@ -277,6 +309,7 @@ export function authModule(keys?: PasswordKeys): FastifyPluginAsync {
     })
 
     app.post('/auth/bindUnionIdToExistingAccount', async (request) => {
+      countSignIn(db, request)
       const f = fieldsOf(request.body)
       const unionId = text(f, 'unionid')
       const phone = phoneOf(f, 'phoneNumber')
@@ -297,19 +330,20 @@ export function authModule(keys?: PasswordKeys): FastifyPluginAsync {
     })
 
     app.get('/api/users/queryUserByPhone', async (request) => {
+      countClientRequest(db, 'phoneLookup', request.ip)
       const phone = text(fieldsOf(request.query), 'phone').trim()
       if (!userByPhone(db, phone)) throw new ApiFailure('该手机号未注册', -1)
       return ok(null, '该手机号已注册')
     })
 
-    // The account's own rows go with it (foreign keys cascade), and so do its tokens and its
-    // exported files.
+    // The account's own rows go with it (foreign keys cascade), and so do its tokens, its
+    // exported files and its uploaded pictures.
     app.post('/api/users/deleteAccount', async (request) => {
       db.transaction(() => {
         revokeTokens(db, request.userId)
         db.prepare('DELETE FROM user WHERE id = ?').run(request.userId)
       })()
-      rmSync(join(objectStorageDir(app.dataDir), 'exports', String(request.userId)), { recursive: true, force: true })
+      deleteUploadsOf(app.dataDir, request.userId)
       return ok(null, '账号已注销')
     })
   }

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify'
 import type { Db } from '../db.ts'
 import { ApiFailure, ok } from '../envelope.ts'
-import { fieldsOf, int, list, optInt, page, text } from '../input.ts'
+import { TEXT_LIMITS, fieldsOf, int, list, optInt, page, text, withinLimit } from '../input.ts'
 import { real } from '../input_real.ts'
 import { addNote, assertNotesVisible, noteDetailBase, noteOfKind, notePage, setNoteLike } from '../notes.ts'
 import { resourceRow } from './resource_rows.ts'
@@ -117,7 +117,7 @@ export const cardModule: FastifyPluginAsync = async (app) => {
     const cardId = int(f, 'cardId')
     const groupId = int(f, 'learnPlanGroupId')
     const proficiency = real(f, 'proficiency')
-    const status = text(f, 'status')
+    const status = withinLimit(text(f, 'status'), '学习状态', TEXT_LIMITS.markStatus)
     if (proficiency < 0 || proficiency > 4) throw new ApiFailure('熟练度应在0到4之间')
     const group = db.prepare('SELECT user_id FROM learn_plan_group WHERE id = ?').get(groupId) as
       { user_id: number } | undefined

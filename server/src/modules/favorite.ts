@@ -1,7 +1,19 @@
 import type { FastifyPluginAsync } from 'fastify'
 import type { Db } from '../db.ts'
 import { ApiFailure, ok } from '../envelope.ts'
-import { TEXT_LIMITS, fieldsOf, int, list, optInt, optText, page, text, withinLimit, type Fields } from '../input.ts'
+import {
+  TEXT_LIMITS,
+  fieldsOf,
+  int,
+  isBlank,
+  list,
+  optInt,
+  optText,
+  page,
+  text,
+  withinLimit,
+  type Fields,
+} from '../input.ts'
 
 const PRIMARY = new Set(['question_bank', 'card_group', 'textbook'])
 const SECONDARY = new Set(['question', 'card', 'point', 'note'])
@@ -44,7 +56,7 @@ function categories(f: Fields): { primary: string; secondary: string } {
 
 function folderName(f: Fields): { name: string; depict: string } {
   const name = text(f, 'folderName').trim()
-  if (!name) throw new ApiFailure('请填写收藏夹名称')
+  if (isBlank(name)) throw new ApiFailure('请填写收藏夹名称')
   if (name.length > 30) throw new ApiFailure('收藏夹名称不能超过30字')
   return { name, depict: withinLimit((optText(f, 'depict') ?? '').trim(), '收藏夹描述', TEXT_LIMITS.folderDepict) }
 }

@@ -1,6 +1,18 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { ApiFailure, ok } from '../envelope.ts'
-import { TEXT_LIMITS, fieldsOf, int, list, optInt, optText, text, withinLimit, type Fields } from '../input.ts'
+import {
+  TEXT_LIMITS,
+  fieldsOf,
+  int,
+  isBlank,
+  list,
+  optInt,
+  optText,
+  sequenceNumber,
+  text,
+  withinLimit,
+  type Fields,
+} from '../input.ts'
 import {
   chapterRow,
   idArray,
@@ -17,6 +29,10 @@ import { resourceRow } from './resource_rows.ts'
 /** Questions: a chapter's list, the wrong questions to review, the editor's save, error reports. */
 
 const CONTENT_TYPES = new Set(['question', 'card'])
+/** One option a letter. */
+const MAX_OPTIONS = 26
+/** An error report ticks some of the few kinds the sheet offers. */
+const MAX_WRONG_TYPES = 20
 
 function score(f: Fields): number {
   const v = f.score
@@ -27,6 +43,7 @@ function score(f: Fields): number {
 /** The editor's options: an array of {"key", "value"} texts, stored as the JSON text the app reads. */
 function optionText(f: Fields): string {
   if (!Array.isArray(f.option)) throw new ApiFailure('参数 option 应为选项数组')
+  if (f.option.length > MAX_OPTIONS) throw new ApiFailure(`选项不能超过 ${MAX_OPTIONS} 个`)
   const options = f.option.map((item: unknown) => {
     const o = fieldsOf(item)
     return {
@@ -73,7 +90,7 @@ export const questionModule: FastifyPluginAsync = async (app) => {
     const type = int(f, 'type')
     if (type < 1 || type > 28) throw new ApiFailure('题型不存在')
     const title = withinLimit(text(f, 'title'), '题干', TEXT_LIMITS.questionTitle)
-    if (title.trim() === '') throw new ApiFailure('题干不能为空')
+    if (isBlank(title)) throw new ApiFailure('题干不能为空')
     const now = nowIso()
     const { lastInsertRowid } = db
       .prepare(
@@ -86,8 +103,8 @@ export const questionModule: FastifyPluginAsync = async (app) => {
         listId,
         optInt(f, 'subjectId') ?? null,
         type,
-        int(f, 'num'),
-        String(int(f, 'num')),
+        sequenceNumber(f),
+        String(sequenceNumber(f)),
         title,
         optionText(f),
         withinLimit(optText(f, 'correctAnswer'), '正确答案', TEXT_LIMITS.correctAnswer) ?? null,
@@ -109,8 +126,9 @@ export const questionModule: FastifyPluginAsync = async (app) => {
     // Refused like a read when the user cannot see the question's bank or the card's deck.
     assertNotesVisible(db, request.userId, contentType === 'question' ? 'question' : 'card', contentId)
     const wrongType = idArray(list(f, 'wrongType'), '参数 wrongType ')
+    if (wrongType.length > MAX_WRONG_TYPES) throw new ApiFailure(`错误类型不能超过 ${MAX_WRONG_TYPES} 个`)
     const detail = withinLimit(optText(f, 'detail') ?? '', '错误描述', TEXT_LIMITS.contentError)
-    if (wrongType.length === 0 && detail.trim() === '') throw new ApiFailure('请选择错误类型或填写描述')
+    if (wrongType.length === 0 && isBlank(detail)) throw new ApiFailure('请选择错误类型或填写描述')
     db.prepare(
       'INSERT INTO content_wrong (user_id, content_id, content_type, detail, wrong_type, created_at) VALUES (?, ?, ?, ?, ?, ?)',
     ).run(request.userId, contentId, contentType, detail, JSON.stringify(wrongType), nowIso())

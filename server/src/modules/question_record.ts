@@ -5,6 +5,7 @@ import type { FastifyPluginAsync } from 'fastify'
 import type { Db } from '../db.ts'
 import { ApiFailure, ok } from '../envelope.ts'
 import { TEXT_LIMITS, fieldsOf, int, list, optInt, page, text, withinLimit, type Fields } from '../input.ts'
+import { expireExports } from '../export_files.ts'
 import { objectStorageDir } from '../object_storage.ts'
 import { applyOnce, uploadKeyOf } from '../upload_receipts.ts'
 import { chapterTree, chapterJson } from './chapter_tree.ts'
@@ -17,8 +18,7 @@ import { resourceRow } from './resource_rows.ts'
  * scores with their comparison figures, wrong-question exports, and the home's bank progress.
  */
 
-// Exported files are kept three days, as the exported-files page tells the user.
-const EXPORT_DAYS = 3
+const MAX_EXPORT_RANGE = 5_000
 
 interface ProgressRow {
   id: number
@@ -307,6 +307,8 @@ export const questionRecordModule: FastifyPluginAsync = async (app) => {
     const f = fieldsOf(request.body)
     const bankIds = idArray(list(f, 'questionBankIds'), '参数 questionBankIds ')
     const chapters = withDescendants(db, 'question_bank_list', idArray(list(f, 'listIds'), '参数 listIds '))
+    // The choice is kept with the export: a range of more than a few thousand is no choice.
+    if (bankIds.length + chapters.length > MAX_EXPORT_RANGE) throw new ApiFailure('导出范围过大，请分次导出')
     const questions = questionsWhere(
       db,
       request.userId,
@@ -360,11 +362,7 @@ export const questionRecordModule: FastifyPluginAsync = async (app) => {
     const q = fieldsOf(request.query)
     const type = text(q, 'type')
     const { size, offset } = page(q)
-    const expiry = new Date(Date.now() - EXPORT_DAYS * 86400_000).toISOString()
-    db.prepare('UPDATE export_file SET status = 2 WHERE user_id = ? AND status = 1 AND created_at < ?').run(
-      request.userId,
-      expiry,
-    )
+    expireExports(db, objectStorageDir(app.dataDir))
     const total = db
       .prepare('SELECT count(*) AS n FROM export_file WHERE user_id = ? AND type = ?')
       .get(request.userId, type) as {

@@ -1,23 +1,56 @@
 import type { FastifyPluginAsync } from 'fastify'
 import type { Db } from '../db.ts'
 import { ApiFailure, ok } from '../envelope.ts'
-import { TEXT_LIMITS, fieldsOf, int, optText, text, withinLimit, type Fields } from '../input.ts'
+import {
+  TEXT_LIMITS,
+  fieldsOf,
+  int,
+  isBlank,
+  optText,
+  sequenceNumber,
+  text,
+  withinLimit,
+  type Fields,
+} from '../input.ts'
 import { nowIso, ownBank, ownChapter, withDescendants } from './content_rows.ts'
 
 /** The user's own question banks and the editing of their chapter trees. */
 
 function name(f: Fields): string {
   const value = text(f, 'name').trim()
-  if (value === '') throw new ApiFailure('名称不能为空')
+  if (isBlank(value)) throw new ApiFailure('名称不能为空')
   if (value.length > 50) throw new ApiFailure('名称不能超过 50 个字')
   return value
 }
 
-/** A stored object path as the upload returns it: relative, inside object storage. */
+/** The text a browser reads in a path: percent-encoding undone until nothing is left to undo. */
+function decodedPath(path: string): string | undefined {
+  let current = path
+  for (let i = 0; i < 5; i++) {
+    let next: string
+    try {
+      next = decodeURIComponent(current)
+    } catch {
+      return undefined
+    }
+    if (next === current) return current
+    current = next
+  }
+  return undefined
+}
+
+/** Named segments only: no empty, "." or ".." step, nothing a browser reads as a separator or a query. */
+const OBJECT_PATH_SEGMENT = /^(?!\.{1,2}$)[^/\\?#\p{Cc}\s:]+$/u
+
+/**
+ * A stored object path as the upload returns it: relative and inside object storage however a
+ * browser decodes it, since every viewer's app asks the storage for it.
+ */
 function photoPath(f: Fields): string | undefined {
-  const path = optText(f, 'photoApp')
+  const path = withinLimit(optText(f, 'photoApp'), '封面', TEXT_LIMITS.objectPath)
   if (path === undefined || path === '') return undefined
-  if (path.startsWith('/') || path.includes('..') || path.includes('\\') || /^[a-z]+:/i.test(path)) {
+  const decoded = decodedPath(path)
+  if (decoded === undefined || !decoded.split('/').every((segment) => OBJECT_PATH_SEGMENT.test(segment))) {
     throw new ApiFailure('参数 photoApp 应为上传接口返回的路径')
   }
   return path
@@ -153,7 +186,7 @@ export const resourceAuthoringModule: FastifyPluginAsync = async (app) => {
       name: name(f),
       pid,
       level: parent ? parent.level + 1 : 1,
-      num: int(f, 'num'),
+      num: sequenceNumber(f),
     }
     const id = db.transaction(() => {
       const { lastInsertRowid } = db

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { ApiFailure, ok } from '../envelope.ts'
-import { TEXT_LIMITS, fieldsOf, int, list, optInt, optText, page, text, withinLimit } from '../input.ts'
+import { TEXT_LIMITS, fieldsOf, int, isBlank, list, optInt, optText, page, text, withinLimit } from '../input.ts'
 import { real } from '../input_real.ts'
 
 interface ExamTimeRow {
@@ -61,7 +61,7 @@ export const userModule: FastifyPluginAsync = async (app) => {
     const f = fieldsOf(request.body)
     const endTime = examDate(text(f, 'endTime'))
     const examName = withinLimit(text(f, 'examName').trim(), '考试名称', TEXT_LIMITS.examName)
-    if (!examName) throw new ApiFailure('请填写考试名称')
+    if (isBlank(examName)) throw new ApiFailure('请填写考试名称')
     if (db.prepare('SELECT 1 FROM exam_time WHERE user_id = ?').get(request.userId)) {
       throw new ApiFailure('已设置考试时间，请修改')
     }
@@ -76,7 +76,7 @@ export const userModule: FastifyPluginAsync = async (app) => {
     const f = fieldsOf(request.body)
     const endTime = examDate(text(f, 'endTime'))
     const examName = withinLimit(text(f, 'examName').trim(), '考试名称', TEXT_LIMITS.examName)
-    if (!examName) throw new ApiFailure('请填写考试名称')
+    if (isBlank(examName)) throw new ApiFailure('请填写考试名称')
     const { changes } = db
       .prepare('UPDATE exam_time SET exam_name = ?, end_time = ?, updated_at = ? WHERE user_id = ?')
       .run(examName, endTime, new Date().toISOString(), request.userId)
@@ -216,7 +216,7 @@ export const userModule: FastifyPluginAsync = async (app) => {
 
   app.post('/api/fontSetting/save', async (request) => {
     const f = fieldsOf(request.body)
-    const color = optText(f, 'color') ?? '#fff'
+    const color = withinLimit(optText(f, 'color') ?? '#fff', '字体颜色', TEXT_LIMITS.fontColor)
     const [letterWidth, lineHeight, size] = [real(f, 'letterWidth'), real(f, 'lineHeight'), real(f, 'size')]
     if (size <= 0 || lineHeight <= 0) throw new ApiFailure('字号和行高必须大于0')
     db.prepare(

@@ -3,10 +3,12 @@
  * against an allow-list of the markup the texts use (basic formatting, lists, tables, images and
  * the fill anchors with their bare "hidden", "underline" and "state" attributes). Scripts, event
  * handlers, frames, forms, classes (but the renderer's own task-list marks) and styles that could
- * leave their box are removed, unknown tags keep only their text, and anchors lose their "href":
- * its value moves to "data-href", so no link in a rich text can navigate.
+ * leave their box or fill the screen are removed, unknown tags keep only their text, images keep
+ * only sources of the object storage, and anchors lose their "href": its value moves to
+ * "data-href", so no link in a rich text can navigate.
  */
 import DOMPurify from 'dompurify'
+import { resolveRawImageSource } from './image_source.ts'
 
 const allowedTags = [
   'a',
@@ -80,35 +82,88 @@ export const taskBoxClass = 'dk-task-box'
 const ownClasses = new Set([taskItemClass, taskBoxClass])
 const checkedValues = new Set(['true', 'false'])
 
-/** Style properties that change the look of text in place; nothing that positions or sizes a box. */
-const allowedStyles = new Set([
-  'color',
-  'background-color',
-  'font-weight',
-  'font-style',
-  'font-size',
-  'text-decoration',
-  'text-decoration-line',
-  'text-decoration-color',
-  'text-align',
-  'text-indent',
-  'vertical-align',
-  'white-space',
-])
+/** A style value as it may stand, or null to drop the declaration. */
+type StyleValue = (value: string) => string | null
+
+const oneOf =
+  (...words: string[]): StyleValue =>
+  (value) =>
+    words.includes(value) ? value : null
+
+const colorPattern = /^(?:#[0-9a-f]{3,8}|[a-z]+|(?:rgba?|hsla?)\([\d\s.,%/+-]*\))$/
+const color: StyleValue = (value) => (colorPattern.test(value) ? value : null)
+
+/** A length of the units texts use, without sign: px, em, rem or %. */
+const lengthPattern = /^(?:\d+(?:\.\d+)?|\.\d+)(?:px|em|rem|%)$|^0$/
+
+/**
+ * Font sizes stay between 10 and 40 pixels, however they are written and however deeply they
+ * nest: each one is clamped where it stands. Other units (the screen's "vw", "calc()") are dropped.
+ */
+const fontSize: StyleValue = (value) => {
+  if (['xx-small', 'x-small', 'small', 'medium', 'large', 'x-large', 'xx-large'].includes(value)) return value
+  const size = value === 'larger' ? '1.2em' : value === 'smaller' ? '0.83em' : value
+  return lengthPattern.test(size) ? `clamp(10px, ${size}, 40px)` : null
+}
+
+/** An indent of the first line, at most four characters wide. */
+const textIndent: StyleValue = (value) => (lengthPattern.test(value) ? `clamp(0em, ${value}, 4em)` : null)
+
+const decorationWords = ['none', 'underline', 'overline', 'line-through', 'solid', 'double', 'dotted', 'dashed', 'wavy']
+const decoration: StyleValue = (value) =>
+  value.split(/\s+/).every((part) => decorationWords.includes(part) || color(part) !== null) ? value : null
+
+/** Style properties that change the look of text in place, each with the values it may take. */
+const allowedStyles: Record<string, StyleValue> = {
+  color,
+  'background-color': color,
+  'font-weight': oneOf(
+    'normal',
+    'bold',
+    'bolder',
+    'lighter',
+    '100',
+    '200',
+    '300',
+    '400',
+    '500',
+    '600',
+    '700',
+    '800',
+    '900',
+  ),
+  'font-style': oneOf('normal', 'italic', 'oblique'),
+  'font-size': fontSize,
+  'text-decoration': decoration,
+  'text-decoration-line': decoration,
+  'text-decoration-color': color,
+  'text-align': oneOf('left', 'right', 'center', 'justify', 'start', 'end'),
+  'text-indent': textIndent,
+  'vertical-align': oneOf('baseline', 'sub', 'super', 'top', 'middle', 'bottom', 'text-top', 'text-bottom'),
+  'white-space': oneOf('normal', 'nowrap', 'pre', 'pre-wrap', 'pre-line', 'break-spaces'),
+}
 
 function filterStyle(style: string): string {
-  return style
-    .split(';')
-    .map((declaration) => declaration.trim())
-    .filter((declaration) => {
-      const colon = declaration.indexOf(':')
-      if (colon <= 0) return false
-      const property = declaration.slice(0, colon).trim().toLowerCase()
-      const value = declaration.slice(colon + 1).toLowerCase()
-      return allowedStyles.has(property) && !/url\(|expression|\\|@import/.test(value)
-    })
-    .join('; ')
+  const kept: string[] = []
+  for (const declaration of style.split(';')) {
+    const colon = declaration.indexOf(':')
+    if (colon <= 0) continue
+    const property = declaration.slice(0, colon).trim().toLowerCase()
+    const value = Object.hasOwn(allowedStyles, property)
+      ? allowedStyles[property]!(
+          declaration
+            .slice(colon + 1)
+            .trim()
+            .toLowerCase(),
+        )
+      : null
+    if (value !== null) kept.push(`${property}: ${value}`)
+  }
+  return kept.join('; ')
 }
+
+/** Picture sizes as plain pixel numbers; the view keeps a picture within the text's width. */
+const imageSize = /^\d{1,4}$/
 
 /** The two characters that delimit a formula's marker in the rendered HTML. */
 export const formulaMarkerChars = /[\uE000\uE001]/g
@@ -116,22 +171,31 @@ export const formulaMarkerChars = /[\uE000\uE001]/g
 type Purifier = ReturnType<typeof DOMPurify>
 
 let purifier: Purifier | null = null
+/** The storage base of the text being sanitised; the hooks run inside `sanitizeHtml`. */
+let imageBase: string | null = null
 
 /** A private instance, so these hooks never touch other users of DOMPurify. */
 function configured(): Purifier {
   if (purifier !== null) return purifier
   const purify = DOMPurify()
-  purify.addHook('uponSanitizeAttribute', (_node, event) => {
+  purify.addHook('uponSanitizeAttribute', (node, event) => {
     // A formula's marker is replaced by the formula's markup; one that an unclosed value took
     // into an attribute (it runs on over the lines below) would put that markup in the value.
     event.attrValue = event.attrValue.replace(formulaMarkerChars, '')
     if (event.attrName === 'class') event.keepAttr = ownClasses.has(event.attrValue)
     if (event.attrName === 'data-checked') event.keepAttr = checkedValues.has(event.attrValue)
+    if (event.attrName === 'width' || event.attrName === 'height') {
+      event.keepAttr = node.nodeName === 'IMG' && imageSize.test(event.attrValue)
+    }
     if (event.attrName !== 'style') return
     event.attrValue = filterStyle(event.attrValue)
     if (event.attrValue === '') event.keepAttr = false
   })
   purify.addHook('afterSanitizeAttributes', (node) => {
+    if (node.nodeName === 'IMG') {
+      node.setAttribute('src', resolveRawImageSource(node.getAttribute('src') ?? '', imageBase))
+      return
+    }
     if (node.nodeName !== 'A') return
     const href = node.getAttribute('href')
     if (href === null) return
@@ -142,13 +206,19 @@ function configured(): Purifier {
   return purify
 }
 
-export function sanitizeHtml(html: string): string {
-  return configured().sanitize(html, {
-    ALLOWED_TAGS: allowedTags,
-    ALLOWED_ATTR: allowedAttributes,
-    ALLOW_DATA_ATTR: false,
-    ALLOW_ARIA_ATTR: false,
-  })
+/** `base`: the object storage's base, the one place pictures may come from (none when null). */
+export function sanitizeHtml(html: string, base: string | null): string {
+  imageBase = base
+  try {
+    return configured().sanitize(html, {
+      ALLOWED_TAGS: allowedTags,
+      ALLOWED_ATTR: allowedAttributes,
+      ALLOW_DATA_ATTR: false,
+      ALLOW_ARIA_ATTR: false,
+    })
+  } finally {
+    imageBase = null
+  }
 }
 
 /** Formatting tags that carry no address and may stand as a lone opening or closing tag. */

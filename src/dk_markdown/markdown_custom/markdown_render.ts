@@ -15,6 +15,7 @@ import { resolveImageSource } from './image_source.ts'
 import type { Katex } from './katex_loader.ts'
 import { typesetFormula } from './formula_typesetter.ts'
 import { LatexSyntax } from './latex_syntax.ts'
+import { LiteralUnderscores } from './literal_underscores.ts'
 import { randomKey } from '@/utils/random_key.ts'
 
 export interface MarkdownRenderOptions {
@@ -158,6 +159,7 @@ function createParser(withFormulas: boolean): MarkdownIt {
   // Every other link the finder would find is taken back by `keepGithubAutolinks`.
   const test = md.linkify.test.bind(md.linkify)
   md.linkify.test = (text: string) => mayHoldAutolink.test(text) && test(text)
+  md.use(LiteralUnderscores)
   if (withFormulas) {
     md.use(LatexSyntax)
     md.renderer.rules.latex = (tokens, idx, _options, env) => {
@@ -248,7 +250,7 @@ function render(text: string, withFormulas: boolean, options: MarkdownRenderOpti
   let html = md.render(source, env)
   // Otherwise the output is markdown-it's own escaped markup (its link check refuses script
   // addresses) and simple tags rebuilt from their parts.
-  if (env.needsSanitizer) html = sanitizeHtml(html)
+  if (env.needsSanitizer) html = sanitizeHtml(html, options.imageBase)
   if (env.formulas.length > 0) {
     const key = env.markerKey
     html = html.replace(markerPattern, (marker: string, inside: string) => {

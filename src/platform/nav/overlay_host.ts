@@ -1,4 +1,4 @@
-import { inject, markRaw, ref, shallowReactive, type Component, type InjectionKey, type Ref } from 'vue'
+import { computed, inject, markRaw, ref, shallowReactive, type Component, type InjectionKey, type Ref } from 'vue'
 
 /** What an overlay component gets from `useOverlay()`. */
 export interface OverlayControl<R> {
@@ -6,6 +6,8 @@ export interface OverlayControl<R> {
   readonly visible: Ref<boolean>
   /** Settles the opener's promise with `result` (undefined: dismissed) and starts the leave. */
   close(result?: R): void
+  /** The open animation has ended: from now on its content takes taps (see `openMs`). */
+  opened(): void
 }
 
 export interface OverlayHandle<R> extends OverlayControl<R> {
@@ -19,6 +21,9 @@ export interface OverlayEntry {
   readonly props: Record<string, unknown>
   readonly control: OverlayControl<unknown>
   readonly closeOnBack: boolean
+  /** True while it animates in: the host shields it from taps. */
+  readonly opening: Ref<boolean>
+  readonly onceKey: unknown
 }
 
 export interface OverlayOptions {
@@ -26,6 +31,18 @@ export interface OverlayOptions {
   leaveMs?: number
   /** The phone's back closes it (dismissed) instead of the page under it: sheets, dialogs. */
   closeOnBack?: boolean
+  /**
+   * How long it animates in (sheets, dialogs). Until the component reports `opened()` (at the
+   * latest a little after this time) the host lays a shield over everything that takes every
+   * tap: the second tap of a double tap on the control that opened it lands where the new
+   * content now is, and must not press it.
+   */
+  openMs?: number
+  /**
+   * While an overlay with an equal key is open, opening another is refused: its result settles
+   * at once, dismissed. Keys are compared by identity, arrays element by element.
+   */
+  onceKey?: unknown
 }
 
 /** Open overlays, bottom first; the host at the root renders them. */
@@ -35,6 +52,22 @@ export const overlayKey: InjectionKey<OverlayControl<unknown>> = Symbol('overlay
 
 let nextId = 1
 
+/** Time beyond `openMs` after which a component that never reported `opened()` takes taps anyway. */
+const OPENED_GRACE_MS = 150
+
+/** Whether some overlay is still animating in: the host's shield is up. */
+export const overlayOpening = computed(() => overlayEntries.some((e) => e.opening.value))
+
+function sameKey(a: unknown, b: unknown): boolean {
+  if (Array.isArray(a) && Array.isArray(b)) return a.length === b.length && a.every((x, i) => x === b[i])
+  return a === b
+}
+
+/** The handle of an opening that was refused: closed already, dismissed. */
+function refused<R>(): OverlayHandle<R> {
+  return { visible: ref(false), close: () => undefined, opened: () => undefined, result: Promise.resolve(undefined) }
+}
+
 /**
  * Opens `component` above every page. The component calls `useOverlay<R>().close(result)`;
  * the handle's `result` then settles and the entry leaves the host after `leaveMs`.
@@ -42,28 +75,39 @@ let nextId = 1
 export function openOverlay<R = void>(
   component: Component,
   props: Record<string, unknown> = {},
-  { leaveMs = 300, closeOnBack = false }: OverlayOptions = {},
+  { leaveMs = 300, closeOnBack = false, openMs = 0, onceKey }: OverlayOptions = {},
 ): OverlayHandle<R> {
+  const twin =
+    onceKey !== undefined && overlayEntries.some((e) => e.control.visible.value && sameKey(e.onceKey, onceKey))
+  if (twin) return refused<R>()
   const id = nextId++
   const visible = ref(true)
+  const opening = ref(openMs > 0)
+  const opened = () => {
+    opening.value = false
+  }
+  if (openMs > 0) setTimeout(opened, openMs + OPENED_GRACE_MS)
   let settle!: (value: R | undefined) => void
   const result = new Promise<R | undefined>((resolve) => (settle = resolve))
   const close = (value?: R) => {
     if (!visible.value) return
     visible.value = false
+    opening.value = false
     settle(value)
     setTimeout(() => {
       const index = overlayEntries.findIndex((e) => e.id === id)
       if (index >= 0) overlayEntries.splice(index, 1)
     }, leaveMs)
   }
-  const control: OverlayControl<R> = { visible, close }
+  const control: OverlayControl<R> = { visible, close, opened }
   overlayEntries.push({
     id,
     component: markRaw(component),
     props,
     control: control as OverlayControl<unknown>,
     closeOnBack,
+    opening,
+    onceKey,
   })
   return { ...control, result }
 }

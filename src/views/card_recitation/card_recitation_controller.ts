@@ -331,8 +331,9 @@ export class CardRecitationController extends PageController<'/card_recitation'>
     const player = this.audioPlayer()
     await player.stop()
     const card = this.currentCard.value
-    if (generation !== this.playGeneration || !card?.audioUrl) return
-    const outcome = await player.play(`${CommonConfig.OSSBaseUrl}${card.audioUrl}`, this.audioPosition.value)
+    const audio = card?.audioUrl ? CommonConfig.storageUrl(card.audioUrl) : null
+    if (generation !== this.playGeneration || audio === null) return
+    const outcome = await player.play(audio, this.audioPosition.value)
     if (generation !== this.playGeneration) return
     if (outcome !== 'playing') {
       // Refused before any tap, or the file failed: the play button waits for the user.

@@ -54,7 +54,8 @@ export class RecitationNotes {
     if (!this.card) return
     void this._loadNoteList()
     const sheet = await import('./widgets/card_note_sheet.vue')
-    await openOverlay(sheet.default, { notes: this }, { closeOnBack: true }).result
+    // Opened once however often the note icon is tapped while its code loads.
+    await openOverlay(sheet.default, { notes: this }, { closeOnBack: true, onceKey: sheet.default }).result
   }
 
   /** One page of the current card's notes; the reply goes to the card it was asked for. */

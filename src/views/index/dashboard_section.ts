@@ -1,4 +1,4 @@
-import { computed, ref } from 'vue'
+import { computed, ref, watch } from 'vue'
 import { ScreenLoad } from '@/common/screen_load.ts'
 import type { DKResponse } from '@/services/dk_response.ts'
 
@@ -20,14 +20,22 @@ export class DashboardSection<T> {
 
   constructor(
     private readonly request: () => Promise<T | DKResponse<T>>,
-    private readonly apply: (data: T) => void,
-  ) {}
+    apply: (data: T) => void,
+  ) {
+    // Every success applies its data, also the load's own run again once the network is back.
+    watch(
+      this.load.state,
+      (state) => {
+        if (state !== 'done') return
+        apply(this.load.data.value as T)
+        this.loaded.value = true
+      },
+      { flush: 'sync' },
+    )
+  }
 
   /** Loads the section (also its retry); true when the data has been applied. */
-  async run(): Promise<boolean> {
-    if (!(await this.load.run(this.request))) return false
-    this.apply(this.load.data.value as T)
-    this.loaded.value = true
-    return true
+  run(): Promise<boolean> {
+    return this.load.run(this.request)
   }
 }

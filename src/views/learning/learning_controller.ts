@@ -12,6 +12,7 @@ import {
   GapFillingQuestion,
   isJudgedState,
   QuestionAnswerState,
+  QuestionOptionState,
   QuestionType,
   WrittenQuestion,
   type Question,
@@ -222,7 +223,12 @@ export class LearningController extends PageController<'/learning'> {
   private async loadNormal(): Promise<void> {
     // A pending upload goes first, so that the progress read next is the newest.
     await flushPendingUpload()
-    const [questions, saved] = await Promise.all([QuestionService.getQuestion(this.listId), savedProgress(this.listId)])
+    // A progress read that fails (an error reply, a refusal, a lost connection) fails the load: taken
+    // for a chapter never practised, its fresh record would be uploaded over the saved answers and time.
+    const [questions, saved] = await Promise.all([
+      QuestionService.getQuestion(this.listId),
+      QuestionService.getQuestionBankListRecord(this.listId),
+    ])
     this.questionList.value = questions
     const progress = saved ?? QuestionBanKListRecord.forNewChapter(this.listId, this.bankId)
     this.questionBanKListRecord = progress
@@ -240,7 +246,7 @@ export class LearningController extends PageController<'/learning'> {
     // the chapter's saved progress is read, so that its answers show.
     this.questionBanKListRecord =
       this.questionStore.questionBanKListRecord ??
-      (await savedProgress(this.listId)) ??
+      (await QuestionService.getQuestionBankListRecord(this.listId)) ??
       QuestionBanKListRecord.forNewChapter(this.listId, this.bankId)
     if (this.questionStore.questionList.length === 0) {
       this.questionList.value = await QuestionService.getQuestion(this.listId)
@@ -348,7 +354,9 @@ export class LearningController extends PageController<'/learning'> {
   selectQuestionOption(index: number): void {
     const question = this.currentQuestion.value
     if (!(question instanceof ChoiceQuestion) || isJudgedState(question.answerState)) return
-    if (index < 0 || index >= (question.option?.length ?? 0)) return
+    const option = question.option?.[index]
+    // A crossed-out option ignores the tap, and so does everything that follows a choice.
+    if (!option || option.state === QuestionOptionState.excluded) return
     question.selectByIndex(index)
     const p = this.currentIndex.value
     if (isCloze(question)) this._updateClozeTestQuestionFillState(question, 'answered', p)
@@ -356,8 +364,10 @@ export class LearningController extends PageController<'/learning'> {
       ? this.articleOf(question)?.optionChoosers
       : undefined
     if (choosers) {
+      // The lists follow the answer the question now holds, whatever the tap did to it.
       for (const list of choosers) removeFrom(list, p)
-      if (question.yourAnswer.length > 0) choosers[index]?.push(p)
+      const chosen = question.yourAnswer[0]
+      if (chosen !== undefined) choosers[optionIndexOf(chosen)]?.push(p)
     }
     this.refresh()
   }
@@ -403,6 +413,12 @@ export class LearningController extends PageController<'/learning'> {
   seeTheAnalysis(): void {
     const question = this.currentQuestion.value
     if (!question || isJudgedState(question.answerState)) return
+    if (isUnanswerable(question)) {
+      // Nothing to judge and nothing to record: it only opens the analysis, counted as not right.
+      question.answerState = QuestionAnswerState.wrong
+      this.refresh()
+      return
+    }
     question.judgeQuestion()
     if (isCloze(question)) this._updateClozeTestQuestionFillState(question, 'judge', this.currentIndex.value)
     if (isObjective(question)) {
@@ -484,6 +500,7 @@ export class LearningController extends PageController<'/learning'> {
   }
 
   async completeTheExercise(askFirst: boolean): Promise<void> {
+    if (this.refusedAsEmpty()) return
     if (askFirst) {
       await showQJDialog({
         title: '存在未答题目',
@@ -523,6 +540,7 @@ export class LearningController extends PageController<'/learning'> {
       await this.closePage()
       return
     }
+    if (this.refusedAsEmpty()) return
     if (tip) {
       await showQJDialog({
         title: '存在未自评题目',
@@ -537,6 +555,13 @@ export class LearningController extends PageController<'/learning'> {
       return
     }
     await this.once('report', () => this.reportNow())
+  }
+
+  /** A practice without questions has nothing to hand in: it says so and posts and marks nothing. */
+  private refusedAsEmpty(): boolean {
+    if (this.questionList.value.length > 0) return false
+    QJToast.showText('暂无题目')
+    return true
   }
 
   /** The report: records of the self-scored answers, the score post, the figures, the hand-over. */
@@ -646,9 +671,12 @@ export class LearningController extends PageController<'/learning'> {
     await deps.find(SyncService).performSync(payload)
   }
 
-  /** The app bar's back: normal mode asks first. */
+  /**
+   * The app bar's back: normal mode asks first, once the chapter has loaded (before that no record
+   * exists that could be saved).
+   */
   async back(): Promise<void> {
-    if (!this.isNormal) {
+    if (!this.isNormal || this.loadState.value !== 'done') {
       await this.closePage()
       return
     }
@@ -772,14 +800,9 @@ export class LearningController extends PageController<'/learning'> {
   }
 }
 
-/** The chapter's saved progress; a refused or failed read counts as none, as a chapter never practised. */
-async function savedProgress(listId: number): Promise<QuestionBanKListRecord | undefined> {
-  try {
-    return await QuestionService.getQuestionBankListRecord(listId)
-  } catch (error) {
-    DKLogger.dev(error instanceof Error ? error.message : String(error), { title: '学习进度读取失败' })
-    return undefined
-  }
+/** A question of an answering kind whose content its class could not take (it stays a plain question). */
+function isUnanswerable(question: Question): boolean {
+  return question.type === 8 && !(question instanceof GapFillingQuestion)
 }
 
 /** Sends what waits in the upload outbox; what cannot be sent stays there and the load goes on. */

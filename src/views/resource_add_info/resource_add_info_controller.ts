@@ -66,7 +66,7 @@ export class ResourceAddInfoController extends PageController<'/resource_add_inf
       this.resourceInfo.value = res.data
       this.kind.value = this.type
       this.cover.value = res.data.photo
-        ? { key: 1, remoteUrl: `${CommonConfig.OSSBaseUrl}${res.data.photo}` }
+        ? { key: 1, remoteUrl: CommonConfig.storageUrl(res.data.photo) ?? undefined }
         : undefined
       this.nameText.text.value = res.data.name ?? ''
       this.briefText.text.value = res.data.briefName ?? ''
@@ -188,11 +188,11 @@ export class ResourceAddInfoController extends PageController<'/resource_add_inf
       this.id.value = created
       this.isAdd.value = false
       // The picture is stored now: a later save sends it only when another is picked.
-      if (this.cover.value)
+      if (this.cover.value && photo !== undefined)
         this.cover.value = {
           ...this.cover.value,
           localPath: undefined,
-          remoteUrl: `${CommonConfig.OSSBaseUrl}${photo}`,
+          remoteUrl: CommonConfig.storageUrl(photo) ?? undefined,
         }
       // A reply after the user left must not open the tree editor over another page.
       if (this.isPageOpen) void nav.push(RouteNames.classificationEdit, { id: created })

@@ -1,3 +1,4 @@
+import { storageAddress } from '@/common/storage_address.ts'
 import { assetPicture, defaultPicture } from './asset_pictures.ts'
 import { QJmageType } from './qj_image_type.ts'
 
@@ -15,16 +16,15 @@ export interface QJImageRequest {
 }
 
 /**
- * What a picture box shows. A relative server path is joined to the object-storage base with
- * no separator; a full http(s) address from the server is used as it is.
+ * What a picture box shows. A server path is joined to the object-storage base with one "/"; a
+ * path or a full address that is not a file of the storage (a cover written to make every viewer
+ * call an API route, a picture on another host) shows the default picture and is never asked for.
  */
 export function resolveImageSource({ type, url, dark, ossBaseUrl }: QJImageRequest): QJImageSource {
-  if (!url) {
-    if (type === QJmageType.avatar) return { kind: 'defaultAvatar' }
-    return { kind: 'asset', path: assetPicture(defaultPicture, dark) }
-  }
+  if (!url) return errorImageSource(type, dark)
   if (type === QJmageType.asset) return { kind: 'asset', path: assetPicture(url, dark) }
-  return { kind: 'network', url: /^https?:\/\//i.test(url) ? url : `${ossBaseUrl}${url}` }
+  const address = storageAddress(ossBaseUrl, url)
+  return address === null ? errorImageSource(type, dark) : { kind: 'network', url: address }
 }
 
 /** What a source draws from, as one text: equal texts draw the same picture. */
@@ -32,7 +32,7 @@ export function addressOf(source: QJImageSource): string {
   return source.kind === 'defaultAvatar' ? 'default-avatar' : source.kind === 'asset' ? source.path : source.url
 }
 
-/** What shows when a network picture fails. */
+/** What shows without a picture of the storage: no path, a path refused, or a failed load. */
 export function errorImageSource(type: QJmageType, dark: boolean): QJImageSource {
   return type === QJmageType.avatar
     ? { kind: 'defaultAvatar' }

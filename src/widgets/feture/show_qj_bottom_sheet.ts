@@ -26,6 +26,8 @@ const openSheets: OverlayHandle<unknown>[] = []
 /**
  * Opens `sheet` (with `props`) as a modal bottom sheet over the current page. The sheet draws
  * its own panel; the handle settles with what it is closed with, or undefined when dismissed.
+ * It takes taps once it has slid in, and while it is open the same sheet is not opened again
+ * (that call settles at once, dismissed): a double tap on its opener opens it once.
  */
 export function showQJBottomSheet<R = void>(
   sheet: Component,
@@ -35,7 +37,7 @@ export function showQJBottomSheet<R = void>(
   const handle = openOverlay<R>(
     QJModalSheet,
     { sheet, sheetProps: props, enableDrag, isScrollControlled, barrierColor },
-    { leaveMs: SHEET_ANIMATION_MS, closeOnBack: true },
+    { leaveMs: SHEET_ANIMATION_MS, closeOnBack: true, openMs: SHEET_ANIMATION_MS, onceKey: sheet },
   )
   openSheets.push(handle as OverlayHandle<unknown>)
   void handle.result.then(() => {

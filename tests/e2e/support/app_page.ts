@@ -13,8 +13,18 @@ export const shown = (page: Page, route: string) => page.locator(`[data-route="$
 /** A screenshot named `name` in the test's output folder. */
 export const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) })
 
+/**
+ * Waits until every sheet and dialog has finished opening: before, the overlay host's shield
+ * takes every tap. Clicks on an element wait for it by themselves; raw mouse and touch input
+ * (drags, taps at a point) waits here first.
+ */
+export async function overlaysOpened(page: Page): Promise<void> {
+  await expect(page.locator('[data-test="overlay-shield"]')).toHaveCount(0)
+}
+
 /** Waits until pages, sheets and dialogs have stopped moving. */
 export async function settle(page: Page): Promise<void> {
+  await overlaysOpened(page)
   await expect(page.locator('.nav-slide-enter-active, .nav-slide-leave-active')).toHaveCount(0)
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
 }

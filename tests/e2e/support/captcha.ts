@@ -1,9 +1,11 @@
 import { expect, type Page } from '@playwright/test'
+import { overlaysOpened } from './app_page.ts'
 
 /** Drags the captcha's handle to `to(gap)` logical pixels of the 265-wide captcha and lets it go. */
 export async function dragCaptcha(page: Page, to: (gapX: number) => number): Promise<void> {
   const captcha = page.locator('.qj-slider-captcha')
   await expect(captcha).toBeVisible()
+  await overlaysOpened(page)
   const target = to(Number(await captcha.getAttribute('data-gap-x')))
   const scale = (await captcha.boundingBox())!.width / 265
   const slider = captcha.getByRole('slider')

@@ -53,8 +53,8 @@ describe('QuestionService, data-only and dropped replies', () => {
     expect(classes(questions)).toEqual(expected)
   })
 
-  it('getQuestion fails when a refusal carries no data', async () => {
-    await expect(QuestionService.getQuestion(9999)).rejects.toThrow(/data/)
+  it('getQuestion fails with the server message when a refusal carries no data', async () => {
+    await expect(QuestionService.getQuestion(9999)).rejects.toThrow('章节不存在')
   })
 
   it('getQuestionBankListRecord decodes saved progress, and gives nothing for a chapter never practised', async () => {

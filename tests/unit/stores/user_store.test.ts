@@ -11,6 +11,7 @@ import { FavoriteStore } from '@/stores/favorite_store.ts'
 import { UserStore } from '@/stores/user_store.ts'
 import { QJToast } from '@/widgets/feture/qj_toast.ts'
 import { stackNames, startStoreHarness, type StoreHarness } from './store_harness.ts'
+import { userIdForToken } from '../../../server/src/tokens.ts'
 
 let h: StoreHarness
 let store: UserStore
@@ -74,6 +75,9 @@ describe('sign-in and sign-out', () => {
     await favorites.getFavoriteList('question_bank', 'question')
     expect(favorites.favoriteListMap.value.size).toBe(1)
     await store.logout()
+    // The session ends on the server too, by a request the sign-out does not wait for.
+    await expect.poll(() => userIdForToken(h.server.db, token)).toBeUndefined()
+    expect(h.sent).toContain('/auth/logout')
     expect(await stored(StorageKeys.accessToken)).toBe('')
     expect(TokenManager.accessToken).toBe('')
     expect(await stored(StorageKeys.userInfo)).toBeNull()

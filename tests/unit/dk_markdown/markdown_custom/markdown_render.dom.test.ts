@@ -1,7 +1,11 @@
 // @vitest-environment jsdom
 import katex from 'katex'
 import { describe, expect, it } from 'vitest'
-import { fallbackImageSource, resolveImageSource } from '@/dk_markdown/markdown_custom/image_source.ts'
+import {
+  fallbackImageSource,
+  resolveImageSource,
+  resolveRawImageSource,
+} from '@/dk_markdown/markdown_custom/image_source.ts'
 import { readLatexMatch } from '@/dk_markdown/markdown_custom/latex_syntax.ts'
 import { renderFillMarkdown, renderMarkdown } from '@/dk_markdown/markdown_custom/markdown_render.ts'
 
@@ -188,25 +192,116 @@ describe('formulas', () => {
 })
 
 describe('images', () => {
+  const page = 'https://app.example.com/'
+  const srcOf = (html: string) => [...dom(html).querySelectorAll('img')].map((img) => img.getAttribute('src'))
+
   it.each([
     ['/a/b.png', `${base}/a/b.png`],
-    ['@evil.example/x.png', `${base}@evil.example/x.png`],
-  ])('a Markdown image %s on the storage origin gets the base', (source, expected) => {
-    const root = dom(renderMarkdown(`![p](${source})`, { imageBase: base }).html)
-    expect(root.querySelector('img')?.getAttribute('src')).toBe(expected)
+    ['a/b.png', `${base}/a/b.png`],
+  ])('a Markdown image %s is joined to the storage base with one "/"', (source, expected) => {
+    expect(srcOf(renderMarkdown(`![p](${source})`, { imageBase: base }).html)).toEqual([expected])
+    expect(srcOf(renderMarkdown(`![p](${source})`, { imageBase: `${base}/` }).html)).toEqual([expected])
+  })
+
+  it('an inline HTML image of the storage keeps its source', () => {
+    const html = renderMarkdown(`x <img src="${base}/p.png" width="40">`, { imageBase: base }).html
+    expect(srcOf(html)).toEqual([`${base}/p.png`])
+  })
+
+  // Each would make every viewer's app send a request its author chose.
+  it.each([
+    '../auth/sendSmsCode?phoneNumber=13800000000',
+    '%2e%2e/%2e%2e/auth/sendSmsCode',
+    '//evil.example/x.png',
+    'https://evil.example/x.png',
+    'data:image/png;base64,iVBORw0KGgo=',
+  ])('a Markdown image and an inline HTML image with the source %s show the fallback picture', (source) => {
+    const markdown = renderMarkdown(`![p](<${source}>)`, { imageBase: base }).html
+    const raw = renderMarkdown(`x <img src="${source}">`, { imageBase: base }).html
+    expect([...srcOf(markdown), ...srcOf(raw)]).toEqual([fallbackImageSource, fallbackImageSource])
+  })
+
+  it.each(['/auth/sendSmsCode?phoneNumber=13800000000', 'auth/x.png', '@evil.example/x.png'])(
+    'an inline HTML image with the source %s, outside the storage, shows the fallback picture',
+    (source) => {
+      expect(srcOf(renderMarkdown(`x <img src="${source}">`, { imageBase: base }).html)).toEqual([fallbackImageSource])
+    },
+  )
+
+  it("keeps a Markdown image's path below the storage: it asks the storage, never the API", () => {
+    const html = renderMarkdown('![p](/auth/sendSmsCode?phoneNumber=13800000000)', { imageBase: base }).html
+    expect(srcOf(html)).toEqual([`${base}/auth/sendSmsCode?phoneNumber=13800000000`])
   })
 
   it.each([
-    ['@evil.example/x.png', 'https://oss.example.com'],
-    ['//evil.example/x.png', ''],
-    ['/a.png', null],
-  ])('a source %s that leaves the storage origin (base %s) shows the fallback picture', (source, imageBase) => {
-    expect(resolveImageSource(source, imageBase)).toBe(fallbackImageSource)
+    ['/api/users/deleteAccount', `${page}oss/`],
+    ['/oss/../api/x', `${page}oss/`],
+    ['/oss', `${page}oss/`],
+  ])(
+    'an inline HTML image with the source %s outside the storage %s of the same origin shows the fallback',
+    (source, imageBase) => {
+      expect(resolveRawImageSource(source, imageBase)).toBe(fallbackImageSource)
+    },
+  )
+
+  it('shows the fallback picture while the storage base is unknown', () => {
+    expect([resolveImageSource('/a.png', null), resolveRawImageSource(`${base}/a.png`, null)]).toEqual([
+      fallbackImageSource,
+      fallbackImageSource,
+    ])
   })
 
-  it('an inline HTML image keeps its source', () => {
-    const root = dom(renderMarkdown('<img src="https://cdn.example/p.png">', { imageBase: base }).html)
-    expect(root.querySelector('img')?.getAttribute('src')).toBe('https://cdn.example/p.png')
+  it('keeps a size only on pictures, as plain pixels', () => {
+    const html = renderMarkdown(
+      `<img src="${base}/a.png" width="30" height="20"> <img src="${base}/b.png" height="100vh"> <span width="9">s</span>`,
+      { imageBase: base },
+    ).html
+    const [a, b] = [...dom(html).querySelectorAll('img')]
+    expect([a!.getAttribute('width'), a!.getAttribute('height'), b!.hasAttribute('height')]).toEqual([
+      '30',
+      '20',
+      false,
+    ])
+    expect(dom(html).querySelector('span')?.hasAttribute('width')).toBe(false)
+  })
+})
+
+describe('styles', () => {
+  const styleOf = (style: string) =>
+    dom(renderMarkdown(`<span style="${style}">x</span>`, { imageBase: base }).html)
+      .querySelector('span')
+      ?.getAttribute('style') ?? null
+
+  it.each([
+    // Sizes that would fill every viewer's screen are clamped or dropped.
+    ['font-size:3000px', 'font-size: clamp(10px, 3000px, 40px)'],
+    ['font-size: 50em', 'font-size: clamp(10px, 50em, 40px)'],
+    ['font-size: 900%', 'font-size: clamp(10px, 900%, 40px)'],
+    ['font-size:calc(100vw*50)', null],
+    ['font-size: 100vw', null],
+    ['font-size: max(1px, 100vh)', null],
+    ['font-size: var(--huge)', null],
+    ['font-size: 20px !important', null],
+    ['font-size: larger', 'font-size: clamp(10px, 1.2em, 40px)'],
+    ['font-size: x-large', 'font-size: x-large'],
+    ['text-indent: 9000px', 'text-indent: clamp(0em, 9000px, 4em)'],
+    ['text-indent: -9999px', null],
+    ['vertical-align: 3000px', null],
+    // What the texts use keeps its look.
+    [
+      'font-size: 18px; color: #c00; font-weight: bold',
+      'font-size: clamp(10px, 18px, 40px); color: #c00; font-weight: bold',
+    ],
+    ['text-decoration: underline wavy red', 'text-decoration: underline wavy red'],
+    ['background-color: rgba(255, 0, 0, 0.2)', 'background-color: rgba(255, 0, 0, 0.2)'],
+    ['color: url(https://evil.example/x)', null],
+  ])('the style "%s" stands as %s', (style, expected) => {
+    expect(styleOf(style)).toBe(expected)
+  })
+
+  it('clamps sizes through the raw HTML path as well', () => {
+    const html = renderMarkdown('<div style="font-size:3000px">x <img src="/a.png"></div>', { imageBase: base }).html
+    expect(dom(html).querySelector('div')?.getAttribute('style')).toBe('font-size: clamp(10px, 3000px, 40px)')
   })
 })
 

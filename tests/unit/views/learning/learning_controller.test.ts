@@ -62,8 +62,10 @@ describe('LearningController loading', () => {
     expect(c.questionList.value).toHaveLength(3)
     expect(c.questionList.value[1]!.constructor).toBe(Question)
     c.jumpToQuestion(1)
+    // It cannot be answered: "看解析" only opens its analysis, and records nothing.
     c.seeTheAnalysis()
-    expect(c.currentQuestion.value!.answerState).toBe(0)
+    expect(c.currentQuestion.value!.answerState).toBe(40)
+    expect(c._generateSyncData()!.doRecords).toEqual([])
     c.jumpToQuestion(99)
     expect(c.currentIndex.value).toBe(2)
     await c.close()

@@ -109,9 +109,8 @@ describe('LearningController failed loads', () => {
 })
 
 describe('LearningController refused reads', () => {
-  it('a refused progress read starts the chapter afresh; a refused score post still reaches the report', async () => {
+  it('a refused score post still reaches the report', async () => {
     fresh(6002)
-    h.refused.add('/api/questionBankListRecord/getqBankListRecord')
     h.refused.add('/api/questionBankListHistory/add')
     const { c } = await h.open({ bankId: 1, listId: 6002, bankListName: '深色练习' })
     expect(c.loadState.value).toBe('done')

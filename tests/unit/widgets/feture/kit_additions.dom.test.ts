@@ -25,12 +25,29 @@ function keep<W extends VueWrapper>(w: W): W {
 }
 
 const Sheet = defineComponent(() => () => h('div', { class: 'demo-sheet' }, 'sheet'))
+const OtherSheet = defineComponent(() => () => h('div', { class: 'demo-sheet' }, 'other'))
 const openEntries = () => overlayEntries.filter((e) => e.control.visible.value).length
 
 describe('bottom sheet handle and overlay group', () => {
+  it('a sheet or dialog already open is not opened again: the second call settles at once, dismissed', async () => {
+    const first = showQJBottomSheet<string>(Sheet)
+    expect(await showQJBottomSheet<string>(Sheet)).toBeUndefined()
+    const ask = showQJDialog({ title: '退出刷题', content: '确定？' })
+    expect(await showQJDialog({ title: '退出刷题', content: '确定？' })).toBeUndefined()
+    void showQJDialog({ title: '另一个', content: '确定？' })
+    await settle(host)
+    expect(openEntries()).toBe(3)
+    first.close('done')
+    expect(await first).toBe('done')
+    const again = showQJBottomSheet<string>(Sheet)
+    expect(openEntries()).toBe(3)
+    again.close()
+    void ask
+  })
+
   it('the handle closes its own sheet with a result, under a sheet opened later', async () => {
     const first = showQJBottomSheet<string>(Sheet)
-    const second = showQJBottomSheet<string>(Sheet)
+    const second = showQJBottomSheet<string>(OtherSheet)
     await settle(host)
     first.close('done')
     expect(await first).toBe('done')
@@ -46,12 +63,12 @@ describe('bottom sheet handle and overlay group', () => {
     void showQJBottomSheet(Sheet)
     void showQJDialog({ title: '标题', content: '内容' })
     page.isTop = false
-    const others = showQJBottomSheet(Sheet)
+    const others = showQJBottomSheet(OtherSheet)
     await settle(host)
     expect(group.openCount).toBe(2)
     group.closeAll()
     expect(openEntries()).toBe(1)
-    expect(overlayEntries.find((e) => e.control.visible.value)?.props).toMatchObject({ sheet: Sheet })
+    expect(overlayEntries.find((e) => e.control.visible.value)?.props).toMatchObject({ sheet: OtherSheet })
     others.close()
     group.dispose()
   })

@@ -60,11 +60,32 @@ describe('resolveImageSource', () => {
       { kind: 'network', url: `${base}avatar/7.png` },
     ],
     [
-      'absolute address passes through',
+      'full address of the storage passes through',
+      QJmageType.image,
+      `${base}cover/2.png`,
+      false,
+      { kind: 'network', url: `${base}cover/2.png` },
+    ],
+    [
+      'address on another host shows the default picture',
       QJmageType.image,
       'https://cdn.test/a.png',
       false,
-      { kind: 'network', url: 'https://cdn.test/a.png' },
+      { kind: 'asset', path: 'assets/pngs/image_default.png' },
+    ],
+    [
+      'cover climbing out of the storage to an API route shows the default picture',
+      QJmageType.image,
+      '%2e%2e/auth/sendSmsCode?phoneNumber=13800000000',
+      true,
+      { kind: 'asset', path: 'assets/pngs/image_default_dark.png' },
+    ],
+    [
+      'avatar climbing out of the storage shows the default avatar',
+      QJmageType.avatar,
+      '../../api/users/deleteAccount',
+      false,
+      { kind: 'defaultAvatar' },
     ],
   ])('%s', (_name, type, url, dark, expected) => {
     expect(resolveImageSource({ type, url, dark, ossBaseUrl: base })).toEqual(expected)

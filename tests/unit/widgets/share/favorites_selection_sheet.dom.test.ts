@@ -4,6 +4,7 @@ import type { TestServer } from '../../../../server/src/testing.ts'
 import { startServiceHarness } from '../../services/service_harness.ts'
 import { closeOverlays, mountOverlayHost, settle } from '../feture/overlay_harness.ts'
 import { deps } from '@/platform/nav/dependency_container.ts'
+import { overlayEntries } from '@/platform/nav/overlay_host.ts'
 import { ApiClient } from '@/services/api_client.ts'
 import { FavoriteService } from '@/services/favorite_serviec.ts'
 import { FavoriteStore } from '@/stores/favorite_store.ts'
@@ -118,12 +119,14 @@ describe('AddCollectionFold', () => {
   const create = () => button('创建')
 
   it('does nothing without a title or a kind; one character is too short', async () => {
-    const { callback } = await openCreate()
+    const { callback, closed: first } = await openCreate()
     await create().trigger('click')
     await host.find('.add-collection-fold input').setValue('我')
     expect(create().classes()).not.toContain('add-collection-fold__create--active')
     await create().trigger('click')
     expect(toasts).toEqual([])
+    // The same sheet opens again only once the first has closed.
+    first.close()
     await openCreate({ categoryFixed: true, kindKeys: ['card_group', 'note'] }).then(async () => {
       const sheets = host.findAll('.add-collection-fold')
       await sheets.at(-1)!.find('input').setValue('我')
@@ -134,7 +137,8 @@ describe('AddCollectionFold', () => {
         .trigger('click')
     })
     expect(toasts).toEqual(['标题过短'])
-    expect(host.findAll('.add-collection-fold')).toHaveLength(2)
+    // The second sheet stays open.
+    expect(overlayEntries.filter((e) => e.control.visible.value)).toHaveLength(1)
     expect(callback).not.toHaveBeenCalled()
   })
 
