@@ -1,4 +1,4 @@
-import { computed, ref, watch } from 'vue'
+import { computed, effectScope, ref, watch, type ComputedRef } from 'vue'
 import { ScreenLoad } from '@/common/screen_load.ts'
 import type { DKResponse } from '@/services/dk_response.ts'
 
@@ -14,24 +14,30 @@ export class DashboardSection<T> {
   readonly load = new ScreenLoad<T>()
   /** A load has succeeded once. */
   readonly loaded = ref(false)
-  readonly shown = computed<SectionShown>(() =>
-    this.loaded.value ? 'data' : this.load.state.value === 'failed' ? 'failed' : 'skeleton',
-  )
+  readonly shown: ComputedRef<SectionShown>
 
   constructor(
     private readonly request: () => Promise<T | DKResponse<T>>,
     apply: (data: T) => void,
   ) {
-    // Every success applies its data, also the load's own run again once the network is back.
-    watch(
-      this.load.state,
-      (state) => {
-        if (state !== 'done') return
-        apply(this.load.data.value as T)
-        this.loaded.value = true
-      },
-      { flush: 'sync' },
-    )
+    // The section lives with its controller, not with the view that first asked for it: a scope
+    // of its own keeps its watcher and its computed going when the dashboard page is rebuilt.
+    const scope = effectScope(true)
+    this.shown = scope.run(() => {
+      // Every success applies its data, also the load's own run again once the network is back.
+      watch(
+        this.load.state,
+        (state) => {
+          if (state !== 'done') return
+          apply(this.load.data.value as T)
+          this.loaded.value = true
+        },
+        { flush: 'sync' },
+      )
+      return computed<SectionShown>(() =>
+        this.loaded.value ? 'data' : this.load.state.value === 'failed' ? 'failed' : 'skeleton',
+      )
+    })!
   }
 
   /** Loads the section (also its retry); true when the data has been applied. */
