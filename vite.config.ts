@@ -5,7 +5,8 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import mobileForever from 'postcss-mobile-forever'
 import { contentSecurityPolicyPlugin } from './scripts/vite_content_security_policy.ts'
-import { woff2OnlyPlugin } from './scripts/vite_font_faces.ts'
+import { displayFacePlugin } from './scripts/vite_display_face.ts'
+import { fontFacesPlugin } from './scripts/vite_font_faces.ts'
 import { headStartPlugin } from './scripts/vite_head_start.ts'
 import { serviceWorkerPlugin } from './scripts/vite_service_worker.ts'
 import { themeCssPlugin } from './scripts/vite_theme_css.ts'
@@ -26,7 +27,8 @@ export default defineConfig(({ mode, command }) => ({
     headStartPlugin(),
     contentSecurityPolicyPlugin(),
     themeCssPlugin(),
-    woff2OnlyPlugin(),
+    fontFacesPlugin(),
+    displayFacePlugin(),
   ],
   define: {
     // Development-only pages (kit demo, developer routes) exist in dev and test builds only.

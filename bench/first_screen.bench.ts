@@ -4,19 +4,14 @@
  * bare Vite + Vue + Vant page built and measured in the same run.
  */
 import { execSync } from 'node:child_process'
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
-import { join, resolve } from 'node:path'
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium } from '@playwright/test'
-import { build, preview, type InlineConfig } from 'vite'
-import vue from '@vitejs/plugin-vue'
-import Components from 'unplugin-vue-components/vite'
-import { VantResolver } from '@vant/auto-import-resolver'
+import { preview } from 'vite'
+import { benchWorkDir, buildBaseline, buildRelease, root } from './support/builds.ts'
 
-const root = resolve(import.meta.dirname, '..')
-// Inside the project, so the bare page resolves the same packages.
-mkdirSync(join(root, 'node_modules/.tmp'), { recursive: true })
-const work = mkdtempSync(join(root, 'node_modules/.tmp/first-screen-'))
+const work = mkdtempSync(join(benchWorkDir(), 'first-screen-'))
 const RUNS = 25
 
 /** Sum of the gzipped sizes of the scripts index.html loads before anything is asked for. */
@@ -24,57 +19,6 @@ function firstScreenGzip(dist: string): number {
   const html = readFileSync(join(dist, 'index.html'), 'utf8')
   const files = [...html.matchAll(/(?:src|href)="\/?([^"]+\.js)"/g)].map((m) => m[1]!)
   return files.reduce((sum, file) => sum + gzipSync(readFileSync(join(dist, file))).length, 0)
-}
-
-async function buildBaseline(): Promise<string> {
-  const dir = join(work, 'baseline')
-  mkdirSync(join(dir, 'src'), { recursive: true })
-  writeFileSync(
-    join(dir, 'index.html'),
-    '<!doctype html><html><body><div id="app"></div><script type="module" src="/src/main.ts"></script></body></html>',
-  )
-  writeFileSync(
-    join(dir, 'src/main.ts'),
-    "import { createApp } from 'vue'\nimport App from './app.vue'\ncreateApp(App).mount('#app')\n",
-  )
-  writeFileSync(
-    join(dir, 'src/app.vue'),
-    '<template><van-nav-bar title="bare" left-arrow /><van-button type="primary">ok</van-button></template>\n',
-  )
-  const config: InlineConfig = {
-    root: dir,
-    configFile: false,
-    logLevel: 'warn',
-    // The page sits under node_modules/.tmp, which the resolver skips unless told otherwise.
-    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false, exclude: [/[\\/]\.git[\\/]/] })],
-    build: { outDir: join(dir, 'dist') },
-  }
-  await build(config)
-  return join(dir, 'dist')
-}
-
-async function buildApp(): Promise<string> {
-  const outDir = join(work, 'app')
-  // A release build needs its endpoint settings; the page only has to start, not to reach them.
-  // They are set for this build only: the benchmarks after this one build test pages, which
-  // must keep talking to their own origin.
-  const settings: Record<string, string> = {
-    VITE_BASE_URL: 'http://127.0.0.1:3900',
-    VITE_OSS_BASE_URL: 'http://127.0.0.1:3900/oss/',
-    VITE_APP_ID: 'wx0000000000000000',
-    VITE_UNIVERSAL_LINK: 'http://127.0.0.1:3900/wechat/',
-  }
-  const before = Object.fromEntries(Object.keys(settings).map((k) => [k, process.env[k]]))
-  for (const [k, v] of Object.entries(settings)) process.env[k] ??= v
-  try {
-    await build({ root, mode: 'production', logLevel: 'warn', build: { outDir } })
-  } finally {
-    for (const [k, v] of Object.entries(before)) {
-      if (v === undefined) delete process.env[k]
-      else process.env[k] = v
-    }
-  }
-  return outDir
 }
 
 interface Page {
@@ -108,7 +52,8 @@ async function timesToShown(pages: readonly Page[]): Promise<number[]> {
   try {
     for (let i = 0; i < RUNS; i++) {
       for (const [k, { dist, selector, port }] of pages.entries()) {
-        const context = await browser.newContext({ viewport: { width: 375, height: 812 } })
+        // The page's policy forbids evaluating text, which the bench's probe does.
+        const context = await browser.newContext({ viewport: { width: 375, height: 812 }, bypassCSP: true })
         const page = await context.newPage()
         await page.addInitScript((sel: string) => {
           new MutationObserver((_, observer) => {
@@ -141,7 +86,7 @@ async function timesToShown(pages: readonly Page[]): Promise<number[]> {
 }
 
 try {
-  const [baseDist, appDist] = [await buildBaseline(), await buildApp()]
+  const [baseDist, appDist] = [await buildBaseline(join(work, 'baseline')), await buildRelease(join(work, 'app'))]
   const baseKb = firstScreenGzip(baseDist) / 1024
   const appKb = firstScreenGzip(appDist) / 1024
   console.log(
@@ -152,7 +97,7 @@ try {
     { dist: appDist, selector: '[data-route]', port: 4792 },
   ])) as [number, number]
   console.log(
-    `navigation to first route shown (median of ${RUNS}): app ${appMs.toFixed(0)} ms, bare ${baseMs.toFixed(0)} ms, ratio ${(appMs / baseMs).toFixed(2)}`,
+    `navigation to first route shown (median of ${RUNS}): app ${appMs.toFixed(0)} ms, bare ${baseMs.toFixed(0)} ms, ratio ${(appMs / baseMs).toFixed(2)} (budget 1.3)`,
   )
   if (appKb > 170) process.exitCode = 1
 } finally {

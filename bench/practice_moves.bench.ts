@@ -4,22 +4,21 @@
  * prints the longest frame while moving and the median time per move, each against a plain page
  * in the same browser that swaps one question's markup per move. Target: no frame over 50 ms.
  */
-import { execSync, spawn } from 'node:child_process'
+import { execSync } from 'node:child_process'
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { chromium, type Page } from '@playwright/test'
-import forge from 'node-forge'
 import { build, preview } from 'vite'
 import { BENCH_BANK_ID, BENCH_CHAPTER_ID } from '../server/seed/bench.ts'
-import { SEED_PASSWORD } from '../server/seed/social.ts'
+import { startTestServer } from '../server/src/testing.ts'
 
 const root = resolve(import.meta.dirname, '..')
 mkdirSync(join(root, 'node_modules/.tmp'), { recursive: true })
 const work = mkdtempSync(join(root, 'node_modules/.tmp/practice-moves-'))
-const API_PORT = 4795
 const WEB_PORT = 4796
 const MOVES = 150
+/** Half of the time the chapter took to open before its start-up work was moved off that path. */
+const OPEN_TARGET_MS = 700
 
 interface Walk {
   longestFrame: number
@@ -78,36 +77,9 @@ const BARE = `<!doctype html><html><body><div id="q"></div><button id="next">nex
   show()
 </script></body></html>`
 
-async function waitForHealth(): Promise<void> {
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(`http://127.0.0.1:${API_PORT}/health`)).ok) return
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 200))
-  }
-  throw new Error('the API server did not start')
-}
-
-async function token(): Promise<string> {
-  const pem = await (await fetch(`http://127.0.0.1:${API_PORT}/app_assets/rsa_public.pem`)).text()
-  const key = forge.pki.publicKeyFromPem(pem)
-  const password = forge.util.encode64(key.encrypt(SEED_PASSWORD, 'RSAES-PKCS1-V1_5'))
-  const reply = await fetch(`http://127.0.0.1:${API_PORT}/auth/loginApp`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username: '13800000000', password }),
-  })
-  return ((await reply.json()) as { data: { token: string } }).data.token
-}
-
-const apiData = mkdtempSync(join(tmpdir(), 'bench-api-'))
-const api = spawn('npx', ['tsx', 'server/src/main.ts', '--port', String(API_PORT), '--data', apiData, '--reset'], {
-  cwd: root,
-  stdio: 'ignore',
-  env: { ...process.env, SEED_BENCH_CHAPTER: '1' },
-})
+// In this process, so that it ends with the bench (a server of its own process outlived it).
+process.env.SEED_BENCH_CHAPTER = '1'
+const api = await startTestServer()
 const outDir = join(work, 'app')
 let web: Awaited<ReturnType<typeof preview>> | undefined
 const browser = await chromium.launch({
@@ -115,7 +87,7 @@ const browser = await chromium.launch({
 })
 try {
   await build({ root, mode: 'test', logLevel: 'warn', build: { outDir } })
-  process.env.DEV_API_URL = `http://127.0.0.1:${API_PORT}`
+  process.env.DEV_API_URL = api.url
   web = await preview({
     root,
     mode: 'test',
@@ -123,12 +95,17 @@ try {
     build: { outDir },
     preview: { port: WEB_PORT, strictPort: true },
   })
-  await waitForHealth()
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true })
+  // The page's policy forbids evaluating text, which the bench's walk does.
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    isMobile: true,
+    hasTouch: true,
+    bypassCSP: true,
+  })
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await page.goto(`http://127.0.0.1:${WEB_PORT}/`)
-  const entries = JSON.stringify(Object.entries({ is_agree_privacy: 'true', accessToken: await token() }))
+  const entries = JSON.stringify(Object.entries({ is_agree_privacy: 'true', accessToken: api.token }))
   await page.evaluate(`new Promise((done, fail) => {
     const open = indexedDB.open('keyval-store')
     open.onupgradeneeded = () => open.result.createObjectStore('keyval')
@@ -174,7 +151,9 @@ try {
   await (await bare.context().newCDPSession(bare)).send('Emulation.setCPUThrottlingRate', { rate: 4 })
   await bare.setContent(BARE)
   const base = await walk(bare, '#next', '#prev', MOVES)
-  console.log(`practice with 500 questions opened in ${openMs.toFixed(0)} ms (4× CPU slowdown)`)
+  console.log(
+    `practice with 500 questions opened in ${openMs.toFixed(0)} ms (4× CPU slowdown; target ${OPEN_TARGET_MS} ms, half of the 1.4 s it took)`,
+  )
   console.log(
     `${MOVES} moves each way: longest frame ${app.longestFrame.toFixed(1)} ms (plain page ${base.longestFrame.toFixed(1)} ms, ratio ${(app.longestFrame / base.longestFrame).toFixed(2)}; target 50 ms)`,
   )
@@ -187,9 +166,6 @@ try {
 } finally {
   await browser.close()
   await web?.close()
-  api.kill()
-  if (!process.env.BENCH_KEEP) {
-    rmSync(work, { recursive: true, force: true })
-    rmSync(apiData, { recursive: true, force: true })
-  }
+  await api.close()
+  if (!process.env.BENCH_KEEP) rmSync(work, { recursive: true, force: true })
 }

@@ -1,8 +1,10 @@
 /**
  * Guarantees of the production build, checked on its output (`dist/`, or the directory given):
- * no development-only page, the first screen's JavaScript within budget and free of the
- * heavy libraries, a filled-in service worker precache list, an installable web manifest, and
- * font faces without their WOFF copies.
+ * no development-only page, the charset declared within the first 1,024 bytes, a Content-Security-
+ * Policy that names each inline script by its hash, the first screen's
+ * JavaScript within budget and free of the heavy libraries, a filled-in service worker precache
+ * list that leaves what is kept on use (fonts, pictures, the large libraries) out, an installable
+ * web manifest, and font faces without their WOFF copies, the display face as one file.
  * Prints one line per check and exits 1 when any failed.
  */
 import { existsSync, readdirSync, readFileSync } from 'node:fs'
@@ -112,7 +114,21 @@ function serviceWorker(): string[] {
     .map((m) => m[1]!)
     .filter((p) => !entries.includes(p))
   if (unlisted.length) problems.push(`index.html files not precached: ${unlisted.join(', ')}`)
+  // Kept when used, not at install: fonts, pictures, the database engine and its workers, KaTeX.
+  const onUse = entries.filter((p) =>
+    /\.(woff2?|ttf|wasm)$|^\/assets\/pngs\/|\/sqlite3-[^/]*\.js$|\/katex[^/]*\.(js|css)$/.test(p),
+  )
+  if (onUse.length) problems.push(`precached though kept on use: ${onUse.slice(0, 3).join(', ')}`)
+  const kb =
+    entries.reduce((sum, p) => sum + gzipSync(readFileSync(join(dist, p === '/' ? 'index.html' : p))).length, 0) / 1024
+  console.log(`     precache: ${entries.length} files, ${kb.toFixed(0)} KB gzipped`)
   return problems
+}
+
+/** The charset declaration comes within the first 1,024 bytes, as the HTML parser needs it. */
+function charsetFirst(): string[] {
+  const at = Buffer.from(indexHtml).indexOf('<meta charset=')
+  return at >= 0 && at < 1024 - 30 ? [] : [`<meta charset> at byte ${at}`]
 }
 
 function webManifest(): string[] {
@@ -134,10 +150,20 @@ function webManifest(): string[] {
   return problems
 }
 
-/** The font packages' faces name WOFF 2 files only (their WOFF copies are not built). */
+/**
+ * The font packages' faces name WOFF 2 files only (their WOFF copies are not built), and the
+ * display face is one file of the app's characters, not the package's hundred subsets.
+ */
 function fontFaces(): string[] {
-  const woff = filesUnder(join(dist, 'assets')).filter((f) => /(noto-sans-sc|roboto|zcool)[^/]*\.woff$/.test(f))
-  return woff.length ? [`${woff.length} WOFF files of the font packages, e.g. ${relative(dist, woff[0]!)}`] : []
+  const files = filesUnder(join(dist, 'assets'))
+  const woff = files.filter((f) => /(noto-sans-sc|roboto|zcool)[^/]*\.woff$/.test(f))
+  const problems = woff.length
+    ? [`${woff.length} WOFF files of the font packages, e.g. ${relative(dist, woff[0]!)}`]
+    : []
+  const subsets = files.filter((f) => /zcool-qingke-huangyou[^/]*\.woff2$/.test(f))
+  if (subsets.length) problems.push(`${subsets.length} subset files of the display face`)
+  if (!files.some((f) => /display-face-[^/]*\.woff2$/.test(f))) problems.push('no display face file')
+  return problems
 }
 
 /** The page's policy lets exactly its inline scripts run: each one's hash stands in script-src. */
@@ -154,6 +180,7 @@ function contentSecurityPolicy(): string[] {
 }
 
 check('no development-only page', noDevPages())
+check('charset within the first 1,024 bytes', charsetFirst())
 check('content security policy', contentSecurityPolicy())
 check('first-screen JavaScript', firstScreen())
 check('service worker precache list', serviceWorker())

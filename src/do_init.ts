@@ -2,7 +2,6 @@ import { DKStoreage } from '@/dk_storage/dk_storeage.ts'
 import { StorageKeys } from '@/dk_storage/storage_keys.ts'
 import { nav } from '@/platform/nav/page_navigator.ts'
 import { lockPortrait } from '@/platform/orientation/orientation_lock.ts'
-import { preloadSqlite } from '@/platform/sqlite/sqlite_database.ts'
 import { RouteConfig } from '@/router/route_config.ts'
 import { RouteNames } from '@/router/route_names.ts'
 import { ApiClient } from '@/services/api_client.ts'
@@ -17,12 +16,10 @@ export let initialRoute: string = RouteNames.login
 /**
  * The start-up sequence, each step done before the next. A user who accepted the privacy terms
  * (any stored value) starts at "/home", signed in or not; otherwise "/login", whatever token is
- * stored. The database engine starts loading first; the file opens once the first route has been
- * painted (the root view calls `openAppDatabase`), which does not wait for it. The first route's
- * code is fetched as soon as the route is known.
+ * stored. The first route's code is fetched as soon as the route is known. The local database is
+ * not opened here: it opens, engine and all, when something first uses it.
  */
 export async function doInit(): Promise<void> {
-  preloadSqlite()
   startFirstRouteReads()
   await lockPortrait({ asked: takeHeadLock() })
   const agreed = await DKStoreage.read(StorageKeys.isAgreePrivacy)
@@ -32,4 +29,6 @@ export async function doInit(): Promise<void> {
   await TokenManager.init()
   ApiClient.init()
   ApiClient.redirectToLogin = () => void nav.replaceAll(RouteNames.login)
+  // Home asks the server for its data as soon as it opens: its HTTP library comes with its code.
+  if (initialRoute === RouteNames.home) ApiClient.warm()
 }

@@ -18,3 +18,9 @@ interface ImportMetaEnv {
 interface ImportMeta {
   readonly env: ImportMetaEnv
 }
+
+/** The display face, added to the document (scripts/vite_display_face.ts). */
+declare module 'virtual:display-face' {
+  const face: FontFace
+  export default face
+}

@@ -6,7 +6,6 @@ import 'virtual:theme.css'
 import MyApp from './my_app.vue'
 import StartUpError from './start_up_error.vue'
 import { doInit } from './do_init.ts'
-import { registerServiceWorker } from './platform/service_worker/register.ts'
 
 /** Start-up, then the root view; a failed step shows the error page with its retry instead. */
 async function main(): Promise<void> {
@@ -21,4 +20,3 @@ async function main(): Promise<void> {
 }
 
 void main()
-void registerServiceWorker()

@@ -8,6 +8,17 @@ import { storedText } from './platform/kv_store/stored_text.ts'
  * imports only) to write `beginHeadStart` into index.html.
  */
 
+/** What the head script fetches for the first route it finds. */
+export interface FirstRouteFiles {
+  /** The sign-in page's largest picture, for a first visit. */
+  firstVisitPicture?: string
+  /** Home's code and styles, for a start after the consent. */
+  home?: { scripts: readonly string[]; styles: readonly string[] }
+}
+
+/** The data block of index.html that names the files of `FirstRouteFiles`. */
+export const FIRST_ROUTE_FILES_ID = 'first-route-files'
+
 /** The global the head script leaves its work under. */
 export const HEAD_START_GLOBAL = '__headStart'
 
@@ -23,7 +34,13 @@ interface HeadStart {
  * Runs inline in the page's head: its source is copied into index.html, so it uses nothing
  * outside itself (no imports, no helpers), and it never throws.
  */
-export function beginHeadStart(database: string, storeName: string, keys: readonly string[], global: string): void {
+export function beginHeadStart(
+  database: string,
+  storeName: string,
+  keys: readonly string[],
+  global: string,
+  filesId?: string,
+): void {
   const started: HeadStart = { keys }
   try {
     const orientation = globalThis.screen.orientation as ScreenOrientation & {
@@ -56,6 +73,34 @@ export function beginHeadStart(database: string, storeName: string, keys: readon
         transaction.oncomplete = function () {
           db.close()
           resolve(found)
+          // A first visit (no consent stored, the first key) opens on the sign-in page, whose
+          // picture is its largest paint; any other start opens home. Either is fetched now, not
+          // once the app's code has asked for it.
+          const add = function (rel: string, href: string, as?: string) {
+            const link = document.createElement('link')
+            link.rel = rel
+            link.href = href
+            if (as) link.as = as
+            if (rel === 'modulepreload') link.crossOrigin = ''
+            else link.setAttribute('fetchpriority', 'high')
+            document.head.appendChild(link)
+          }
+          try {
+            const block = filesId ? document.getElementById(filesId) : null
+            const files: FirstRouteFiles = block ? JSON.parse(block.textContent || '{}') : {}
+            if (found[0] === undefined) {
+              if (files.firstVisitPicture) add('preload', files.firstVisitPicture, 'image')
+            } else {
+              ;(files.home?.scripts ?? []).forEach(function (href) {
+                add('modulepreload', href)
+              })
+              ;(files.home?.styles ?? []).forEach(function (href) {
+                add('preload', href, 'style')
+              })
+            }
+          } catch {
+            // Without a document (a test) or a readable list there is nothing to fetch ahead.
+          }
         }
         // A failed read aborts the transaction.
         transaction.onabort = function () {

@@ -1,7 +1,8 @@
 /// <reference lib="webworker" />
 /**
  * The app's service worker: precaches the built files at install and answers navigations and
- * static assets from that cache, falling back to the network. API traffic is never cached.
+ * static assets from that cache, falling back to the network and keeping built files fetched on
+ * use. API traffic is never cached.
  * It is also the background context of the outbox: it runs pending tasks on Background Sync
  * and when a page asks, with the handler its own dispatcher hands it.
  */
@@ -10,6 +11,7 @@ import { BackgroundTasks } from './platform/background_task/background_task.ts'
 import { OUTBOX_FLUSH_MESSAGE, OUTBOX_SYNC_TAG } from './platform/background_task/browser_background_task_scheduler.ts'
 import { Outbox } from './platform/background_task/outbox.ts'
 import { runPendingTasks } from './platform/background_task/task_runner.ts'
+import { KEEP_USED_MESSAGE } from './platform/service_worker/register.ts'
 import { callbackDispatcher } from './services/sync_service.ts'
 
 declare const self: ServiceWorkerGlobalScope
@@ -39,7 +41,9 @@ self.addEventListener('sync', (event) => {
 })
 
 self.addEventListener('message', (event) => {
-  if ((event.data as { type?: unknown } | null)?.type === OUTBOX_FLUSH_MESSAGE) event.waitUntil(runOutbox())
+  const data = event.data as { type?: unknown; paths?: unknown } | null
+  if (data?.type === OUTBOX_FLUSH_MESSAGE) event.waitUntil(runOutbox())
+  if (data?.type === KEEP_USED_MESSAGE && Array.isArray(data.paths)) event.waitUntil(keepUsed(data.paths))
 })
 
 // The build replaces this string with the list of emitted files.
@@ -51,6 +55,23 @@ function hashOf(text: string): string {
   let h = 0
   for (let i = 0; i < text.length; i++) h = (h * 31 + text.charCodeAt(i)) | 0
   return (h >>> 0).toString(36)
+}
+
+/** Only built files are kept this way; anything else a page names is ignored. */
+const isBuildFile = (path: unknown): path is string =>
+  typeof path === 'string' && path.startsWith('/assets/') && !path.includes('..')
+
+/** Keeps the built files a page loaded before this worker controlled it, as if fetched through it. */
+async function keepUsed(paths: unknown[]): Promise<void> {
+  const cache = await caches.open(CACHE)
+  const wanted = [...new Set(paths.filter(isBuildFile))].slice(0, 500)
+  await Promise.all(
+    wanted.map(async (path) => {
+      if (await cache.match(path)) return
+      const response = await fetch(path).catch(() => undefined)
+      if (response?.ok) await cache.put(path, response)
+    }),
+  )
 }
 
 self.addEventListener('install', (event) => {

@@ -36,7 +36,7 @@ function seedNotes(db: Database): void {
   note.run(1, 'question', 1, 1, 1, '先抓住题干里的关键词，再排除明显错误的选项。', T0, T0)
   note.run(2, 'question', 2, 1, 1, '这道题考的是矛盾的普遍性和特殊性，和教材第一章对应。', T0, T1)
   note.run(3, 'question', 1, 1, 2, '多选题要逐项判断，宁缺毋滥。', T1, T1)
-  note.run(4, 'question', 1, 2, 18, '长难句先找主干。', T1, T1)
+  note.run(4, 'question', 1, 2, 23, '长难句先找主干。', T1, T1)
   note.run(5, 'card', 2, 1, 1, '联想记忆：abandon = a + band（绑）+ on，解开绑着的东西就是放弃。', T0, T0)
   note.run(6, 'card', 1, 1, 1, '常考搭配 abandon oneself to。', T1, T1)
   const like = db.prepare('INSERT INTO note_like (note_id, user_id, created_at) VALUES (?, ?, ?)')

@@ -25,7 +25,9 @@ const ITEM_COLUMNS = `n.*, COALESCE(u.nick_name, u.username) AS author_name, u.p
   EXISTS (SELECT 1 FROM note_like l WHERE l.note_id = n.id AND l.user_id = ?) AS self_like,
   (SELECT COUNT(*) FROM favorite_content f WHERE f.secondary_category = 'note' AND f.content_id = n.id) AS favorite_num,
   (SELECT f.id FROM favorite_content f WHERE f.secondary_category = 'note' AND f.content_id = n.id AND f.user_id = ?) AS favorite_content_id,
-  (SELECT f.favorite_id FROM favorite_content f WHERE f.secondary_category = 'note' AND f.content_id = n.id AND f.user_id = ?) AS favorite_id`
+  (SELECT f.favorite_id FROM favorite_content f WHERE f.secondary_category = 'note' AND f.content_id = n.id AND f.user_id = ?) AS favorite_id,
+  CASE n.kind WHEN 'question' THEN (SELECT q.title FROM question q WHERE q.id = n.target_id)
+    ELSE (SELECT c.content FROM card c WHERE c.id = n.target_id) END AS above_source`
 
 type ItemRow = NoteRow & {
   author_name: string
@@ -35,6 +37,29 @@ type ItemRow = NoteRow & {
   favorite_num: number
   favorite_content_id: number | null
   favorite_id: number | null
+  /** The stem of the question (the text of the card) the note is on; none when it has gone. */
+  above_source: string | null
+}
+
+/**
+ * The plain text of a stem as the note lists quote it: without tags, emphasis and heading marks
+ * or formula delimiters, entities read, white space run together (blanks "______" stay).
+ */
+export function plainStem(source: string | null): string | null {
+  if (source === null) return null
+  return source
+    .replace(/<[^>]*>/g, '')
+    .replace(/\*\*?|`+/g, '')
+    .replace(/^\s*(?:#+|>)\s*/gm, '')
+    .replace(/\$\$?([^$]*)\$\$?/g, '$1')
+    .replace(/&nbsp;/g, ' ')
+    .replace(/&lt;/g, '<')
+    .replace(/&gt;/g, '>')
+    .replace(/&quot;/g, '"')
+    .replace(/&#39;/g, "'")
+    .replace(/&amp;/g, '&')
+    .replace(/\s+/g, ' ')
+    .trim()
 }
 
 function itemJson(r: ItemRow): Record<string, unknown> {
@@ -55,7 +80,7 @@ function itemJson(r: ItemRow): Record<string, unknown> {
     updatedAt: r.updated_at,
     userId: r.user_id,
     username: r.author_name,
-    aboveContent: null,
+    aboveContent: plainStem(r.above_source),
     selfLike: r.self_like,
   }
 }

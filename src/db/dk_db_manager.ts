@@ -31,7 +31,7 @@ export class DKDBManager {
     return opening
   }
 
-  /** The manager of "test.db", once start-up has opened it. */
+  /** The manager of "test.db", once its first user has opened it. */
   static get storage(): DKDBManager | undefined {
     return DKDBManager._storageMap.get('test.db')
   }

@@ -1,6 +1,5 @@
 import type { DKFillMarkdownController } from '@/dk_markdown/controllers/dk_fill_markdown_controller.ts'
 import { JsonFields, JsonType, orNull, type JsonObject } from './codec/index.ts'
-import type { NoteList, NoteListItem } from './note_list.ts'
 
 /** The eleven values a card is built from, each key as in its JSON. */
 export interface CardValues {
@@ -19,7 +18,7 @@ export interface CardValues {
 
 /**
  * One flashcard, plus what the recitation screen keeps on it at run time: the learning-plan group
- * it came in, the fill-in model of its content and its notes loaded page by page.
+ * it came in, and the fill-in model of its content.
  */
 export class Card {
   listId?: number
@@ -41,10 +40,6 @@ export class Card {
   favoriteContentId?: number
   /** Made and driven by the recitation screen; the card only holds it and releases it. */
   fillController?: DKFillMarkdownController
-  /** The next page of notes to load. */
-  notePage = 1
-  notesComplete = false
-  notes: NoteListItem[] = []
 
   constructor(values: CardValues = {}) {
     this.listId = values.listId
@@ -91,32 +86,6 @@ export class Card {
       favoriteId: orNull(this.favoriteId),
       proficiency: this.proficiency,
     }
-  }
-
-  /**
-   * Whether a load of notes should run: a load for more once not every note is held, a first
-   * load only when no note is held yet.
-   */
-  wantsNotes(more: boolean): boolean {
-    if (this.notesComplete) return false
-    return more || this.notes.length === 0
-  }
-
-  /** Starts again from page 1; the notes held stay until that page arrives. */
-  refreshNotes(): void {
-    this.notePage = 1
-    this.notesComplete = false
-  }
-
-  /**
-   * Takes an arriving page: page 1 replaces the notes held, later pages append. The list is
-   * complete once the server's total is held, or when a page comes back empty, so that loading
-   * more cannot go on for ever when the total and the pages disagree.
-   */
-  addNotePage(page: NoteList): void {
-    this.notes = this.notePage === 1 ? [...page.content] : [...this.notes, ...page.content]
-    this.notesComplete = page.content.length === 0 || this.notes.length >= page.totalElements
-    this.notePage += 1
   }
 
   /** Releases the fill-in model with the card. */

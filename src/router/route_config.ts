@@ -19,13 +19,23 @@ const table: RouteDef[] = [
     name: R.home,
     title: '首页',
     page: () => import('@/views/home/home_view.vue'),
-    bindings: async () => [
-      new (await import('@/views/home/home_binding.ts')).HomeControllerBindling(),
-      new (await import('@/views/index/index_binding.ts')).IndexControllerBinding(),
-      new (await import('@/views/resource/resource_binding.ts')).ResourceControllerBinding(),
-      new (await import('@/views/knowledge/knowledge_binding.ts')).KnowledgeControllerBinding(),
-      new (await import('@/views/my/my_binding.ts')).MyControllerBindling(),
-    ],
+    // Fetched together: one after the other they took a round trip each on a slow link.
+    bindings: async () => {
+      const [home, index, resource, knowledge, my] = await Promise.all([
+        import('@/views/home/home_binding.ts'),
+        import('@/views/index/index_binding.ts'),
+        import('@/views/resource/resource_binding.ts'),
+        import('@/views/knowledge/knowledge_binding.ts'),
+        import('@/views/my/my_binding.ts'),
+      ])
+      return [
+        new home.HomeControllerBindling(),
+        new index.IndexControllerBinding(),
+        new resource.ResourceControllerBinding(),
+        new knowledge.KnowledgeControllerBinding(),
+        new my.MyControllerBindling(),
+      ]
+    },
   },
   {
     name: R.login,

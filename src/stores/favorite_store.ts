@@ -72,16 +72,21 @@ export class FavoriteStore extends Controller {
     }
   }
 
+  /** Creates a folder of the pair and reads the pair again; false when the server refused it. */
   async addFavoriteFolder(
     depict: string,
     folderName: string,
     primaryCategory: string,
     secondaryCategory: string,
-  ): Promise<void> {
+  ): Promise<boolean> {
     const res = await FavoriteService.addFavoriteFolder(depict, folderName, primaryCategory, secondaryCategory)
-    if (res.code !== 0) return toast(res.msg)
+    if (res.code !== 0) {
+      toast(res.msg)
+      return false
+    }
     toast('创建成功')
     await this.getFavoriteList(primaryCategory, secondaryCategory, { refresh: true })
+    return true
   }
 
   /** Asks for the new name and description in a dialog filled with the current ones, then saves them trimmed. */

@@ -17,6 +17,7 @@ import { UserService } from '@/services/user_service.ts'
 import { ThrottleDebounce } from '@/utils/throttle_debounce.ts'
 import { QJToast } from '@/widgets/feture/qj_toast.ts'
 import { FavoriteStore } from './favorite_store.ts'
+import { NoteStore } from '@/features/notes/note_store.ts'
 
 /** The reading-font setting: "fontSize", "height" (a multiple of the size), "letterSpacing". */
 export type FontSetting = Record<string, number | null | undefined>
@@ -50,7 +51,7 @@ export class UserStore extends Controller {
       TokenManager.setAccessToken(token),
       DKStoreage.write(StorageKeys.userInfo, JSON.stringify(stored)),
     ])
-    clearFavorites()
+    clearAccountCaches()
     runStoredUploads()
     await replaceAllBy(toHome ? RouteNames.home : RouteNames.guide)
   }
@@ -122,7 +123,7 @@ export class UserStore extends Controller {
    * next account's.
    */
   private async forgetAccountData(): Promise<void> {
-    clearFavorites()
+    clearAccountCaches()
     ThrottleDebounce.cancel(saveFontSettingKey)
     this.fontSetting.value = undefined
     await Promise.all([DKStoreage.delete(StorageKeys.searchHistory), DKStoreage.delete(StorageKeys.fontSetting)])
@@ -148,8 +149,10 @@ async function loadStored(key: string, keep: (json: unknown) => void): Promise<v
   }
 }
 
-function clearFavorites(): void {
+/** The favorites and the note changes of the account that leaves. */
+function clearAccountCaches(): void {
   if (deps.isRegistered(FavoriteStore)) deps.find(FavoriteStore).clearCache()
+  if (deps.isRegistered(NoteStore)) deps.find(NoteStore).clear()
 }
 
 /**

@@ -39,11 +39,15 @@ test('the service worker keeps API and storage replies out of its caches and ign
   }, token)
   expect(statuses.every((status) => status === 200)).toBe(true)
 
+  // The pictures home showed are kept: the page hands the worker what it loaded before the worker
+  // was there.
+  await expect
+    .poll(() => cachedPaths(page))
+    .toEqual(expect.arrayContaining(['/assets/pngs/record_icon.png', '/assets/pngs/empty_search_dark.png']))
   const paths = await cachedPaths(page)
-  expect(paths.length).toBeGreaterThan(0)
   expect(paths.filter((path) => /^\/(api|auth|oss)\/|^\/health/.test(path))).toEqual([])
-  // The screens' pictures are precached: the first visit loaded them before the worker was there.
-  expect(paths).toEqual(expect.arrayContaining(['/assets/pngs/record_icon.png', '/assets/pngs/empty_search_dark.png']))
+  // What only some screens use is kept when used, not fetched at install: the database engine.
+  expect(paths.filter((path) => /\.wasm$|\/sqlite3-/.test(path))).toEqual([])
   // The worker still answers after the stray messages: the app shell comes from it offline.
   await page.context().setOffline(true)
   await page.reload()
@@ -51,4 +55,31 @@ test('the service worker keeps API and storage replies out of its caches and ign
   await expect(page.locator('[data-route="/home"]')).toHaveCount(1)
   const picture = await page.evaluate(async () => (await fetch('/assets/pngs/record_icon.png')).status)
   expect(picture).toBe(200)
+})
+
+test("after one visit, an offline start opens any screen, not only those the visit showed: every screen's code is precached", async ({
+  page,
+  request,
+}) => {
+  const signIn = await request.get('/auth/getUnionIdApp?code=dev-bound')
+  const token = ((await signIn.json()) as { data: { token: string } }).data.token
+  await page.goto('/')
+  await consent(page)
+  await storeValues(page, { accessToken: token })
+  await page.reload()
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null)
+  await page.context().setOffline(true)
+  await page.reload()
+  await expect(page.locator('[data-route="/home"]')).toHaveCount(1)
+  const push = (name: string) =>
+    page.evaluate((route) => {
+      void (window as unknown as { appNav: { push(n: string): Promise<unknown> } }).appNav.push(route)
+    }, name)
+  // Screens that open without arguments, none of which the visit showed.
+  for (const name of ['/my_collect', '/learning_record', '/error_review', '/personal_note', '/data_export', '/guide']) {
+    await push(name)
+    await expect(page.locator(`[data-route="${name}"]`)).toBeVisible()
+    await page.goBack()
+    await expect(page.locator(`[data-route="${name}"]`)).toHaveCount(0)
+  }
 })

@@ -1,57 +1,50 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
 import type { SqliteDatabase } from '@/platform/sqlite/sqlite_database.ts'
 
 const openSqlite = vi.hoisted(() => vi.fn<(name: string) => Promise<SqliteDatabase>>())
-vi.mock('@/platform/sqlite/sqlite_database.ts', () => ({ openSqlite, preloadSqlite: () => Promise.resolve() }))
+vi.mock('@/platform/sqlite/sqlite_database.ts', () => ({ openSqlite }))
+// The fonts load with the rest of the work that waits for the first paint: their call marks it done.
+const loadFonts = vi.hoisted(() => vi.fn(async () => undefined))
+vi.mock('@/theme/fonts.ts', async (actual) => ({ ...(await actual<object>()), loadFonts }))
 
-const fakeDb = { version: async () => 0 } as unknown as SqliteDatabase
+const fakeDb = { version: async () => 0, exec: async () => undefined } as unknown as SqliteDatabase
 
 afterEach(() => openSqlite.mockReset())
 
-describe('the app database at start-up', () => {
+describe('the app database', () => {
   it(
-    'shows the start-up error over the first route when the open fails, and its retry opens the file',
+    'is not opened by start-up: the first route shows and settles without the engine',
     { timeout: 30_000 },
     async () => {
+      const { mount } = await import('@vue/test-utils')
       const { DKStoreage } = await import('@/dk_storage/dk_storeage.ts')
       const { MemoryStore } = await import('@/platform/kv_store/memory_store.ts')
-      const { DKDBManager } = await import('@/db/dk_db_manager.ts')
       const { EnvService } = await import('@/services/env_service.ts')
       const MyApp = (await import('@/my_app.vue')).default
       DKStoreage.init(new MemoryStore())
       await EnvService.init() // the first route's pictures need the storage address
-      openSqlite.mockRejectedValueOnce(new Error('disk full'))
       const app = mount(MyApp, { attachTo: document.body })
       await vi.waitFor(() => expect(app.find('[data-route="/login"]').exists()).toBe(true), { timeout: 10_000 })
-
-      // The root view opens the database once the first page has been painted.
-      await vi.waitFor(() => expect(app.find('.start-up-error').exists()).toBe(true), { timeout: 10_000 })
-      expect(openSqlite).toHaveBeenCalledTimes(1)
-      expect(app.find('.start-up-error').text()).toContain('启动失败，请重试')
-      expect(app.find('[data-route="/login"]').exists()).toBe(true)
-      expect(DKDBManager.storage).toBeUndefined()
-
-      openSqlite.mockResolvedValueOnce(fakeDb)
-      await app.find('.start-up-error__retry').trigger('click')
-      await vi.waitFor(() => expect(DKDBManager.storage?.db).toBe(fakeDb), { timeout: 10_000 })
-      await flushPromises()
-      expect(app.find('.start-up-error').exists()).toBe(false)
-      expect(app.find('[data-route="/login"]').exists()).toBe(true)
+      await vi.waitFor(() => expect(loadFonts).toHaveBeenCalled(), { timeout: 10_000 })
+      expect(openSqlite).not.toHaveBeenCalled()
       app.unmount()
     },
   )
 
-  it('a user of the database during the open waits for it instead of failing', async () => {
+  it('opens on first use; a failed open is retried by the next use, and users during an open share it', async () => {
     vi.resetModules()
     const { DKDBManager } = await import('@/db/dk_db_manager.ts')
+    openSqlite.mockRejectedValueOnce(new Error('disk full'))
+    await expect(DKDBManager.instance('test')).rejects.toThrow('disk full')
+    expect(DKDBManager.storage).toBeUndefined()
+
     let finish!: (db: SqliteDatabase) => void
     openSqlite.mockReturnValueOnce(new Promise((resolve) => (finish = resolve)))
-    const startUp = DKDBManager.instance('test')
-    const screen = DKDBManager.instance('test.db').then((manager) => manager.db)
+    const first = DKDBManager.instance('test')
+    const second = DKDBManager.instance('test.db').then((manager) => manager.db)
     finish(fakeDb)
-    expect(await screen).toBe(fakeDb)
-    expect(await startUp).toBe(DKDBManager.storage)
-    expect(openSqlite).toHaveBeenCalledTimes(1)
+    expect(await second).toBe(fakeDb)
+    expect(await first).toBe(DKDBManager.storage)
+    expect(openSqlite).toHaveBeenCalledTimes(2)
   })
 })

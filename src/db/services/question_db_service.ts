@@ -19,7 +19,7 @@ export class QuestionDbService {
   }
 
   /**
-   * Creates the service once "test.db" is open, which start-up does after the first page. A
+   * Creates the service once "test.db" is open (the first call opens it, engine and all). A
    * failure is logged, never thrown: nothing reads these tables, so the practice goes on, and the
    * next practice tries again.
    */

@@ -1,5 +1,4 @@
 import { JsonFields, JsonType, optional, orNull } from '../codec/index.ts'
-import type { NoteListItem } from '../note_list.ts'
 import type { QuestionRecord } from '../question_record.ts'
 import { NOT_SELF_SCORED } from '../../common/question_constants.ts'
 import { QuestionAnswerState } from './question_answer_state.ts'
@@ -87,14 +86,6 @@ export class Question {
   declare yourAnswer: string[]
   declare answerTime: number
   declare answerRecord: QuestionRecord | undefined
-  declare notePage: number
-  declare noteListEnd: boolean
-  declare noteList: NoteListItem[]
-  declare selfNotePage: number
-  declare selfNoteListEnd: boolean
-  declare selfNoteList: NoteListItem[]
-  declare noteListStale: boolean
-  declare selfNoteListStale: boolean
   declare fillBlanks: QuestionFillBlank[]
   declare fillBlankCount: number
   declare blankAnswers: string[]
@@ -140,14 +131,6 @@ export class Question {
     this.yourAnswer = []
     this.answerTime = 0
     this.answerRecord = undefined
-    this.notePage = 1
-    this.noteListEnd = false
-    this.noteList = []
-    this.selfNotePage = 1
-    this.selfNoteListEnd = false
-    this.selfNoteList = []
-    this.noteListStale = false
-    this.selfNoteListStale = false
     this.fillBlanks = []
     this.fillBlankCount = 0
     this.blankAnswers = []

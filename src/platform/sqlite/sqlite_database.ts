@@ -1,5 +1,4 @@
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm'
-import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url'
 
 /** An open SQLite database file, as the app's database layer needs it. */
 export interface SqliteDatabase {
@@ -11,26 +10,11 @@ export interface SqliteDatabase {
   tableNames(): Promise<string[]>
 }
 
-let engine: Promise<Sqlite3Static> | undefined
-let preloadAsked = false
-
 /**
- * Starts downloading the engine's WebAssembly file, the large part of it, without running
- * anything. The engine's code (its own chunk) is imported when a database first opens: running
- * it and compiling the WebAssembly take the main thread for tens of milliseconds, which the first
- * page must not wait behind.
+ * The engine (its code and its WebAssembly file, about 400 KB) is fetched when a database first
+ * opens, not at start-up: only the practice screen uses one.
  */
-export function preloadSqlite(): void {
-  if (typeof document === 'undefined' || preloadAsked) return
-  preloadAsked = true
-  const link = document.createElement('link')
-  link.rel = 'preload'
-  link.as = 'fetch'
-  link.crossOrigin = 'anonymous'
-  link.href = wasmUrl
-  // Inserting a preload link takes the main thread for milliseconds; the next task has them to spare.
-  setTimeout(() => document.head.append(link))
-}
+let engine: Promise<Sqlite3Static> | undefined
 
 function startEngine(): Promise<Sqlite3Static> {
   engine ??= import('@sqlite.org/sqlite-wasm').then((m) => m.default())

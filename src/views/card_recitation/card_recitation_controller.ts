@@ -1,12 +1,11 @@
-import { ref, shallowRef, triggerRef, watch } from 'vue'
+import { ref, shallowRef, triggerRef } from 'vue'
 import { ScreenLoad } from '@/common/screen_load.ts'
 import { CommonConfig } from '@/common/common_config.ts'
-import { DKLogger, logFailure } from '@/dk_logger/dk_logger.ts'
+import { DKLogger } from '@/dk_logger/dk_logger.ts'
 import { DKFillMarkdownController, type FillTextStyle } from '@/dk_markdown/controllers/dk_fill_markdown_controller.ts'
 import { Card } from '@/models/card.ts'
 import type { CardClassification } from '@/models/card_classification.ts'
 import { EnterWayType } from '@/models/enter_way_type.ts'
-import type { FavoriteFold } from '@/models/favorite_fold.ts'
 import type { AudioPlayer } from '@/platform/audio/audio_player.ts'
 import { BrowserAudioPlayer } from '@/platform/audio/browser_audio_player.ts'
 import { PageController } from '@/platform/nav/controller.ts'
@@ -23,8 +22,13 @@ import { CardContentDetailController } from '../card_content_detail/card_content
 import { IndexController } from '../index/index_controller.ts'
 import { MarkSender } from './mark_sender.ts'
 import { markHead, type ProficiencyMark } from './recitation_queue.ts'
-import { RecitationNotes } from './recitation_notes.ts'
-import { toggleCardFavorite } from './recitation_favorites.ts'
+import { ScreenAction } from '@/common/screen_action.ts'
+import { toggleFavorite } from '@/features/favorites/favorite_toggle.ts'
+import type { ScreenNotes } from '@/features/notes/screen_notes.ts'
+import { openOverlay } from '@/platform/nav/overlay_host.ts'
+import { QJFocusNode } from '@/widgets/feture/qj_focus_node.ts'
+import { QJTextController } from '@/widgets/feture/qj_text_controller.ts'
+import { recitationNotes } from './recitation_notes.ts'
 
 /** The three modes of the screen, in order. */
 export enum CardMode {
@@ -96,9 +100,12 @@ export class CardRecitationController extends PageController<'/card_recitation'>
   /** The browser refused to start audio before a tap: the play button waits for one. */
   readonly playRefused = ref(false)
 
-  cardFolders: FavoriteFold[] = []
-  noteFolders: FavoriteFold[] = []
-  readonly notes: RecitationNotes
+  /** The notes of the current card, with their actions; the note sheet shows them. */
+  readonly notes: ScreenNotes
+  readonly commentController = new QJTextController()
+  readonly focusNode = new QJFocusNode()
+  /** Scrolls the note sheet's list back to its top, while the sheet is shown. */
+  private noteListTop: (() => void) | undefined
 
   readonly marks = new MarkSender()
   private player: AudioPlayer | undefined
@@ -107,12 +114,11 @@ export class CardRecitationController extends PageController<'/card_recitation'>
   private unsubscribeComplete: (() => void) | undefined
   /** Each playback start takes a new generation; a start overtaken by a newer one subscribes nothing. */
   private playGeneration = 0
-  private stopFolders: (() => void) | undefined
 
   constructor({ audioPlayer }: CardRecitationOptions = {}) {
     super()
     this.makePlayer = audioPlayer ?? (() => new BrowserAudioPlayer())
-    this.notes = new RecitationNotes(this)
+    this.notes = recitationNotes(this, () => this.noteListTop?.())
   }
 
   override onInit(): void {
@@ -125,7 +131,6 @@ export class CardRecitationController extends PageController<'/card_recitation'>
     // Marks left from before they carried their account are taken for the plans loaded here.
     void this._loadCardList().then(() => this.marks.restore(this.planGroupIds()))
     void this._loadFontSetting()
-    void this.loadFolders()
   }
 
   get favoriteStore(): FavoriteStore | undefined {
@@ -279,10 +284,10 @@ export class CardRecitationController extends PageController<'/card_recitation'>
       case 1:
         return this.switchAudioMode()
       case 2:
-        ThrottleDebounce.throttle('addCardFavorite', () => void toggleCardFavorite(this), 500)
+        ThrottleDebounce.throttle('addCardFavorite', () => void this.toggleCardFavorite(), 500)
         return
       case 3:
-        return this.notes.showNoteSheet()
+        return this.showNoteSheet()
     }
   }
 
@@ -374,30 +379,51 @@ export class CardRecitationController extends PageController<'/card_recitation'>
     return Math.min(1, Math.max(0, this.audioPosition.value / ms))
   }
 
-  // Notes, as the note detail screen also calls them (with isSync false)
+  // Notes and the card's favorite
 
-  showNoteSheet(): Promise<void> {
-    return this.notes.showNoteSheet()
+  /** The current card's notes in their sheet: its first page, unless loaded already. */
+  async showNoteSheet(): Promise<void> {
+    if (!this.currentCard.value) return
+    void this.notes.open()
+    const sheet = await import('./widgets/card_note_sheet.vue')
+    // Opened once however often the note icon is tapped while its code loads.
+    await openOverlay(sheet.default, { c: this }, { closeOnBack: true, onceKey: sheet.default }).result
   }
 
-  updateCardNoteLike(noteId: number, options: { isSync?: boolean } = {}): void {
-    this.notes.updateCardNoteLike(noteId, options)
+  /** The note sheet's list tells how to scroll it to its top (undefined when it goes). */
+  attachNoteList(scrollToTop: (() => void) | undefined): void {
+    this.noteListTop = scrollToTop
   }
 
-  updateCardNoteFavorite(noteId: number, options: { isSync?: boolean; favoriteId?: number } = {}): void {
-    this.notes.updateCardNoteFavorite(noteId, options)
+  /** "发表": the input's text on the current card; the input clears once it is sent. */
+  addCardNote(): Promise<void> {
+    return this.notes.publish(this.commentController.text.value, () => this.commentController.clear())
   }
 
-  /** The note detail moved a note of the current card into another folder. */
-  updateNoteFavoriteFolder(noteId: number, favoriteId: number): void {
-    const note = this.currentCard.value?.notes.find((n) => n.id === noteId)
-    if (!note) return
-    note.favoriteId = favoriteId
-    this.refreshCard()
-  }
-
-  deleteSelfNote(noteId: number, options: { isSync?: boolean } = {}): Promise<void> {
-    return this.notes.deleteSelfNote(noteId, options)
+  /** "收藏": the current card into the default card folder, or out of its folder. */
+  private async toggleCardFavorite(): Promise<void> {
+    const card = this.currentCard.value
+    const store = this.favoriteStore
+    if (!card || card.id === undefined || !store) return
+    const list = card.listId ?? 0
+    await toggleFavorite(
+      store,
+      {
+        contentId: card.id,
+        primaryCategory: 'card_group',
+        secondaryCategory: 'card',
+        isFavorite: card.isFavorite === 1,
+        favoriteId: card.favoriteId,
+        target: { targetId: list, targetListId: list },
+      },
+      { action: new ScreenAction({ isShown: () => this.isPageOpen }), addedTitle: '卡片收藏成功' },
+      (change) => {
+        card.isFavorite = change.isFavorite
+        card.favoriteId = change.favoriteId
+        if (change.favoriteContentId !== undefined) card.favoriteContentId = change.favoriteContentId
+        this.refreshCard()
+      },
+    )
   }
 
   async showMoreSheet(): Promise<void> {
@@ -445,31 +471,12 @@ export class CardRecitationController extends PageController<'/card_recitation'>
     })
   }
 
-  // Favorite folders
-
-  private async loadFolders(): Promise<void> {
-    const store = this.favoriteStore
-    if (!store) return
-    const read = async () => {
-      try {
-        this.cardFolders = await store.getFavoriteList('card_group', 'card')
-        this.noteFolders = await store.getFavoriteList('card_group', 'note')
-      } catch (error) {
-        logFailure('收藏夹加载失败', error)
-      }
-    }
-    await read()
-    this.stopFolders = watch(store.favoriteListMap, () => {
-      this.cardFolders = store.favoriteListMap.value.get('card_group-card') ?? this.cardFolders
-      this.noteFolders = store.favoriteListMap.value.get('card_group-note') ?? this.noteFolders
-    })
-  }
-
   override onClose(): void {
     this.notes.dispose()
+    this.focusNode.unfocus()
+    this.commentController.clear()
     this.playGeneration++
     this.cancelSubscriptions()
-    this.stopFolders?.()
     this.player?.dispose()
     // Marks not sent yet go on being sent after the page has gone; the dashboard below shows
     // the cards learnt once they have reached the server.

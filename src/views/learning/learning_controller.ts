@@ -2,7 +2,6 @@ import { nextTick, shallowRef, triggerRef, ref } from 'vue'
 import { DKLogger, logFailure } from '@/dk_logger/dk_logger.ts'
 import { QuestionDbService } from '@/db/services/question_db_service.ts'
 import { EnterWayType } from '@/models/enter_way_type.ts'
-import type { FavoriteFold } from '@/models/favorite_fold.ts'
 import type { JsonObject } from '@/models/codec/index.ts'
 import type { PracticeReportContent } from '@/models/practice_report_content.ts'
 import { QuestionBanKListRecord } from '@/models/question_ban_k_list_record.ts'
@@ -46,8 +45,9 @@ import { PendingRecords } from './practice_records.ts'
 import { buildReportContent, isAllFinishAnswer, isAllFinishScore, isAnsweredSubjective } from './practice_report.ts'
 import { buildSyncPayload, scheduleOf } from './practice_sync.ts'
 import { PracticeTimer } from './practice_timer.ts'
-import * as notes from './practice_notes.ts'
-import * as favorites from './practice_favorites.ts'
+import { practiceNotes } from './practice_notes.ts'
+import * as tools from './practice_tools.ts'
+import type { ScreenNotes } from '@/features/notes/screen_notes.ts'
 import { showQJDialog, closeQJDialog } from '@/widgets/feture/qj_dialog.ts'
 import { QJToast } from '@/widgets/feture/qj_toast.ts'
 import { RouteNames } from '@/router/route_names.ts'
@@ -75,8 +75,6 @@ export class LearningController extends PageController<'/learning'> {
   readonly textStyle = shallowRef<QJTextStyle>({ fontSize: 16, lineHeight: 1.5, letterSpacing: 0.5 })
   readonly tabViewIndex = ref(1)
   readonly noteTabs = ['题目解析', '助记笔记', '我的笔记'] as const
-  readonly favoriteQuestionFoldList = shallowRef<FavoriteFold[]>([])
-  favoriteNoteFoldList: FavoriteFold[] = []
   readonly englishArticles = shallowRef(new Map<number, EnglishArticle>())
   questionBanKListRecord: QuestionBanKListRecord | undefined
   practiceReportContent: PracticeReportContent | undefined
@@ -84,13 +82,13 @@ export class LearningController extends PageController<'/learning'> {
   readonly pending = new PendingRecords()
   openSheetCount = 0
   isClosing = false
-  isLoadingNote = false
-  isLoadingSelfNote = false
   /** The questions' load, drawn by the view's load state. */
   readonly load = new ScreenLoad<Question[]>()
   readonly loadState = this.load.state
   readonly noteTextController = new QJTextController()
   readonly noteFocusNode = new QJFocusNode()
+  /** The notes of the current question in the two note tabs, with their actions. */
+  readonly notes: ScreenNotes
   /** Set by the view: scrolls its question area (and the English strip and article) to a place. */
   scrollHooks: { question?: () => void; article?: () => void; strip?: (offset: number) => void } = {}
 
@@ -108,7 +106,6 @@ export class LearningController extends PageController<'/learning'> {
 
   private readonly lifecycle: AppLifecycle
   private stopLifecycle: (() => void) | undefined
-  private stopFavoriteWatch: (() => void) | undefined
   /** The actions that run at most once at a time ("交卷", "查看报告", note requests), by name. */
   private readonly actions = new Map<string, ScreenAction>()
   readonly initFuture: Promise<void>
@@ -136,9 +133,12 @@ export class LearningController extends PageController<'/learning'> {
     this.userStore = deps.find(UserStore)
     this.favoriteStore = deps.find(FavoriteStore)
     this.settingStore = deps.isRegistered(SettingStore) ? deps.find(SettingStore) : undefined
+    this.notes = practiceNotes(this)
     this.stopLifecycle = this.lifecycle.onStateChanged((state) => this.didChangeAppLifecycleState(state))
     this.initFuture = this.loadAll()
-    void QuestionDbService.createWhenOpen()
+    // The database engine is fetched and compiled the first time: after the questions show, not
+    // while the screen opens. Nothing reads its tables during a practice.
+    void this.initFuture.then(() => setTimeout(() => void QuestionDbService.createWhenOpen()))
   }
 
   get isNormal(): boolean {
@@ -186,31 +186,26 @@ export class LearningController extends PageController<'/learning'> {
   /** The whole load; a failure leaves the load failed, with nothing running and nothing to upload. */
   private async loadAll(): Promise<void> {
     const loaded = await this.load.run(async () => {
-      const [, , questionFolders, noteFolders] = await Promise.all([
+      // The folders are read into the favorites store with the questions, so a favorite finds them there.
+      await Promise.all([
         this._loadQuestionList(),
         this._loadFontSetting(),
         this.folders('question'),
         this.folders('note'),
       ])
-      this.favoriteQuestionFoldList.value = questionFolders
-      this.favoriteNoteFoldList = noteFolders
       // Here rather than after the run, so that the load state's retry starts them too.
-      if (!this.isClosing) {
-        this.stopFavoriteWatch ??= favorites.watchFolders(this)
-        if (this.currentQuestion.value && !this.isAnalysis) this.startTimers()
-      }
+      if (!this.isClosing && this.currentQuestion.value && !this.isAnalysis) this.startTimers()
       return this.questionList.value
     })
     if (!loaded) DKLogger.dev(this.load.message.value, { title: '练习加载失败' })
   }
 
-  /** A failed folder load gives no folders; the practice works without them. */
-  private async folders(kind: 'question' | 'note'): Promise<FavoriteFold[]> {
+  /** A failed folder load is only logged; the practice works without the folders. */
+  private async folders(kind: 'question' | 'note'): Promise<void> {
     try {
-      return await this.favoriteStore.getFavoriteList('question_bank', kind)
+      await this.favoriteStore.getFavoriteList('question_bank', kind)
     } catch (error) {
       logFailure('收藏夹加载失败', error)
-      return []
     }
   }
 
@@ -713,8 +708,7 @@ export class LearningController extends PageController<'/learning'> {
     this.isClosing = true
     this.stopLifecycle?.()
     this.stopLifecycle = undefined
-    this.stopFavoriteWatch?.()
-    this.stopFavoriteWatch = undefined
+    this.notes.dispose()
     this._clearController()
     this._pauseDoWorkTimer()
     this._pauseQuestionAnswerTimer()
@@ -743,60 +737,27 @@ export class LearningController extends PageController<'/learning'> {
     await notifyScreensBelow(this)
   }
 
-  // ---- notes, favorites, font, error report (practice_notes.ts, practice_favorites.ts) -----
+  // ---- favorite, font, error report (practice_tools.ts); notes: `notes` --------------------
 
   rightBtnHandler(index: number): Promise<void> {
-    return favorites.rightBtnHandler(this, index)
+    return tools.rightBtnHandler(this, index)
   }
 
   openFontSetting(): Promise<void> {
-    return favorites.openFontSetting(this)
+    return tools.openFontSetting(this)
   }
 
   openErrorSheet(): Promise<void> {
-    return favorites.openErrorSheet(this)
+    return tools.openErrorSheet(this)
   }
 
   changeTextStyle(values: { fontSize?: number; height?: number; letterSpacing?: number }): void {
-    favorites.changeTextStyle(this, values)
+    tools.changeTextStyle(this, values)
   }
 
-  loadNodeList({ reset = false }: { reset?: boolean } = {}): Promise<void> {
-    return notes.loadNoteList(this, 'all', reset)
-  }
-
-  loadSelfNoteList({ reset = false }: { reset?: boolean } = {}): Promise<void> {
-    return notes.loadNoteList(this, 'self', reset)
-  }
-
-  _scrollListener(offset: number, maxExtent: number): void {
-    notes.scrollListener(this, offset, maxExtent)
-  }
-
+  /** "发表": the note input's text on the current question; the input clears once it is sent. */
   publicNote(): Promise<void> {
-    return notes.publicNote(this)
-  }
-
-  deleteSelfNote(noteId: number, { isSync = true }: { isSync?: boolean } = {}): Promise<void> {
-    return notes.deleteSelfNote(this, noteId, isSync)
-  }
-
-  updateQuestionNoteLike(noteId: number, { isSync = true }: { isSync?: boolean } = {}): Promise<void> {
-    return notes.updateQuestionNoteLike(this, noteId, isSync)
-  }
-
-  updateQuestionNoteFavorite(noteId: number, { isSync = true }: { isSync?: boolean } = {}): Promise<void> {
-    return favorites.updateQuestionNoteFavorite(this, noteId, isSync)
-  }
-
-  /** The note detail moved a note of the current question into another folder: both tabs learn it. */
-  updateNoteFavoriteFolder(noteId: number, favoriteId: number): void {
-    const question = this.currentQuestion.value
-    if (!question) return
-    for (const note of [...question.noteList, ...question.selfNoteList]) {
-      if (note.id === noteId) note.favoriteId = favoriteId
-    }
-    this.refresh()
+    return this.notes.publish(this.noteTextController.text.value, () => this.noteTextController.clear())
   }
 }
 

@@ -5,27 +5,24 @@ import type { Timestamp } from '@/models/codec/index.ts'
 import type { NoteDetail } from '@/models/note_detail.ts'
 import type { User } from '@/models/user.ts'
 import { PageController } from '@/platform/nav/controller.ts'
-import { FavoriteService } from '@/services/favorite_serviec.ts'
 import { NoteService } from '@/services/note_service.ts'
 import { FavoriteStore } from '@/stores/favorite_store.ts'
 import { UserStore } from '@/stores/user_store.ts'
 import { ThrottleDebounce } from '@/utils/throttle_debounce.ts'
-import { closeQJDialog, showQJDialog } from '@/widgets/feture/qj_dialog.ts'
-import { QJSnackBar } from '@/widgets/feture/qj_snackbar.ts'
 import { QJTabController } from '@/widgets/feture/qj_tab_controller.ts'
 import { QJTextController } from '@/widgets/feture/qj_text_controller.ts'
 import { QJToast } from '@/widgets/feture/qj_toast.ts'
 import { showQJBottomSheet } from '@/widgets/feture/show_qj_bottom_sheet.ts'
 import { KitToast } from '@/widgets/share/account/kit_toast.ts'
-import { NoteListController } from '../note_list/note_list_controller.ts'
-import { PersonalNoteController } from '../personal_note/personal_note_controller.ts'
+import { confirmNoteDeletion } from '@/widgets/share/confirm_note_deletion.ts'
+import { toggleFavorite, type FolderMove } from '@/features/favorites/favorite_toggle.ts'
+import { NoteStore } from '@/features/notes/note_store.ts'
 import { noteKindOf } from './note_kind.ts'
-import { echoTargets } from './note_echo.ts'
 
 /**
  * One note in full: its text and quote, author, likers; like, favorite (with the change of
- * folder), report, copy and delete. Every change made here is echoed into an open practice or
- * recitation screen below, which changes its own copy without a request.
+ * folder), report, copy and delete. Every change made here goes into the note store, so every
+ * list that holds the note (practice, recitation, the note lists below) shows it without a request.
  */
 export class NoteDetailController extends PageController<'/note_detail'> {
   noteId = 0
@@ -45,10 +42,8 @@ export class NoteDetailController extends PageController<'/note_detail'> {
   readonly deleting = new ScreenAction()
   /** Redraws after the held detail changed in place. */
   readonly version = shallowRef(0)
-  /** The favorite record of the last add, which the change of folder moves. */
-  private favoriteContentId: number | undefined
-  /** The folder the last add went to (the pair's default). */
-  private addedFolderId: number | undefined
+  /** The change of folder of the last add. */
+  private lastAdd: FolderMove | undefined
 
   private get users(): UserStore {
     return this.page.find(UserStore)
@@ -56,6 +51,10 @@ export class NoteDetailController extends PageController<'/note_detail'> {
 
   private get favorites(): FavoriteStore {
     return this.page.find(FavoriteStore)
+  }
+
+  private get notes(): NoteStore {
+    return this.page.find(NoteStore)
   }
 
   get user(): User | undefined {
@@ -111,9 +110,10 @@ export class NoteDetailController extends PageController<'/note_detail'> {
     )
     if (!res) return
     detail.selfLike = next
+    // A withdrawn like is thanked as well.
+    QJToast.showText('感谢推荐')
     const user = this.user
     if (next === 1) {
-      QJToast.showText('感谢推荐')
       if (user) detail.addLike(user)
       else detail.likeNumber = (detail.likeNumber ?? 0) + 1
     } else if (user) {
@@ -121,9 +121,7 @@ export class NoteDetailController extends PageController<'/note_detail'> {
     } else {
       detail.likeNumber = Math.max(0, (detail.likeNumber ?? 0) - 1)
     }
-    const { learning, recitation } = echoTargets(this)
-    void learning?.updateQuestionNoteLike(id, { isSync: false })
-    void recitation?.updateCardNoteLike(id, { isSync: false })
+    this.notes.setLiked(this.type, id, next)
     this.refresh()
   }
 
@@ -136,103 +134,60 @@ export class NoteDetailController extends PageController<'/note_detail'> {
     if (!detail || detail.id === undefined) return
     const id = detail.id
     const kind = noteKindOf(this.type, detail)
-    let folders
-    try {
-      folders = await this.favorites.getFavoriteList(kind.category, 'note')
-    } catch {
-      return KitToast.showText('收藏夹加载失败')
-    }
-    if (detail.isFavorite === 1) {
-      const res = await this.collecting.run(() => FavoriteService.deleteFavoriteContent(id, kind.category, 'note'))
-      if (!res) return
-      this.favorites.changeFolderNum(kind.category, 'note', detail.favoriteId, -1)
-      detail.isFavorite = 0
-      detail.favoriteNum = Math.max(0, (detail.favoriteNum ?? 0) - 1)
-      KitToast.showText('移除收藏')
-    } else {
-      if (kind.targetId === undefined || kind.targetListId === undefined) return KitToast.showText('笔记信息不完整')
-      const res = await this.collecting.run(() =>
-        FavoriteService.addFavoriteContent(id, kind.category, 'note', kind.targetId!, kind.targetListId!, {
-          relatedId: kind.relatedId,
-        }),
-      )
-      if (!res) return
-      const folder = folders.find((f) => f.isDefault === 1)
-      this.favoriteContentId = favoriteContentIdOf(res.data)
-      this.addedFolderId = folder?.id
-      this.favorites.changeFolderNum(kind.category, 'note', folder?.id, 1)
-      detail.isFavorite = 1
-      detail.favoriteId = folder?.id
-      detail.favoriteNum = (detail.favoriteNum ?? 0) + 1
-      QJSnackBar.show(folder?.folderName ?? '默认收藏夹', () => void this.openFolderChange(), '笔记收藏成功')
-    }
-    const { learning, recitation } = echoTargets(this)
-    void learning?.updateQuestionNoteFavorite(id, { isSync: false })
-    void recitation?.updateCardNoteFavorite(id, { isSync: false, favoriteId: detail.favoriteId })
-    this.refresh()
+    const { targetId, targetListId, relatedId } = kind
+    const adding = detail.isFavorite !== 1
+    if (adding && (targetId === undefined || targetListId === undefined)) return KitToast.showText('笔记信息不完整')
+    const move = await toggleFavorite(
+      this.favorites,
+      {
+        contentId: id,
+        primaryCategory: kind.category,
+        secondaryCategory: 'note',
+        isFavorite: !adding,
+        favoriteId: detail.favoriteId,
+        target: adding ? { targetId: targetId!, targetListId: targetListId!, relatedId } : undefined,
+      },
+      {
+        action: this.collecting,
+        moveAction: this.changingFolder,
+        addedTitle: '笔记收藏成功',
+        addedMessage: (folderName) => folderName,
+        removedText: '移除收藏',
+        showText: (text) => KitToast.showText(text),
+      },
+      (change) => {
+        if (change.isFavorite !== detail.isFavorite) {
+          detail.favoriteNum = Math.max(0, (detail.favoriteNum ?? 0) + (change.isFavorite === 1 ? 1 : -1))
+        }
+        detail.isFavorite = change.isFavorite
+        detail.favoriteId = change.favoriteId
+        this.notes.setFavorite(this.type, id, change.isFavorite, change)
+        this.refresh()
+      },
+    )
+    if (move) this.lastAdd = move
   }
 
-  /** The snackbar's "更改": the folder sheet, then the move of the fresh favorite. */
-  async openFolderChange(): Promise<void> {
-    const detail = this.detail.data.value
-    if (!detail) return
-    const { category } = noteKindOf(this.type, detail)
-    let folders
-    try {
-      folders = await this.favorites.getFavoriteList(category, 'note')
-    } catch {
-      return KitToast.showText('收藏夹加载失败')
-    }
-    const { default: FavoritesSelectionSheet } = await import('@/widgets/share/favorites_selection_sheet.vue')
-    await showQJBottomSheet(FavoritesSelectionSheet, {
-      primaryCategory: category,
-      secondaryCategory: 'note',
-      folders,
-      onConfirm: (folderId: number) => this.changeFolder(folderId),
-    })
-  }
-
-  /** Moves the favorite made here into `folderId`; the counts of both folders and the screens below follow. */
+  /** Moves the favorite made here into `folderId`; the counts of both folders and the lists holding the note follow. */
   async changeFolder(folderId: number): Promise<void> {
-    const detail = this.detail.data.value
-    if (!detail) return
-    if (folderId === this.addedFolderId) return QJToast.showText('取消更改')
-    const contentId = this.favoriteContentId
-    if (contentId === undefined) return QJToast.showText('收藏记录不存在')
-    const res = await this.changingFolder.run(() => FavoriteService.changeFavorite(contentId, folderId))
-    if (!res) return
-    const { category } = noteKindOf(this.type, detail)
-    this.favorites.changeFolderNum(category, 'note', this.addedFolderId, -1)
-    this.favorites.changeFolderNum(category, 'note', folderId, 1)
-    this.addedFolderId = folderId
-    detail.favoriteId = folderId
-    QJToast.showText('修改成功')
-    const { learning, recitation } = echoTargets(this)
-    learning?.updateNoteFavoriteFolder?.(detail.id ?? this.noteId, folderId)
-    recitation?.updateNoteFavoriteFolder?.(detail.id ?? this.noteId, folderId)
-    this.refresh()
+    if (!this.lastAdd) return QJToast.showText('收藏记录不存在')
+    await this.lastAdd.moveTo(folderId)
   }
 
   async deleteNote(): Promise<void> {
-    const confirmed = await showQJDialog<boolean>({
-      title: '温馨提示',
+    const confirmed = await confirmNoteDeletion(1, {
       content: '您确定要删除该笔记吗？删除后将无法恢复！',
       confirmText: '确定',
-      onConfirm: () => closeQJDialog(true),
     })
     if (confirmed) await this.deleteConfirmed()
   }
 
-  /** Deletes the user's own note and tells every open list below, then closes. */
+  /** Deletes the user's own note; every list holding it learns it through the note store. Then closes. */
   async deleteConfirmed(): Promise<void> {
     if (!this.isSelf) return
     const res = await this.deleting.run(() => NoteService.deleteSelfNote(this.noteId, { type: this.type }))
     if (!res) return
-    const { learning, recitation } = echoTargets(this)
-    void learning?.deleteSelfNote(this.noteId, { isSync: false })
-    this.findBelow(PersonalNoteController)?.refreshNoetGroupList()
-    this.findBelow(NoteListController)?.refreshNoetGroupList()
-    void recitation?.deleteSelfNote(this.noteId, { isSync: false })
+    this.notes.setDeleted(this.type, this.noteId)
     await this.closePage()
   }
 
@@ -241,12 +196,4 @@ export class NoteDetailController extends PageController<'/note_detail'> {
     const category = this.type === 'question' ? 'question_bank' : 'card_group'
     await showQJBottomSheet(ReportSheet, { noteId: this.noteId, category }, { isScrollControlled: true })
   }
-}
-
-function favoriteContentIdOf(data: unknown): number | undefined {
-  if (data && typeof data === 'object' && 'favoriteContentId' in data) {
-    const id = (data as { favoriteContentId: unknown }).favoriteContentId
-    if (typeof id === 'number') return id
-  }
-  return undefined
 }

@@ -7,6 +7,7 @@ import { DevHelp } from '@/utils/dev_help.ts'
 import { QJTextController } from '@/widgets/feture/qj_text_controller.ts'
 import { QJToast } from '@/widgets/feture/qj_toast.ts'
 import { confirmNoteDeletion } from '@/widgets/share/confirm_note_deletion.ts'
+import { NoteStore } from '@/features/notes/note_store.ts'
 import { type Checkable, NoteSelection } from './note_selection.ts'
 
 /**
@@ -22,6 +23,25 @@ export abstract class NoteEditController<
   readonly isEdit = ref(false)
   readonly selection = new NoteSelection<T>()
   readonly deleting = new ScreenAction()
+  private stopNotes: (() => void) | undefined
+  /** True while this screen tells the note store of its own deletion (it reloads once, itself). */
+  private telling = false
+
+  /** A note deleted elsewhere (the note detail, the list of a bank above) reloads this list. */
+  override onInit(): void {
+    this.stopNotes = this.page.find(NoteStore).subscribe((kind, _id, state) => {
+      if (kind === 'question' && state.deleted && !this.telling) this.refreshNoetGroupList()
+    })
+  }
+
+  override onClose(): void {
+    this.stopNotes?.()
+  }
+
+  /** The ids of the notes a deletion of `ids` took, when the screen knows them (its records are notes). */
+  protected deletedNoteIds(_ids: number[]): number[] {
+    return []
+  }
 
   /** A fresh list from page 1 with the current search; the selection is emptied. */
   abstract refreshNoetGroupList(): void
@@ -72,6 +92,13 @@ export abstract class NoteEditController<
     const res = await this.deleting.run(() => this.deleteRequest(ids))
     if (!res) return
     QJToast.showText('删除成功')
+    this.telling = true
+    try {
+      const store = this.page.find(NoteStore)
+      for (const id of this.deletedNoteIds(ids)) store.setDeleted('question', id)
+    } finally {
+      this.telling = false
+    }
     this.refreshNoetGroupList()
   }
 }

@@ -10,6 +10,7 @@ export class NoteListController extends NoteEditController<'/note_list', NoteLis
   readonly listKey = ref(listKeyOf(''))
 
   override onInit(): void {
+    super.onInit()
     this.contentId = this.args.contentId
   }
 
@@ -27,5 +28,9 @@ export class NoteListController extends NoteEditController<'/note_list', NoteLis
   /** The server refuses notes of other accounts. */
   protected deleteRequest(ids: number[]) {
     return NoteService.deleteNote(ids)
+  }
+
+  protected override deletedNoteIds(ids: number[]): number[] {
+    return ids
   }
 }

@@ -17,6 +17,8 @@ export interface PageListPagingOptions<T> {
   onListChange?: (records: T[]) => void
   /** How long the loading flag stays set after a load, so a burst of scrolls starts one load. */
   pauseMs?: number
+  /** The list also ends once it holds the server's total, so a full last page asks for no empty one. */
+  endAtTotal?: boolean
 }
 
 /**
@@ -43,11 +45,18 @@ export class PageListPaging<T> {
   private totalWaiter: Completer<number> | undefined
   private readonly onListChange: ((records: T[]) => void) | undefined
   private readonly pauseMs: number
+  private readonly endAtTotal: boolean
+  /** The next page replaces the records held (a reset that keeps them until then). */
+  private replaceOnNext = false
 
-  constructor(loader: PageLoader<T>, { onListChange, pauseMs = 100 }: PageListPagingOptions<T> = {}) {
+  constructor(
+    loader: PageLoader<T>,
+    { onListChange, pauseMs = 100, endAtTotal = false }: PageListPagingOptions<T> = {},
+  ) {
     this.loader = loader
     this.onListChange = onListChange
     this.pauseMs = pauseMs
+    this.endAtTotal = endAtTotal
   }
 
   /** Loads the next page unless a load runs or the list has ended; settles when it is done. */
@@ -61,12 +70,16 @@ export class PageListPaging<T> {
     if (offset > maxScrollExtent - LOAD_MORE_DISTANCE) await this.loadMore()
   }
 
-  /** Starts again from page 1 (with `loader` from now on, when given); returns at once. */
-  reset(loader?: PageLoader<T>): Promise<void> {
+  /**
+   * Starts again from page 1 (with `loader` from now on, when given); settles when page 1 has
+   * come. With `keepRecords` the records held stay on show until then.
+   */
+  reset(loader?: PageLoader<T>, { keepRecords = false }: { keepRecords?: boolean } = {}): Promise<void> {
     if (loader) this.loader = loader
     this.generation++
     this.page = 1
-    this.records.value = []
+    this.replaceOnNext = keepRecords
+    if (!keepRecords) this.records.value = []
     this.isEnd.value = false
     this.isLoading.value = false
     this.failed.value = false
@@ -110,9 +123,11 @@ export class PageListPaging<T> {
       this.totalWaiter?.complete(page.totalElements)
       this.totalWaiter = undefined
     }
-    this.records.value = [...this.records.value, ...page.content]
+    this.records.value = this.replaceOnNext ? [...page.content] : [...this.records.value, ...page.content]
+    this.replaceOnNext = false
     this.onListChange?.(this.records.value)
-    if (page.content.length === PAGE_SIZE) this.page++
+    const atTotal = this.endAtTotal && this.records.value.length >= page.totalElements
+    if (page.content.length === PAGE_SIZE && !atTotal) this.page++
     else this.isEnd.value = true
   }
 }

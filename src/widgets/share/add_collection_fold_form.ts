@@ -24,6 +24,10 @@ export const CATEGORY_TREE: ReadonlyMap<string, readonly string[]> = new Map([
   ['精讲', ['内容', '笔记']],
 ])
 
+/** The longest title and description the server keeps; the inputs stop there. */
+export const FOLDER_TITLE_MAX = 30
+export const FOLDER_DESCRIPTION_MAX = 200
+
 /** "创建" is drawn active from 2 characters on with a kind chosen (lengths in UTF-16 units). */
 export function canCreate(form: CollectionEditForm): boolean {
   return form.title.length >= 2 && form.category !== undefined

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { Card } from '@/models/card.ts'
 import { CardClassification } from '@/models/card_classification.ts'
-import { NoteList } from '@/models/note_list.ts'
 import { DKFillMarkdownController } from '@/dk_markdown/controllers/dk_fill_markdown_controller.ts'
 
 const cardJson = {
@@ -25,7 +24,6 @@ describe('Card', () => {
     expect(card.toJson()).toEqual(cardJson)
     expect(card.planGroupId).toBeUndefined()
     expect(card.fillController).toBeUndefined()
-    expect([card.notePage, card.notesComplete, card.notes]).toEqual([1, false, []])
   })
 
   it.each([
@@ -62,48 +60,5 @@ describe('Card', () => {
     expect(card.fillController).toBeUndefined()
     model.hiddenAllFill()
     expect(notified).toBe(0)
-  })
-})
-
-function page(ids: number[], totalElements: number): NoteList {
-  const at = '2024-05-01T08:30:00Z'
-  return NoteList.fromJson({ content: ids.map((id) => ({ id, createdAt: at, updatedAt: at })), totalElements })
-}
-
-describe('Card notes paging', () => {
-  it('appends pages, advances the page and completes when the total is held', () => {
-    const card = Card.fromJson({ id: 1 })
-    expect(card.wantsNotes(false)).toBe(true)
-    card.addNotePage(page([1, 2], 3))
-    expect([card.notes.map((n) => n.id), card.notePage, card.notesComplete]).toEqual([[1, 2], 2, false])
-    expect(card.wantsNotes(false)).toBe(false)
-    expect(card.wantsNotes(true)).toBe(true)
-    card.addNotePage(page([3], 3))
-    expect([card.notes.map((n) => n.id), card.notePage, card.notesComplete]).toEqual([[1, 2, 3], 3, true])
-    expect(card.wantsNotes(true)).toBe(false)
-  })
-
-  it('keeps the held notes on refresh until the first page arrives, then replaces them', () => {
-    const card = Card.fromJson({ id: 1 })
-    card.addNotePage(page([1], 1))
-    card.refreshNotes()
-    expect([card.notePage, card.notesComplete, card.notes.length]).toEqual([1, false, 1])
-    card.addNotePage(page([7, 8], 5))
-    expect([card.notes.map((n) => n.id), card.notePage, card.notesComplete]).toEqual([[7, 8], 2, false])
-  })
-
-  it('completes on an empty page or a total below the notes held, so loading more cannot run on', () => {
-    const empty = Card.fromJson({ id: 1 })
-    empty.addNotePage(page([], 4))
-    expect(empty.notesComplete).toBe(true)
-    const shrunk = Card.fromJson({ id: 1 })
-    shrunk.addNotePage(page([1, 2], 1))
-    expect(shrunk.notesComplete).toBe(true)
-  })
-
-  it('does no first load when complete without notes', () => {
-    const card = Card.fromJson({ id: 1 })
-    card.addNotePage(page([], 0))
-    expect(card.wantsNotes(false)).toBe(false)
   })
 })

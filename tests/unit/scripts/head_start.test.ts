@@ -1,19 +1,24 @@
 import 'fake-indexeddb/auto'
+import { readFileSync } from 'node:fs'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import type { HtmlTagDescriptor, IndexHtmlTransformHook } from 'vite'
+import type { IndexHtmlTransformHook } from 'vite'
 import { headStartPlugin } from '../../../scripts/vite_head_start.ts'
 import { HEAD_START_GLOBAL } from '@/start_up_head.ts'
 
-/** The inline script the plugin puts at the top of index.html. */
+/** The inline script the plugin puts into index.html, right after the charset declaration. */
 function inlineScript(): string {
   const transform = headStartPlugin().transformIndexHtml as IndexHtmlTransformHook
-  const [tag] = transform.call(
+  const html = transform.call(
     {} as ThisParameterType<IndexHtmlTransformHook>,
-    '',
+    readFileSync('index.html', 'utf8'),
     {} as Parameters<IndexHtmlTransformHook>[1],
-  ) as HtmlTagDescriptor[]
-  expect(tag).toMatchObject({ tag: 'script', injectTo: 'head-prepend' })
-  return tag!.children as string
+  ) as string
+  const charset = html.indexOf('<meta charset="UTF-8" />')
+  expect(charset).toBeGreaterThan(0)
+  expect(charset).toBeLessThan(1024 - 30)
+  const script = /<script>([^]*?)<\/script>/.exec(html)!
+  expect(script.index).toBeGreaterThan(charset)
+  return script[1]!
 }
 
 /** Runs the script as the page does, before any module, then gives a fresh start-up's modules. */

@@ -7,6 +7,7 @@ import { deps } from '@/platform/nav/dependency_container.ts'
 import { FakeBackgroundTaskScheduler } from '@/platform/background_task/fake_background_task_scheduler.ts'
 import { SyncService } from '@/services/sync_service.ts'
 import { TokenManager } from '@/services/token_manager.ts'
+import { NoteStore } from '@/features/notes/note_store.ts'
 import { FavoriteStore } from '@/stores/favorite_store.ts'
 import { UserStore } from '@/stores/user_store.ts'
 import { QJToast } from '@/widgets/feture/qj_toast.ts'
@@ -16,6 +17,7 @@ import { userIdForToken } from '../../../server/src/tokens.ts'
 let h: StoreHarness
 let store: UserStore
 let favorites: FavoriteStore
+let notes: NoteStore
 const toasts: string[] = []
 
 beforeAll(async () => {
@@ -23,6 +25,7 @@ beforeAll(async () => {
   vi.spyOn(QJToast, 'showText').mockImplementation((text) => void toasts.push(text))
   h = await startStoreHarness()
   favorites = deps.put(FavoriteStore, new FavoriteStore())
+  notes = deps.put(NoteStore, new NoteStore())
   store = deps.put(UserStore, new UserStore())
 })
 afterAll(() => h.server.close())
@@ -69,12 +72,14 @@ describe('sign-in and sign-out', () => {
     expect(stackNames()).toEqual(['/guide'])
   })
 
-  it('logout leaves an empty token, no "userInfo", no user and no cached folders, then opens "/login"', async () => {
+  it('logout leaves an empty token, no "userInfo", no user, no cached folders and no note changes, then opens "/login"', async () => {
     const { user, token } = await h.login('13800000000')
     await store.loginSuccess(user, token)
     await favorites.getFavoriteList('question_bank', 'question')
     expect(favorites.favoriteListMap.value.size).toBe(1)
+    notes.setLiked('question', 1, 1)
     await store.logout()
+    expect(notes.stateOf('question', 1)).toBeUndefined()
     // The session ends on the server too, by a request the sign-out does not wait for.
     await expect.poll(() => userIdForToken(h.server.db, token)).toBeUndefined()
     expect(h.sent).toContain('/auth/logout')

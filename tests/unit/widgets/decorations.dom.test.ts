@@ -1,9 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
-import { h } from 'vue'
+import { defineComponent, h, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import DKFanProgress from '@/widgets/dk_fan_process.vue'
 import DKDiagonalStripesBackground from '@/widgets/dk_diagonal_stripes_background.vue'
 import VerticalGap from '@/widgets/vertical_gap.vue'
+import { useElementSize } from '@/widgets/use_element_size.ts'
 import HorizontalGap from '@/widgets/horizontal_gap.vue'
 import { GapSize } from '@/widgets/gap_sizes.ts'
 import QJBottomBar from '@/widgets/feture/qj_bottom_bar.vue'
@@ -41,6 +42,40 @@ describe('DKDiagonalStripesBackground', () => {
     expect(w.find('svg').exists()).toBe(false)
     expect(w.find('.child').exists()).toBe(true)
     expect((w.element as HTMLElement).style.borderRadius).toBe('8px')
+  })
+})
+
+describe('useElementSize', () => {
+  it('takes the size from the resize observer, never measuring while the view mounts', () => {
+    let report: ResizeObserverCallback | undefined
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(callback: ResizeObserverCallback) {
+          report = callback
+        }
+        observe() {}
+        disconnect() {}
+      },
+    )
+    const measured = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect')
+    const Sized = defineComponent({
+      setup() {
+        const box = ref<HTMLElement>()
+        const size = useElementSize(box)
+        return () => h('div', { ref: box }, `${size.width.value}x${size.height.value}`)
+      },
+    })
+    const w = mount(Sized)
+    expect(measured).not.toHaveBeenCalled()
+    const entry = { borderBoxSize: [{ inlineSize: 120, blockSize: 30 }], contentRect: { width: 100, height: 20 } }
+    report!([entry as unknown as ResizeObserverEntry], {} as ResizeObserver)
+    return w.vm.$nextTick().then(() => {
+      expect(w.text()).toBe('120x30')
+      expect(measured).not.toHaveBeenCalled()
+      measured.mockRestore()
+      vi.unstubAllGlobals()
+    })
   })
 })
 

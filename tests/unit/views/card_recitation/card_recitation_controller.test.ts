@@ -7,6 +7,8 @@ import { FakeAudioPlayer } from '@/platform/audio/fake_audio_player.ts'
 import { nav } from '@/platform/nav/page_navigator.ts'
 import { RouteNames } from '@/router/route_names.ts'
 import { CardService } from '@/services/card_service.ts'
+import { NoteStore } from '@/features/notes/note_store.ts'
+import { deps } from '@/platform/nav/dependency_container.ts'
 import { PENDING_MARKS_KEY } from '@/services/pending_marks.ts'
 import { CardMode, CardRecitationController } from '@/views/card_recitation/card_recitation_controller.ts'
 import { markHead, type ProficiencyMark } from '@/views/card_recitation/recitation_queue.ts'
@@ -144,23 +146,35 @@ describe('CardRecitationController', () => {
     expect(c.currentIndex.value).toBe(0)
   })
 
-  it("pages the card notes and takes the note detail's echoes without a request", async () => {
+  it('pages the card notes and takes a like told by the note store without a request', async () => {
     for (let i = 0; i < 23; i++) await CardService.addCardNote(1, 7, `笔记 ${i}`)
     const { c } = await recitation(EnterWayType.preview, { cardId: 7 })
-    const card = c.currentCard.value!
-    await c.notes._loadNoteList()
-    await c.notes._loadNoteList()
-    expect(card.notes).toHaveLength(10)
-    await c.notes._loadNoteList({ loadMore: true })
-    await c.notes._loadNoteList({ loadMore: true })
-    expect(card.notes.length).toBeGreaterThanOrEqual(23)
-    expect(card.notesComplete).toBe(true)
+    const thread = c.notes.shown!
+    await c.notes.open()
+    await c.notes.open()
+    expect(thread.notes).toHaveLength(10)
+    await c.notes.loadMore()
+    await c.notes.loadMore()
+    expect(thread.notes.length).toBeGreaterThanOrEqual(23)
+    expect(thread.isComplete).toBe(true)
     const before = h.lastRequest()
-    const note = card.notes[0]!
+    const note = thread.notes[0]!
     const likes = note.likeNumber ?? 0
-    c.updateCardNoteLike(note.id!, { isSync: false })
-    await vi.waitFor(() => expect(note.likeNumber).toBe(likes + (note.selfLike === 1 ? 1 : -1)))
+    deps.find(NoteStore).setLiked('card', note.id!, note.selfLike === 1 ? 0 : 1)
+    expect(note.likeNumber).toBe(likes + (note.selfLike === 1 ? 1 : -1))
     expect(h.lastRequest()).toBe(before)
+  })
+
+  it('a card note deleted elsewhere reloads the notes of the card on show, keeping them until page 1 comes', async () => {
+    const { c } = await recitation(EnterWayType.preview, { cardId: 7 })
+    const thread = c.notes.shown!
+    await c.notes.open()
+    const gone = thread.notes[0]!
+    h.server.db.prepare('DELETE FROM note WHERE id = ?').run(gone.id)
+    deps.find(NoteStore).setDeleted('card', gone.id!)
+    expect(thread.notes[0]).toBe(gone)
+    await expect.poll(() => thread.notes.some((n) => n.id === gone.id)).toBe(false)
+    expect(thread.notes.length).toBeGreaterThan(0)
   })
 
   it("sends the signed-in account's earlier marks and the old ones of its own plan, and keeps the rest", async () => {

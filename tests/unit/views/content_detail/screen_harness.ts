@@ -3,7 +3,8 @@ import { defineComponent } from 'vue'
 import type { TestServer } from '../../../../server/src/testing.ts'
 import { startServiceHarness, type SentRequest } from '../../services/service_harness.ts'
 import { MemoryHistory } from '@/platform/nav/history_port.ts'
-import { createOwnedBy, type ClassKey } from '@/platform/nav/dependency_container.ts'
+import { NoteStore } from '@/features/notes/note_store.ts'
+import { createOwnedBy, deps, type ClassKey } from '@/platform/nav/dependency_container.ts'
 import type { PageHandle } from '@/platform/nav/page_handle.ts'
 import { nav } from '@/platform/nav/page_navigator.ts'
 import type { RouteDef } from '@/platform/nav/route_def.ts'
@@ -25,6 +26,7 @@ export async function startScreenHarness(
   routes: Partial<Record<string, RouteDef['bindings']>> = {},
 ): Promise<ScreenHarness> {
   const harness = await startServiceHarness()
+  if (!deps.isRegistered(NoteStore)) deps.put(NoteStore, new NoteStore())
   await nav.start({
     routes: Object.values(RouteNames).map((name) => ({ name, title: name, bindings: routes[name] })),
     initial: RouteNames.home,

@@ -4,6 +4,9 @@ import { EnterWayType } from '@/models/enter_way_type.ts'
 import { nav } from '@/platform/nav/page_navigator.ts'
 import { RouteNames } from '@/router/route_names.ts'
 import { ThrottleDebounce } from '@/utils/throttle_debounce.ts'
+import { NoteStore } from '@/features/notes/note_store.ts'
+import { deps } from '@/platform/nav/dependency_container.ts'
+import { FavoriteStore } from '@/stores/favorite_store.ts'
 import { QJSnackBar } from '@/widgets/feture/qj_snackbar.ts'
 import { QJToast } from '@/widgets/feture/qj_toast.ts'
 import { startLearningHarness, type LearningHarness } from './learning_harness.ts'
@@ -137,35 +140,125 @@ describe('LearningController notes and favorites', () => {
     const { c } = await h.open({ bankId: 1, listId: 3, bankListName: '第一节' })
     c.jumpToQuestion(0)
     c.tabViewIndex.value = 1
-    await c.loadNodeList()
+    await c.notes.open()
     return c
   }
+  const noteStore = () => deps.find(NoteStore)
 
-  it('a like the server refuses leaves the note as it was; an echo changes it without a request', async () => {
+  it('a like the server refuses leaves the note as it was; a like told by the note store changes it without a request', async () => {
     const c = await onNotes()
-    const note = c.currentQuestion.value!.noteList[0]!
+    const note = c.notes.shown!.notes[0]!
     const { isLiked, likeNumber } = note
     h.refused.add('/api/questionNoteLike/save')
-    await c.updateQuestionNoteLike(note.id!)
+    await c.notes.like(note)
     expect(note).toMatchObject({ isLiked, likeNumber })
     expect(toasts).toContain('拒绝')
     // A second tap within 500 ms is dropped; the throttle time is ended here instead of waited for.
-    await c.updateQuestionNoteLike(note.id!, { isSync: false })
+    h.refused.clear()
+    await c.notes.like(note)
     expect(note).toMatchObject({ isLiked, likeNumber })
     ThrottleDebounce.cancel('updateQuestionNoteLike')
     h.sent.length = 0
-    await c.updateQuestionNoteLike(note.id!, { isSync: false })
+    noteStore().setLiked('question', note.id!, isLiked === 1 ? 0 : 1)
     expect(h.sent).toEqual([])
     expect(note.likeNumber).toBe((likeNumber ?? 0) + (isLiked === 1 ? -1 : 1))
     await c.close()
   })
 
+  it("a like of the user's own note under 助记笔记 shows under 我的笔记 too", async () => {
+    const c = await onNotes()
+    const own = c.notes.shown!.notes.find((n) => n.userId === 1)!
+    c.tabViewIndex.value = 2
+    await c.notes.open()
+    const copy = c.notes.shown!.notes.find((n) => n.id === own.id)!
+    c.tabViewIndex.value = 1
+    const before = copy.likeNumber ?? 0
+    await c.notes.like(own)
+    ThrottleDebounce.cancel('updateQuestionNoteLike')
+    expect([copy.isLiked, copy.likeNumber]).toEqual([own.isLiked, own.likeNumber])
+    expect(copy.likeNumber).toBe(before + (own.isLiked === 1 ? 1 : -1))
+    await c.notes.like(own)
+    ThrottleDebounce.cancel('updateQuestionNoteLike')
+    expect(copy.likeNumber).toBe(before)
+    await c.close()
+  })
+
+  it("a favorite of the user's own note under 助记笔记 shows under 我的笔记, and the folder count follows", async () => {
+    const shown = vi.spyOn(QJSnackBar, 'show').mockImplementation(() => undefined)
+    const c = await onNotes()
+    const own = c.notes.shown!.notes.find((n) => n.userId === 1 && n.isFavorite !== 1)!
+    c.tabViewIndex.value = 2
+    await c.notes.open()
+    const copy = c.notes.shown!.notes.find((n) => n.id === own.id)!
+    c.tabViewIndex.value = 1
+    const folders = await deps.find(FavoriteStore).getFavoriteList('question_bank', 'note')
+    const byDefault = folders.find((f) => f.isDefault === 1)!
+    const count = byDefault.num
+    await c.notes.favorite(own)
+    ThrottleDebounce.cancel('addNoteFavorite')
+    expect(shown).toHaveBeenCalledWith(`已添加至「${byDefault.folderName}」`, expect.any(Function), '笔记收藏成功')
+    expect([own.isFavorite, copy.isFavorite, copy.favoriteNum, copy.favoriteId]).toEqual([
+      1,
+      1,
+      own.favoriteNum,
+      byDefault.id,
+    ])
+    expect(byDefault.num).toBe(count + 1)
+    await c.notes.favorite(own)
+    ThrottleDebounce.cancel('addNoteFavorite')
+    expect([own.isFavorite, copy.isFavorite, byDefault.num]).toEqual([0, 0, count])
+    expect(toasts).toContain('移除成功')
+    await c.close()
+  })
+
+  it('publishing under 助记笔记 reloads it from page 1 and has 我的笔记 load afresh when chosen', async () => {
+    const c = await onNotes()
+    const question = c.currentQuestion.value!
+    c.tabViewIndex.value = 2
+    await c.notes.open()
+    const self = c.notes.shown!
+    c.tabViewIndex.value = 1
+    c.noteTextController.text.value = '   '
+    await c.publicNote()
+    expect(toasts).toEqual(['笔记内容不能为空'])
+    c.noteTextController.text.value = '从助记笔记发表的'
+    await c.publicNote()
+    expect(c.notes.thread(question.id!).notes[0]!.content).toBe('从助记笔记发表的')
+    expect(self.stale).toBe(true)
+    c.tabViewIndex.value = 2
+    await c.notes.open()
+    expect(self.notes.some((n) => n.content === '从助记笔记发表的')).toBe(true)
+    await c.close()
+  })
+
   it('a note moved to another folder in the note detail shows its new folder here, without a request', async () => {
     const c = await onNotes()
-    const note = c.currentQuestion.value!.noteList[0]!
+    const note = c.notes.shown!.notes[0]!
     h.sent.length = 0
-    c.updateNoteFavoriteFolder(note.id!, 77)
-    expect([note.favoriteId, h.sent]).toEqual([77, []])
+    noteStore().setFavorite('question', note.id!, 1, { favoriteId: 77 })
+    expect([note.favoriteId, note.isFavorite, h.sent]).toEqual([77, 1, []])
+    await c.close()
+  })
+
+  it('a note deleted elsewhere reloads the open tab from page 1 and has the other tab load afresh when chosen', async () => {
+    const c = await onNotes()
+    const question = c.currentQuestion.value!
+    c.tabViewIndex.value = 2
+    await c.notes.open()
+    const own = c.notes.shown!.notes[0]!
+    c.tabViewIndex.value = 1
+    const all = c.notes.thread(question.id!, 'all')
+    expect(all.notes.some((n) => n.id === own.id)).toBe(true)
+    h.server.db.prepare('DELETE FROM note WHERE id = ?').run(own.id)
+    h.sent.length = 0
+    noteStore().setDeleted('question', own.id!)
+    await expect.poll(() => all.notes.some((n) => n.id === own.id)).toBe(false)
+    expect(h.sent).toEqual(['/api/questionNote/getNoteListByQuestionId'])
+    const self = c.notes.thread(question.id!, 'self')
+    expect(self.stale).toBe(true)
+    c.tabViewIndex.value = 2
+    await c.notes.open()
+    expect(self.notes.some((n) => n.id === own.id)).toBe(false)
     await c.close()
   })
 
@@ -174,11 +267,11 @@ describe('LearningController notes and favorites', () => {
     c.jumpToQuestion(1)
     c.tabViewIndex.value = 1
     const first = c.questionList.value[1]!
-    const loading = c.loadNodeList()
+    const loading = c.notes.open()
     c.jumpToQuestion(0)
     await loading
-    expect(first.noteList.length).toBeGreaterThan(0)
-    expect(c.questionList.value[0]!.noteList.every((n) => n.questionId !== first.id)).toBe(true)
+    expect(c.notes.thread(first.id!).notes.length).toBeGreaterThan(0)
+    expect(c.notes.thread(c.questionList.value[0]!.id!).notes.every((n) => n.questionId !== first.id)).toBe(true)
     await c.close()
 
     const review = await h.open({ bankListName: '错题复习', enterWayType: EnterWayType.review, reviewIds: [3] })
@@ -191,6 +284,10 @@ describe('LearningController notes and favorites', () => {
       .get(q.id) as { bank: number }
     expect(row.bank).toBe(q.questionBankId)
     expect(review.c.noteTextController.text.value).toBe('')
+    expect(review.c.notes.shown!.notes.some((n) => n.content === '复习时写的笔记')).toBe(true)
+    review.c.tabViewIndex.value = 1
+    await review.c.notes.open()
+    expect(review.c.notes.shown!.notes.some((n) => n.content === '复习时写的笔记')).toBe(true)
     await review.c.close()
   })
 
@@ -198,25 +295,29 @@ describe('LearningController notes and favorites', () => {
     const { c } = await h.open({ bankId: 1, listId: 3, bankListName: '第一节' })
     c.jumpToQuestion(0)
     c.tabViewIndex.value = 1
-    const first = c.loadNodeList()
-    await c.loadNodeList({ reset: true })
+    const first = c.notes.open()
+    const thread = c.notes.shown!
+    await thread.reload()
     await first
-    const ids = c.currentQuestion.value!.noteList.map((n) => n.id)
+    const ids = thread.notes.map((n) => n.id)
     expect(ids.length).toBeGreaterThan(0)
     expect(new Set(ids).size).toBe(ids.length)
-    expect(c.isLoadingNote).toBe(false)
+    expect(thread.isLoading).toBe(false)
     await c.close()
   })
 
   it('a favorite without a default folder names the default folder and reloads the folders', async () => {
     const shown = vi.spyOn(QJSnackBar, 'show').mockImplementation(() => undefined)
     const { c } = await h.open({ bankId: 1, listId: 6000, bankListName: '综合练习' })
-    c.favoriteQuestionFoldList.value = []
+    const favorites = deps.find(FavoriteStore)
+    favorites.favoriteListMap.value.set('question_bank-question', [])
     await c.rightBtnHandler(2)
     expect(c.currentQuestion.value!.isFavorite).toBe(1)
     expect(c.currentQuestion.value!.favoriteContentId).toBeGreaterThan(0)
     expect(shown).toHaveBeenCalledWith('已添加至「默认收藏夹」', expect.any(Function), '题目收藏成功')
-    await expect.poll(() => c.favoriteQuestionFoldList.value.length).toBeGreaterThan(0)
+    await expect
+      .poll(() => favorites.favoriteListMap.value.get('question_bank-question')?.length ?? 0)
+      .toBeGreaterThan(0)
     ThrottleDebounce.cancel('addFavorite')
     await c.rightBtnHandler(2)
     expect(c.currentQuestion.value!.isFavorite).toBe(0)

@@ -6,6 +6,8 @@ import { deps } from '@/platform/nav/dependency_container.ts'
 import { LearningController } from '@/views/learning/learning_controller.ts'
 import { buildEnglishArticles } from '@/views/learning/english_article.ts'
 import { PendingRecords } from '@/views/learning/practice_records.ts'
+import { practiceNotes } from '@/views/learning/practice_notes.ts'
+import { NoteStore } from '@/features/notes/note_store.ts'
 import { QJFocusNode } from '@/widgets/feture/qj_focus_node.ts'
 import { QJTextController } from '@/widgets/feture/qj_text_controller.ts'
 
@@ -32,7 +34,6 @@ export function fakeLearning(questions: Question[]): LearningController {
     textStyle: shallowRef({ fontSize: 16, lineHeight: 1.5, letterSpacing: 0.5 }),
     tabViewIndex: ref(0),
     noteTabs: ['题目解析', '助记笔记', '我的笔记'],
-    favoriteQuestionFoldList: shallowRef([]),
     englishArticles: shallowRef(buildEnglishArticles(questions)),
     questionBanKListRecord: QuestionBanKListRecord.forNewChapter(3, 1),
     pending: new PendingRecords(),
@@ -45,6 +46,8 @@ export function fakeLearning(questions: Question[]): LearningController {
     actions: new Map(),
     openSheetCount: 0,
   })
+  if (!deps.isRegistered(NoteStore)) deps.put(NoteStore, new NoteStore())
+  Object.assign(c, { notes: practiceNotes(c) })
   // The timers are left out: jumps only restart a timer while one exists.
   Object.assign(c, { questionAnswerTimer: { start() {}, cancel() {} }, doWorkTimer: { start() {}, cancel() {} } })
   deps.delete(LearningController)

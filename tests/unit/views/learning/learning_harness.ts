@@ -16,6 +16,7 @@ import { nav } from '@/platform/nav/page_navigator.ts'
 import type { RouteDef } from '@/platform/nav/route_def.ts'
 import { RouteNames } from '@/router/route_names.ts'
 import { SyncService } from '@/services/sync_service.ts'
+import { NoteStore } from '@/features/notes/note_store.ts'
 import { FavoriteStore } from '@/stores/favorite_store.ts'
 import { QuestionStore } from '@/stores/question_store.ts'
 import { UserStore } from '@/stores/user_store.ts'
@@ -64,6 +65,7 @@ export async function startLearningHarness(): Promise<LearningHarness> {
   deps.put(QuestionStore, new QuestionStore())
   deps.put(UserStore, new UserStore())
   deps.put(FavoriteStore, new FavoriteStore())
+  deps.put(NoteStore, new NoteStore())
   const scheduler = new FakeBackgroundTaskScheduler()
   deps.put(SyncService, new SyncService(scheduler))
   let lifecycle = new FakeAppLifecycle()

@@ -11,17 +11,15 @@ import { ThrottleDebounce } from '@/utils/throttle_debounce.ts'
 import { QJSnackBar } from '@/widgets/feture/qj_snackbar.ts'
 import { QJToast } from '@/widgets/feture/qj_toast.ts'
 import { KitToast } from '@/widgets/share/account/kit_toast.ts'
-import { CardRecitationController } from '@/views/card_recitation/card_recitation_controller.ts'
-import { LearningController } from '@/views/learning/learning_controller.ts'
+import { NoteStore } from '@/features/notes/note_store.ts'
 import { NoteDetailController } from '@/views/note_detail/note_detail_controller.ts'
-import { NoteListController } from '@/views/note_list/note_list_controller.ts'
-import { PersonalNoteController } from '@/views/personal_note/personal_note_controller.ts'
 
 let server: TestServer
 const toasts: string[] = []
 const snacks: string[] = []
 const sent: string[] = []
 let favorites: FavoriteStore
+let notes: NoteStore
 
 beforeAll(async () => {
   ;({ server } = await startServiceHarness())
@@ -29,6 +27,7 @@ beforeAll(async () => {
   const users = deps.put(UserStore, new UserStore())
   users.user.value = Object.assign(new User(), { id: 1, nickName: '知序同学', avatarPath: 'avatar/1.png' })
   favorites = deps.put(FavoriteStore, new FavoriteStore())
+  notes = deps.put(NoteStore, new NoteStore())
   vi.spyOn(QJToast, 'showText').mockImplementation((text) => void toasts.push(text))
   vi.spyOn(KitToast, 'showText').mockImplementation((text) => void toasts.push(text))
   vi.spyOn(QJSnackBar, 'show').mockImplementation(
@@ -41,45 +40,24 @@ beforeEach(() => {
   snacks.length = 0
 })
 
-/** The screens below, standing in for practice and recitation: they record what they are told. */
-function echoes() {
+/** What the note detail tells the note store, which every list holding the note reads. */
+function told() {
   const calls: string[] = []
-  const record =
-    (name: string) =>
-    (id: number, options: object = {}) =>
-      void calls.push(`${name} ${id} ${JSON.stringify(options)}`)
-  const learning = {
-    updateQuestionNoteLike: record('learning.like'),
-    updateQuestionNoteFavorite: record('learning.favorite'),
-    deleteSelfNote: record('learning.delete'),
-    updateNoteFavoriteFolder: record('learning.folder'),
-  }
-  const recitation = {
-    updateCardNoteLike: record('card.like'),
-    updateCardNoteFavorite: record('card.favorite'),
-    deleteSelfNote: record('card.delete'),
-  }
-  const lists = { refreshNoetGroupList: () => void calls.push('list.refresh') }
-  const below = new Map<unknown, unknown>([
-    [LearningController, learning],
-    [CardRecitationController, recitation],
-    [PersonalNoteController, lists],
-    [NoteListController, lists],
-  ])
-  return { calls, below: below as Map<never, unknown> }
+  const stop = notes.subscribe((kind, id, state) => void calls.push(`${kind} ${id} ${JSON.stringify(state)}`))
+  return { calls, stop }
 }
 
-async function open(args: Record<string, unknown>, below = new Map<never, unknown>()) {
-  const page = pageStub('/note_detail', { content: '文本', targetContent: '题干', publishTime: '', ...args }, below)
+async function open(args: Record<string, unknown>) {
+  const page = pageStub('/note_detail', { content: '文本', targetContent: '题干', publishTime: '', ...args })
   const c = openOn(page, () => new NoteDetailController())
   await expect.poll(() => c.detail.state.value).not.toBe('loading')
   return { c, page }
 }
 
 describe('the note detail', () => {
-  it('likes and unlikes a note of another account, with the liker list and the echo below, without a second request', async () => {
-    const { calls, below } = echoes()
-    const { c } = await open({ noteId: 100, userId: 2 }, below)
+  it('likes and unlikes a note of another account, thanking for both, with the liker list and the note store told', async () => {
+    const { calls, stop } = told()
+    const { c } = await open({ noteId: 100, userId: 2 })
     expect(c.isSelf).toBe(false)
     expect(c.noteDetail?.selfLike).toBe(0)
     const likes = c.noteDetail!.likeNumber ?? 0
@@ -90,25 +68,26 @@ describe('the note detail', () => {
     await c.like()
     expect(c.noteDetail).toMatchObject({ selfLike: 0, likeNumber: likes })
     expect(c.noteDetail!.likeUserList.some((u) => u.userId === 1)).toBe(false)
-    expect(toasts).toEqual(['感谢推荐'])
+    expect(toasts).toEqual(['感谢推荐', '感谢推荐'])
     expect(sent).toEqual(['/api/questionNoteLike/save', '/api/questionNoteLike/save'])
-    const echo = ['learning.like 100 {"isSync":false}', 'card.like 100 {"isSync":false}']
-    expect(calls).toEqual([...echo, ...echo])
+    expect(calls).toEqual(['question 100 {"liked":1}', 'question 100 {"liked":0}'])
+    stop()
 
     // The server holds what the screen shows.
     await c.queryNoteDetail()
     expect(c.noteDetail?.selfLike).toBe(0)
   })
 
-  it('leaves the like as the server holds it when the server refuses, and echoes nothing', async () => {
-    const { calls, below } = echoes()
-    const { c } = await open({ noteId: 100, userId: 2 }, below)
+  it('leaves the like as the server holds it when the server refuses, and tells the note store nothing', async () => {
+    const { calls, stop } = told()
+    const { c } = await open({ noteId: 100, userId: 2 })
     c.noteDetail!.id = 999_999
     await c.like()
     expect(toasts).toHaveLength(1)
     expect(toasts[0]).not.toBe('感谢推荐')
     expect(c.noteDetail?.selfLike).toBe(0)
     expect(calls).toEqual([])
+    stop()
   })
 
   it('drops a second like tap within 500 ms', async () => {
@@ -129,8 +108,8 @@ describe('the note detail', () => {
   })
 
   it('collects into the default folder, moves it to another folder and removes it, the folder counts following', async () => {
-    const { calls, below } = echoes()
-    const { c } = await open({ noteId: 100, userId: 2 }, below)
+    const { calls, stop } = told()
+    const { c } = await open({ noteId: 100, userId: 2 })
     await favorites.addFavoriteFolder('', '哲学笔记', 'question_bank', 'note')
     const folders = await favorites.getFavoriteList('question_bank', 'note')
     const byDefault = folders.find((f) => f.isDefault === 1)!
@@ -154,13 +133,13 @@ describe('the note detail', () => {
     expect(c.noteDetail?.isFavorite).toBe(0)
     expect(other.num).toBe(otherNum)
     expect(toasts.at(-1)).toBe('移除收藏')
-    expect(calls).toEqual([
-      'learning.favorite 100 {"isSync":false}',
-      `card.favorite 100 {"isSync":false,"favoriteId":${byDefault.id}}`,
-      `learning.folder 100 ${other.id}`,
-      'learning.favorite 100 {"isSync":false}',
-      `card.favorite 100 {"isSync":false,"favoriteId":${other.id}}`,
+    const contentId = c.noteDetail!.id
+    expect(calls.map((call) => call.replace(/"favoriteContentId":\d+/, '"favoriteContentId":n'))).toEqual([
+      `question ${contentId} {"liked":0,"favorite":1,"favoriteId":${byDefault.id},"favoriteContentId":n}`,
+      `question ${contentId} {"liked":0,"favorite":1,"favoriteId":${other.id},"favoriteContentId":n}`,
+      `question ${contentId} {"liked":0,"favorite":0}`,
     ])
+    stop()
   })
 
   it('shows a refused favorite in the kit toast and a refused change of folder in the QJ toast', async () => {
@@ -187,22 +166,18 @@ describe('the note detail', () => {
     expect(c.noteDetail?.isFavorite).toBe(0)
   })
 
-  it("deletes only the user's own note, tells the lists and screens below and closes", async () => {
-    const { calls, below } = echoes()
-    const foreign = await open({ noteId: 100, userId: 2 }, below)
+  it("deletes only the user's own note, tells the note store (which every list below reads) and closes", async () => {
+    const { calls, stop } = told()
+    const foreign = await open({ noteId: 100, userId: 2 })
     await foreign.c.deleteConfirmed()
     expect(foreign.page.closed).toEqual([])
     expect(calls).toEqual([])
 
-    const { c, page } = await open({ noteId: 3, userId: 1 }, below)
+    const { c, page } = await open({ noteId: 3, userId: 1 })
     expect(c.isSelf).toBe(true)
     await c.deleteConfirmed()
-    expect(calls).toEqual([
-      'learning.delete 3 {"isSync":false}',
-      'list.refresh',
-      'list.refresh',
-      'card.delete 3 {"isSync":false}',
-    ])
+    expect(calls).toEqual(['question 3 {"deleted":true}'])
+    stop()
     expect(page.closed).toHaveLength(1)
     await c.queryNoteDetail()
     expect(c.detail.state.value).toBe('failed')

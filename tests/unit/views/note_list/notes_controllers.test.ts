@@ -3,6 +3,8 @@ import type { TestServer } from '../../../../server/src/testing.ts'
 import { startServiceHarness } from '../../services/service_harness.ts'
 import type { NoteGroup } from '@/models/note_group.ts'
 import type { NoteListItem } from '@/models/note_list.ts'
+import { NoteStore } from '@/features/notes/note_store.ts'
+import { deps } from '@/platform/nav/dependency_container.ts'
 import { NoteService } from '@/services/note_service.ts'
 import { QJToast } from '@/widgets/feture/qj_toast.ts'
 import { noteCardText } from '@/views/note_list/note_card_text.ts'
@@ -15,6 +17,7 @@ const toasts: string[] = []
 
 beforeAll(async () => {
   ;({ server } = await startServiceHarness())
+  deps.put(NoteStore, new NoteStore())
   vi.spyOn(QJToast, 'showText').mockImplementation((text) => void toasts.push(text))
 })
 afterAll(() => server.close())
@@ -120,6 +123,34 @@ describe('the personal notes', () => {
     c.changeTab(0)
     expect(toasts).toEqual(['功能暂未开放'])
     expect(c.selectedList).toEqual([])
+  })
+
+  it("lists afresh after a note was deleted in a bank's list above it or in a note detail, until it closes", async () => {
+    const personal = open()
+    const keyBefore = personal.listKeys.value[0]
+    const list = openOn(pageStub('/note_list', { contentId: 1 }), () => new NoteListController())
+    const [notes] = await allPages((p) => list.loader(p))
+    list.onListChange(notes!)
+    const own = notes!.find((n) => n.userId === 1)!
+    const listKey = list.listKey.value
+    await new Promise((resolve) => setTimeout(resolve, 2))
+    list.selectedCardChange(own, true)
+    await list.deleteSelected()
+    expect(list.listKey.value).not.toBe(listKey)
+    const keyAfter = personal.listKeys.value[0]
+    expect(keyAfter).not.toBe(keyBefore)
+    const shown = (await allPages((p) => personal.loader(p))).flat()
+    expect(shown.flatMap((g) => g.noteList.map((n) => n.id))).not.toContain(own.id)
+
+    await new Promise((resolve) => setTimeout(resolve, 2))
+    deps.find(NoteStore).setDeleted('question', 12345)
+    expect(personal.listKeys.value[0]).not.toBe(keyAfter)
+    list.onClose()
+    personal.onClose()
+    const closedKey = personal.listKeys.value[0]
+    await new Promise((resolve) => setTimeout(resolve, 2))
+    deps.find(NoteStore).setDeleted('question', 12346)
+    expect(personal.listKeys.value[0]).toBe(closedKey)
   })
 
   it('deletes every note of the selected groups and lists afresh', async () => {

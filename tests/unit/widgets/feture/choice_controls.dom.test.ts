@@ -10,11 +10,27 @@ import QJSingleCheckbox from '@/widgets/feture/qj_single_checkbox.vue'
 import QJSlider from '@/widgets/feture/qj_slider.vue'
 import QJSlidingButton from '@/widgets/feture/qj_sliding_button.vue'
 
-afterEach(() => vi.restoreAllMocks())
+afterEach(() => {
+  vi.restoreAllMocks()
+  vi.unstubAllGlobals()
+})
 
 /** Lays every element out as `width` × `height`, as a browser would after the first frame. */
-const layOut = (width: number, height: number) =>
+/** Every element laid out at `width` × `height`, as measured and as a resize observer reports it. */
+const layOut = (width: number, height: number) => {
   vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({ width, height } as DOMRect)
+  vi.stubGlobal(
+    'ResizeObserver',
+    class {
+      constructor(private readonly report: ResizeObserverCallback) {}
+      observe() {
+        const entry = { borderBoxSize: [{ inlineSize: width, blockSize: height }] }
+        this.report([entry as unknown as ResizeObserverEntry], this as unknown as ResizeObserver)
+      }
+      disconnect() {}
+    },
+  )
+}
 
 describe('QJSingleCheckbox', () => {
   const mark = (props: Record<string, unknown>) =>

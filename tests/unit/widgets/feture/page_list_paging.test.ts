@@ -212,6 +212,38 @@ describe('PageListPaging over loader replies', () => {
   })
 })
 
+describe('PageListPaging with the total as the end, and a reset that keeps its records', () => {
+  it('ends once it holds the total, so a full last page asks for no empty one', async () => {
+    const { loader, asked } = scripted([10, 10, 0], 20)
+    const p = new PageListPaging(loader, { pauseMs: 0, endAtTotal: true })
+    await run(p, 3)
+    expect([p.records.value.length, p.isEnd.value, asked]).toEqual([20, true, [1, 2]])
+    // A total below the records held ends the list as well, so loading more cannot run on.
+    const shrunk = new PageListPaging(scripted([10], 3).loader, { pauseMs: 0, endAtTotal: true })
+    await shrunk.reset()
+    expect(shrunk.isEnd.value).toBe(true)
+  })
+
+  it('keeps the records on show until page 1 of a reset has come, then replaces them; a failed page 1 keeps them', async () => {
+    const { loader } = scripted([10, 3], 13)
+    const p = new PageListPaging(loader, { pauseMs: 0, endAtTotal: true })
+    await run(p, 1)
+    expect(p.records.value).toHaveLength(13)
+    let release!: () => void
+    const gate = new Promise<void>((resolve) => (release = resolve))
+    const reloading = p.reset(
+      async (page) => (await gate, new DKResponse(0, '', new PageList(2, [`new${page}`, 'new2']))),
+      { keepRecords: true },
+    )
+    expect(p.records.value).toHaveLength(13)
+    release()
+    await reloading
+    expect([p.records.value, p.isEnd.value]).toEqual([['new1', 'new2'], true])
+    await p.reset(scripted(['code']).loader, { keepRecords: true })
+    expect([p.records.value, p.failed.value]).toEqual([['new1', 'new2'], true])
+  })
+})
+
 describe('PageListPaging with the development server', () => {
   let server: TestServer
   beforeAll(async () => {

@@ -153,12 +153,27 @@ describe('AddCollectionFold', () => {
     expect((await store.getFavoriteList('card_group', 'note')).map((f) => f.folderName)).toContain('助记')
   })
 
-  it('a refused create shows the server message, closes and still calls back', async () => {
-    const { callback, closed } = await openCreate({ categoryFixed: true, kindKeys: ['question_bank', 'note'] })
-    await host.find('.add-collection-fold input').setValue('名'.repeat(31))
+  it('stops the title at the 30 characters the server keeps, so a long title is created cut', async () => {
+    const { closed } = await openCreate({ categoryFixed: true, kindKeys: ['question_bank', 'note'] })
+    const input = host.find('.add-collection-fold input')
+    await input.setValue('名'.repeat(31))
+    expect((input.element as HTMLInputElement).value).toBe('名'.repeat(30))
     await create().trigger('click')
     await closed
-    expect(toasts).toEqual(['收藏夹名称不能超过30字'])
-    expect(callback).toHaveBeenCalledOnce()
+    expect(toasts).toEqual(['创建成功'])
+    expect((await store.getFavoriteList('question_bank', 'note')).map((f) => f.folderName)).toContain('名'.repeat(30))
+  })
+
+  it('a refused create shows the server message and keeps the sheet open with what was typed', async () => {
+    const { callback } = await openCreate({ categoryFixed: true, kindKeys: ['question_bank', 'note'] })
+    await host.find('.add-collection-fold input').setValue('  ')
+    await host.find('.add-collection-fold textarea').setValue('留着的描述')
+    await create().trigger('click')
+    await vi.waitFor(() => expect(toasts).toEqual(['请填写收藏夹名称']))
+    await settle(host)
+    expect(host.findAll('.add-collection-fold')).toHaveLength(1)
+    expect((host.find('.add-collection-fold input').element as HTMLInputElement).value).toBe('  ')
+    expect((host.find('.add-collection-fold textarea').element as HTMLTextAreaElement).value).toBe('留着的描述')
+    expect(callback).not.toHaveBeenCalled()
   })
 })

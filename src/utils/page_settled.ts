@@ -1,0 +1,28 @@
+/** How long nothing may finish loading before the page counts as settled. */
+const QUIET_MS = 1500
+/** A page that never goes quiet (a stream, a poll) counts as settled after this. */
+const LONGEST_MS = 12_000
+
+/**
+ * Resolves once the page has loaded, its pictures are complete and no resource (script, picture,
+ * request) has finished for a moment: the first screen has then drawn its data. Work that would
+ * compete with it for the link (font files, the service worker's install) waits for this.
+ */
+export function whenPageSettled(): Promise<void> {
+  return new Promise((resolve) => {
+    const started = performance.now()
+    let lastFinished = started
+    const observer = new PerformanceObserver(() => (lastFinished = performance.now()))
+    observer.observe({ type: 'resource' })
+    const check = () => {
+      const now = performance.now()
+      const pictures = [...document.images].every((img) => img.complete || img.loading === 'lazy')
+      const quiet = now - lastFinished >= QUIET_MS && document.readyState === 'complete' && pictures
+      if (quiet || now - started >= LONGEST_MS) {
+        observer.disconnect()
+        resolve()
+      } else setTimeout(check, 250)
+    }
+    check()
+  })
+}

@@ -1,0 +1,15 @@
+import { expect, test } from '@playwright/test'
+import { consent } from './support/app_page.ts'
+
+test("the head script fetches a first visit's sign-in picture, and home's code on a start after the consent", async ({
+  page,
+}) => {
+  await page.goto('/')
+  await expect(page.locator('link[rel="preload"][as="image"][href="/assets/pngs/login_banner.png"]')).toHaveCount(1)
+  await expect(page.locator('link[rel="modulepreload"][href*="home_view"]')).toHaveCount(0)
+  await consent(page)
+  await page.reload()
+  await expect(page.locator('[data-route="/home"]')).toHaveCount(1)
+  await expect(page.locator('link[rel="modulepreload"][href*="home_view"]')).toHaveCount(1)
+  await expect(page.locator('link[rel="preload"][as="image"]')).toHaveCount(0)
+})
