@@ -148,15 +148,6 @@ test.describe('the dashboard while its replies come slowly or fail', () => {
     page,
     request,
   }) => {
-    await page.addInitScript(() => {
-      const shifts: Array<{ value: number; at: number }> = []
-      Object.assign(window, { layoutShifts: shifts })
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries() as Array<PerformanceEntry & { value: number; hadRecentInput: boolean }>) {
-          if (!entry.hadRecentInput) shifts.push({ value: entry.value, at: entry.startTime })
-        }
-      }).observe({ type: 'layout-shift', buffered: true })
-    })
     await setFaults(
       request,
       dashboardRoutes.map((route) => ({ route, kind: 'slow' as const, delayMs: 3000 })),
@@ -166,24 +157,29 @@ test.describe('the dashboard while its replies come slowly or fail', () => {
     const home = shown(page, '/home')
     // The countdown, the banners, the figures, the progress rows and the study record.
     await expect(home.locator('[data-test="section-skeleton"]')).toHaveCount(5)
-    // Shifts are counted from the bones on: the start of the page is not what is measured.
-    const from = await page.evaluate(() => performance.now())
-    expect(await page.evaluate(() => PerformanceObserver.supportedEntryTypes.includes('layout-shift'))).toBe(true)
+    // Where each section lies and how high it is: the study record, last, only where it starts.
+    // (Measured as boxes: a font face swapping in while the page loads would move texts too.)
+    const layout = () =>
+      home.evaluate((view) =>
+        [
+          '[data-test="banners"]',
+          '[data-test="statistics"]',
+          '[data-test="progress"]',
+          '[data-test="study-record"]',
+        ].map((selector, i, all) => {
+          const box = view.querySelector(selector)!.getBoundingClientRect()
+          return i === all.length - 1 ? [Math.round(box.top)] : [Math.round(box.top), Math.round(box.height)]
+        }),
+      )
+    const bones = await layout()
     await expect(home.getByText('暂无学习记录')).toHaveCount(0)
     await expect(home.getByText('距离考试还有n天')).toBeHidden()
     await expect(home.locator('.process-card__row')).toHaveCount(2, { timeout: 10_000 })
     await expect(home.locator('[data-test="section-skeleton"]')).toHaveCount(0)
     await expect(home.locator('[data-test="countdown"]')).toHaveText(/^距离.+还有\d+天$/)
     await settle(page)
+    expect(await layout()).toEqual(bones)
     await shot(page, 'dashboard-after-bones-light')
-    const shift = await page.evaluate(
-      (since) =>
-        (window as unknown as { layoutShifts: Array<{ value: number; at: number }> }).layoutShifts
-          .filter((s) => s.at >= since)
-          .reduce((sum, s) => sum + s.value, 0),
-      from,
-    )
-    expect(shift).toBeLessThan(0.01)
   })
 
   test('shows each failed section with its retry, and the retry loads it', async ({ page, request }) => {
