@@ -16,6 +16,7 @@ import { PageList } from '@/services/dk_response.ts'
 import { QuestionService } from '@/services/question_service.ts'
 import { UserService } from '@/services/user_service.ts'
 import { SettingStore } from '@/stores/setting_store.ts'
+import { UserStore } from '@/stores/user_store.ts'
 import { QJTextController } from '@/widgets/feture/qj_text_controller.ts'
 import { QJToast } from '@/widgets/feture/qj_toast.ts'
 import { DashboardSection } from './dashboard_section.ts'
@@ -127,7 +128,12 @@ export class IndexController extends Controller {
     return this.settingStore.bannerList
   }
 
+  private stopFollowing: (() => void) | undefined
+
   override onInit(): void {
+    // A resource added on a page above changes the study sections.
+    if (deps.isRegistered(UserStore))
+      this.stopFollowing = deps.find(UserStore).onResourceAdded(() => this.refreshData())
     void this.loadStudySections().then(() => (this.firstLoadsDone.value = true))
     void this.loadOtherSections()
   }
@@ -144,6 +150,10 @@ export class IndexController extends Controller {
    */
   refreshData(): void {
     if (this.firstLoadsDone.value) void this.loadStudySections()
+  }
+
+  override onClose(): void {
+    this.stopFollowing?.()
   }
 
   private async loadStudySections(): Promise<void> {
