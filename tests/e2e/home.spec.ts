@@ -277,7 +277,7 @@ test('a theme switch keeps every picture shown: home, library, my resources, con
   await expectPicturesShown(detail)
   // The practice's own theme button; the pages below keep their pictures.
   await push(page, '/learning', { bankId: 1, listId: 6000, bankListName: '第二节 综合练习' })
-  await practice(page).getByRole('button', { name: '主题' }).click()
+  await practice(page).getByRole('button', { name: '切换深色模式' }).click()
   await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark')
   await leavePractice(page)
   await expectPicturesShown(detail)
