@@ -9,6 +9,7 @@ import { seedBenchChapter } from './bench.ts'
 import { seedAccountScreens } from './account_screens.ts'
 import { seedReviewCardsScreens } from './review_cards_screens.ts'
 import { seedJourneys } from './journeys.ts'
+import { seedHomeScreens } from './home_screens.ts'
 
 /** Seed steps in the order they run on a new database; later areas append theirs. */
 export const seeds: Array<(db: Database) => void> = [
@@ -22,4 +23,5 @@ export const seeds: Array<(db: Database) => void> = [
   seedAccountScreens,
   seedReviewCardsScreens,
   seedJourneys,
+  seedHomeScreens,
 ]

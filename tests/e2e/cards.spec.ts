@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { settledShot, shown, signedInStart } from './support/app_page.ts'
+import { push, settledShot, shown, signedInStart } from './support/app_page.ts'
 
 const deck = (page: Page) => shown(page, '/card_content_detail')
 const recitation = (page: Page) => shown(page, '/card_recitation')
@@ -71,4 +71,16 @@ test('picks cards of a deck, recites them to the end and comes back to the deck'
   await expect(d.getByText('该卡片集还没有卡片')).toHaveCount(0)
   release()
   await expect(d.getByText('未选 0')).toBeVisible()
+})
+
+test('card rows show their text without Markdown marks', async ({ page }) => {
+  await signedInStart(page)
+  await push(page, '/card_content_detail', { groupId: 1 })
+  const d = deck(page)
+  await d.getByText(/^全部 \d+$/).click()
+  await d.getByText('高频词汇', { exact: true }).click()
+  await d.getByText('Unit 1').click()
+  const rows = d.locator('[data-level="2"] .card-row__card-title')
+  await expect(rows.first()).toHaveText(/^abandon \/əˈbændən\/ v\. 放弃；抛弃 例：They had to abandon the plan\.$/)
+  for (const text of await rows.allInnerTexts()) expect(text).not.toMatch(/\*|<a|_/)
 })

@@ -119,7 +119,7 @@ test('wrong answers show in the review tree, are reviewed, deleted by chapter, a
   await expect(files.getByRole('button', { name: '打开' }).first()).toBeVisible()
 })
 
-test('the review list draws no placeholder rows while its first page loads', async ({ page }) => {
+test('the review list draws its placeholder rows while its first page loads', async ({ page }) => {
   await signedInStart(page)
   let release = () => {}
   const held = new Promise<void>((done) => (release = done))
@@ -132,7 +132,8 @@ test('the review list draws no placeholder rows while its first page loads', asy
   )
   const list = shown(page, '/error_review')
   await expect(list.locator('[data-test="loading-list-pending"]')).toBeVisible()
-  await expect(list.locator('[data-test="skeleton-row"]')).toHaveCount(0)
+  await expect(list.locator('[data-test="skeleton-row"]')).toHaveCount(10)
+  await expect(list.locator('[data-test="skeleton-row"]').first()).toBeVisible()
   release()
   await expect(list.locator('[data-test="loading-list-pending"]')).toHaveCount(0)
 })

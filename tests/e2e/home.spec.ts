@@ -1,6 +1,9 @@
-import { expect, test } from '@playwright/test'
+import { expect, test, type Locator, type Page } from '@playwright/test'
+import { BUSY_USER_PHONE, STEADY_USER_PHONE } from '../../server/seed/home_screens.ts'
 import { bottomTab, openHome } from './home_support.ts'
-import { shot, shown } from './support/app_page.ts'
+import { leavePractice, practice, shotBoth } from './journey_steps.ts'
+import { push, settle, shot, shown, type AppWindow } from './support/app_page.ts'
+import { clearFaults, setFaults } from './support/test_server.ts'
 
 test('the dashboard shows progress and the study record, and leads into a chapter and the other tabs', async ({
   page,
@@ -83,7 +86,7 @@ test('the exam countdown takes a preset through its sheet and keeps it after a r
   await expect(dayWheel.locator('[aria-selected="true"]')).toHaveText(String(day + step))
   await sheet.getByText('确认', { exact: true }).click()
   await expect(countdown).toHaveText(new RegExp(`^距离${preset}还有${days + step}天$`))
-  const moved = await countdown.innerText()
+  const moved = (await countdown.textContent()) ?? ''
 
   await page.reload()
   await expect(shown(page, '/home').locator('[data-test="countdown"]')).toHaveText(moved)
@@ -127,4 +130,155 @@ test('a selected tab keeps its glyph and turns it to the brand colour', async ({
       await expect(icon).toHaveCSS('color', i === j ? 'rgb(115, 97, 207)' : 'rgba(26, 26, 26, 0.2)')
     }
   }
+})
+
+const dashboardRoutes = [
+  '/api/banner/getAllBanners',
+  '/api/userDailyCheckIn/dataStatisticsApp',
+  '/api/examTime/getTimeByUserId',
+  '/api/examPreset/getList',
+  '/api/questionBank/getQuestionBankInfoApp',
+  '/api/cardGroup/getCardGroupInfoApp',
+  '/api/questionBankListRecord/queryStudyRecordApp',
+]
+
+test.describe('the dashboard while its replies come slowly or fail', () => {
+  test.afterEach(async ({ request }) => clearFaults(request))
+
+  test('draws each section as bones while the server is slow, and nothing moves when the data comes', async ({
+    page,
+    request,
+  }) => {
+    await setFaults(
+      request,
+      dashboardRoutes.map((route) => ({ route, kind: 'slow' as const, delayMs: 3000 })),
+    )
+    // An account no other test changes, with the two banks the progress card's placeholder is drawn for.
+    await openHome(page, { phone: STEADY_USER_PHONE })
+    const home = shown(page, '/home')
+    // The countdown, the banners, the figures, the progress rows and the study record.
+    await expect(home.locator('[data-test="section-skeleton"]')).toHaveCount(5)
+    // Where each section lies and how high it is: the study record, last, only where it starts.
+    // (Measured as boxes: a font face swapping in while the page loads would move texts too.)
+    const layout = () =>
+      home.evaluate((view) =>
+        [
+          '[data-test="banners"]',
+          '[data-test="statistics"]',
+          '[data-test="progress"]',
+          '[data-test="study-record"]',
+        ].map((selector, i, all) => {
+          const box = view.querySelector(selector)!.getBoundingClientRect()
+          return i === all.length - 1 ? [Math.round(box.top)] : [Math.round(box.top), Math.round(box.height)]
+        }),
+      )
+    const bones = await layout()
+    await expect(home.getByText('暂无学习记录')).toHaveCount(0)
+    await expect(home.getByText('距离考试还有n天')).toBeHidden()
+    await expect(home.locator('.process-card__row')).toHaveCount(2, { timeout: 10_000 })
+    await expect(home.locator('[data-test="section-skeleton"]')).toHaveCount(0)
+    await expect(home.locator('[data-test="countdown"]')).toHaveText(/^距离.+还有\d+天$/)
+    await settle(page)
+    expect(await layout()).toEqual(bones)
+    await shot(page, 'dashboard-after-bones-light')
+  })
+
+  test('shows each failed section with its retry, and the retry loads it', async ({ page, request }) => {
+    await setFaults(
+      request,
+      dashboardRoutes.map((route) => ({ route, kind: 'http500' as const })),
+    )
+    await openHome(page)
+    const home = shown(page, '/home')
+    await expect(home.locator('[data-test="section-failed"]')).toHaveCount(5)
+    // No empty text for a reply that never came.
+    await expect(home.getByText('暂无学习记录')).toHaveCount(0)
+    await expect(home.getByText('距离考试还有n天')).toBeHidden()
+    await shotBoth(page, 'dashboard-failed')
+    await clearFaults(request)
+    const statistics = home.locator('[data-test="statistics"]')
+    await statistics.getByText('加载失败，点击重试').click()
+    await expect(statistics.getByText('学习时长')).toBeVisible()
+    await home.locator('[data-test="countdown"]').getByText('加载失败，点击重试').click()
+    await expect(home.locator('[data-test="countdown"]')).toHaveText(/^距离.+还有\d+天$/)
+    // The retry takes the tap: no sheet opened under it.
+    await expect(page.locator('[data-test="timer-sheet"]')).toHaveCount(0)
+    await home.locator('[data-test="progress"]').getByText('加载失败，点击重试').click()
+    await expect(home.getByText('考研政治核心考点精练')).toBeVisible()
+    await expect(home.locator('[data-test="section-failed"]')).toHaveCount(2)
+  })
+})
+
+test('a long exam name is cut while its day count shows, and five banks in progress lie inside their card', async ({
+  page,
+}) => {
+  await openHome(page, { phone: BUSY_USER_PHONE })
+  const home = shown(page, '/home')
+  const countdown = home.locator('[data-test="countdown"]')
+  await expect(countdown).toHaveText(/^距离全国硕士研究生招生考试还有\d+天$/)
+  const count = countdown.locator('.countdown-header__count')
+  await expect(count).toBeInViewport({ ratio: 1 })
+  expect(await countdown.locator('.countdown-header__lead').evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(
+    true,
+  )
+
+  const rows = home.locator('.process-card__row')
+  await expect(rows).toHaveCount(5)
+  const card = (await home.locator('.process-card__background').boundingBox())!
+  const footer = (await home.locator('.process-card__footer').boundingBox())!
+  expect(footer.y + footer.height).toBeLessThanOrEqual(card.y + card.height + 1)
+  await shotBoth(page, 'dashboard-five-banks')
+})
+
+/** No picture box of `scope` is left on its placeholder, and every picture it shows has loaded. */
+async function expectPicturesShown(scope: Locator): Promise<void> {
+  await expect(scope.locator('.qj-image__placeholder:visible')).toHaveCount(0)
+  const unloaded = await scope
+    .locator('.qj-image__picture:visible')
+    .evaluateAll((pictures) => pictures.filter((p) => (p as HTMLImageElement).naturalWidth === 0).length)
+  expect(unloaded).toBe(0)
+}
+
+/** Switches the theme as the app's toggles do, and back to light. */
+async function switchThemeThereAndBack(page: Page, scope: Locator): Promise<void> {
+  for (const mode of ['dark', 'light'] as const) {
+    await page.evaluate(async (m) => {
+      await (window as unknown as AppWindow).appTheme.changeTheme(m as never)
+    }, mode)
+    await expect(page.locator('html')).toHaveAttribute('data-theme', mode)
+    await expectPicturesShown(scope)
+  }
+}
+
+test('a theme switch keeps every picture shown: home, library, my resources, content detail and the practice', async ({
+  page,
+}) => {
+  await openHome(page)
+  const home = shown(page, '/home')
+  await expect(home.locator('.process-card__row .qj-image__picture').first()).toBeVisible()
+  await expectPicturesShown(home)
+  await switchThemeThereAndBack(page, home)
+
+  await bottomTab(page, '发现').click()
+  await expect(home.locator('[data-test="library-card"] .qj-image__picture').first()).toBeVisible()
+  await expectPicturesShown(home)
+  await switchThemeThereAndBack(page, home)
+
+  await push(page, '/my_resource')
+  const mine = shown(page, '/my_resource')
+  await expect(mine.locator('.qj-image__picture').first()).toBeVisible()
+  await expectPicturesShown(mine)
+  await switchThemeThereAndBack(page, mine)
+  await page.goBack()
+
+  await push(page, '/content_detail', { bankId: 1 })
+  const detail = shown(page, '/content_detail')
+  await expect(detail.locator('.qj-image__picture').first()).toBeVisible()
+  await expectPicturesShown(detail)
+  // The practice's own theme button; the pages below keep their pictures.
+  await push(page, '/learning', { bankId: 1, listId: 6000, bankListName: '第二节 综合练习' })
+  await practice(page).getByRole('button', { name: '切换深色模式' }).click()
+  await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark')
+  await leavePractice(page)
+  await expectPicturesShown(detail)
 })

@@ -65,7 +65,11 @@ test('slow replies show the dashboard as they arrive, without a second request',
   await openHome(page)
   const home = shown(page, '/home')
   await expect(home.getByText('错题复习').first()).toBeVisible()
-  await expect(home.getByText('学习时长')).toBeVisible({ timeout: 10_000 })
+  // The figures replace their bones once the slow reply has come.
+  await expect(home.locator('[data-test="statistics"] [data-test="section-skeleton"]')).toHaveCount(0, {
+    timeout: 10_000,
+  })
+  await expect(home.getByText('学习时长')).toBeVisible()
   expect(statistics).toBe(1)
   expect(errors).toEqual([])
 })

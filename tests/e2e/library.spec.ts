@@ -190,3 +190,29 @@ test('my resources filter through two menus: the subject tree with its reset, an
   await expect(openPanels).toHaveCount(0)
   await expect(label('学科分类')).toBeVisible()
 })
+
+test('an empty search brings back the whole list, and every card shows its rating', async ({ page }) => {
+  await openHome(page)
+  const home = shown(page, '/home')
+  await bottomTab(page, '发现').click()
+  await expect(cards(page).first()).toBeVisible()
+  // Every library card rates a resource without a score as 5.0.
+  for (const card of await cards(page).all()) await expect(card).toContainText('5.0评分')
+  const all = await cards(page).count()
+
+  const panel = home.locator('[data-test="search-panel"]')
+  await home.locator('[data-test="open-search"]').click()
+  await panel.locator('input').fill('马原')
+  await panel.locator('input').press('Enter')
+  await expect(panel).toBeHidden()
+  await expect(home.getByText('考研英语题型专项训练')).toHaveCount(0)
+  expect(await cards(page).count()).toBeLessThan(all)
+
+  // The panel opens with an empty input: "搜索" with it shows every resource again.
+  await home.locator('[data-test="open-search"]').click()
+  await expect(panel.locator('input')).toHaveValue('')
+  await panel.getByText('搜索', { exact: true }).click()
+  await expect(panel).toBeHidden()
+  await expect(home.getByText('考研英语题型专项训练').first()).toBeVisible()
+  await expect(cards(page)).toHaveCount(all)
+})

@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test'
 import { RESET_USER_PHONE } from '../../server/seed/account_screens.ts'
 import { SEED_PASSWORD } from '../../server/seed/social.ts'
 import { shot, shown } from './support/app_page.ts'
+import { lastSmsCode } from './support/test_server.ts'
 import { field, firstStart, freshPhone, requestSmsCode, slideCaptcha, top } from './sign_in_steps.ts'
 
 test('the landing carousel follows a drag and marks its slide in the dots', async ({ page }) => {
@@ -73,8 +74,29 @@ test.describe('sign-in as a new user', () => {
     await top(page).getByText('密码登录').click()
     await top(page).getByText('忘记密码').click()
     await expect(shown(page, '/reset_password')).toBeVisible()
-    await field(page, '手机号').fill(RESET_USER_PHONE)
-    const code = await requestSmsCode(page, RESET_USER_PHONE)
+    await field(page, '手机号或邮箱').fill(RESET_USER_PHONE)
+    // While the send is under way the code button shows that it is working and takes no tap.
+    let release = () => {}
+    const held = new Promise<void>((done) => (release = done))
+    let sends = 0
+    await page.route('**/auth/sendSmsCodeForResetPassword**', async (route) => {
+      sends++
+      await held
+      await route.continue()
+    })
+    const button = top(page).locator('[data-test="sms-code"]')
+    await button.click()
+    await slideCaptcha(page)
+    await expect(button).toHaveAttribute('aria-busy', 'true')
+    await expect(button.locator('.van-loading')).toBeVisible()
+    await expect(button).toHaveText('请求中...')
+    await shot(page, 'reset-password-code-busy-light')
+    await button.click()
+    release()
+    await expect(top(page).getByText(/^\d+s$/)).toBeVisible()
+    expect(sends).toBe(1)
+    await page.unroute('**/auth/sendSmsCodeForResetPassword**')
+    const code = await lastSmsCode(page.request, RESET_USER_PHONE)
     await field(page, '验证码').fill(code)
     await field(page, '密码').fill('new456')
     await field(page, '再次输入密码').fill('new456')

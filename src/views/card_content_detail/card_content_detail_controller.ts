@@ -1,3 +1,4 @@
+import { plainText } from '@/dk_markdown/markdown_custom/plain_text.ts'
 import { ref, shallowRef, triggerRef } from 'vue'
 import type { CardClassification } from '@/models/card_classification.ts'
 import { EnterWayType } from '@/models/enter_way_type.ts'
@@ -28,9 +29,9 @@ export enum CardFilter {
 /** A node is a card when it carries no card count. */
 export const isCardNode = (node: CardClassification) => node.cardNumber === undefined
 
-/** Card names are their content with the blanks' anchors taken out. */
+/** Card names are their content with the blanks' anchors taken out, as plain text (a row's title). */
 export function cardName(content: string | undefined): string | undefined {
-  return content?.replace(/<a[^>]*>(.*?)<\/a>/g, '$1')
+  return content === undefined ? undefined : plainText(content.replace(/<a[^>]*>(.*?)<\/a>/g, '$1'))
 }
 
 /** The tab texts: "未选 n", "已选 p%" with two decimals, "全部 n". */
@@ -225,7 +226,8 @@ export class CardContentDetailController extends PageController<'/card_content_d
       // The server answers code 0 without data when the deck has no plan today.
       const planExists = group.code === 0 && group.data !== undefined && group.data !== null
       let shouldMerge = 1
-      if (planExists && ids.length > 0) {
+      const asked = planExists && ids.length > 0
+      if (asked) {
         const answer = await showQJDialog<number>({
           title: '今日存在背诵记录',
           content: '是否合并学习，不合并记录将被覆盖！',
@@ -239,7 +241,9 @@ export class CardContentDetailController extends PageController<'/card_content_d
         shouldMerge = answer
       }
       const reply = await CardService.createTodayCardLearnPlan(this.cardGroupId, ids, { shouldMerge })
-      if (reply.code !== 0) {
+      // After the dialog's answer today's plan exists either way: the recitation opens on it,
+      // whatever the reply says.
+      if (reply.code !== 0 && !asked) {
         if (this.isPageOpen) QJToast.showText(reply.msg || '创建背诵计划失败')
         return
       }

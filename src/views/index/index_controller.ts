@@ -1,8 +1,8 @@
 import { ref, shallowRef } from 'vue'
 import { ScreenAction } from '@/common/screen_action.ts'
-import { logFailure } from '@/dk_logger/dk_logger.ts'
 import { DataStatistics } from '@/models/data_statistics.ts'
 import { ExamTime, type PresetExam } from '@/models/exam_time.ts'
+import type { Banner } from '@/models/banner.ts'
 import type { HomeCardInfoItem, HomeQuestionInfoItem } from '@/models/home_info_items.ts'
 import type { LearnRecord } from '@/models/learn_record.ts'
 import { Timestamp } from '@/models/codec/index.ts'
@@ -12,13 +12,14 @@ import { nav } from '@/platform/nav/page_navigator.ts'
 import { RouteNames } from '@/router/route_names.ts'
 import { BannerApiService } from '@/services/banner_api_service.ts'
 import { CardService } from '@/services/card_service.ts'
-import { PageList, type DKResponse } from '@/services/dk_response.ts'
+import { PageList } from '@/services/dk_response.ts'
 import { QuestionService } from '@/services/question_service.ts'
 import { UserService } from '@/services/user_service.ts'
 import { SettingStore } from '@/stores/setting_store.ts'
 import { UserStore } from '@/stores/user_store.ts'
 import { QJTextController } from '@/widgets/feture/qj_text_controller.ts'
 import { QJToast } from '@/widgets/feture/qj_toast.ts'
+import { DashboardSection } from './dashboard_section.ts'
 import {
   calendarDayOf,
   clampDay,
@@ -29,14 +30,26 @@ import {
   today,
 } from './exam_date.ts'
 
+/** The countdown line of the dashboard's header, in its parts: only the name may be cut. */
+export interface CountdownParts {
+  /** "目标考试已结束" once the exam is past; else "距离" and the exam's name. */
+  lead: string
+  /** "还有", the day count and "天"; empty once the exam is past. */
+  count: string
+}
+
+export function countdownParts(examTime: ExamTime | undefined, now: Date = new Date()): CountdownParts {
+  const name = `距离${examTime?.examName || '考试'}`
+  if (!examTime?.endTime) return { lead: name, count: '还有n天' }
+  const days = daysBetween(today(now), calendarDayOf(examTime.endTime))
+  if (days < 0) return { lead: '目标考试已结束', count: '' }
+  return { lead: name, count: `还有${days}天` }
+}
+
 /** The countdown line of the dashboard's header. */
 export function countdownText(examTime: ExamTime | undefined, now: Date = new Date()): string {
-  if (examTime?.endTime) {
-    const days = daysBetween(today(now), calendarDayOf(examTime.endTime))
-    if (days < 0) return '目标考试已结束'
-    return `距离${examTime.examName || '考试'}还有${days}天`
-  }
-  return `距离${examTime?.examName || '考试'}还有n天`
+  const { lead, count } = countdownParts(examTime, now)
+  return lead + count
 }
 
 /**
@@ -57,8 +70,6 @@ export class IndexController extends Controller {
   readonly dataStatistics = shallowRef<DataStatistics>()
   /** Absent while the user has set no exam. */
   readonly examTime = shallowRef<ExamTime>()
-  /** Whether the saved exam time has been read: until then a save cannot tell adding from updating. */
-  private examTimeRead = false
   readonly learnRecord = shallowRef(new PageList<LearnRecord>(0, []))
   readonly examPreset = shallowRef<PresetExam[]>([])
   /** The date the sheet saves, in the form of `formatExamDate`. */
@@ -69,6 +80,43 @@ export class IndexController extends Controller {
   readonly wheelsKey = ref(0)
   /** The save of the exam-time sheet. */
   readonly saveAction = new ScreenAction()
+
+  /** The sections, each with its own load state: a skeleton until it has data, a retry after a failure. */
+  readonly studyRecordSection = new DashboardSection(
+    () => UserService.queryStudyRecord(),
+    (data: PageList<LearnRecord>) => (this.learnRecord.value = data),
+  )
+  readonly bankSection = new DashboardSection(
+    () => QuestionService.getQuestionBankInfo(),
+    (data: HomeQuestionInfoItem[]) => (this.questionInfoList.value = data),
+  )
+  readonly deckSection = new DashboardSection(
+    () => CardService.getCardGroupInfo(),
+    (data: HomeCardInfoItem[]) => (this.cardGroupInfoList.value = data),
+  )
+  readonly statisticsSection = new DashboardSection(
+    () => UserService.dataStatistics(),
+    (data: DataStatistics) => (this.dataStatistics.value = data),
+  )
+  /** The saved exam time; its data is absent while the user has set none. */
+  readonly examTimeSection = new DashboardSection(
+    () => UserService.getExamTime(),
+    (data: ExamTime | undefined) => {
+      this.examTime.value = data
+      if (!this.examTimeIntoSheet) return
+      this.examNameController.text.value = data?.examName ?? ''
+      this.endTimeText.value = data?.endTime ? formatExamDate(calendarDayOf(data.endTime)) : ''
+    },
+  )
+  private examTimeIntoSheet = true
+  readonly presetSection = new DashboardSection(
+    () => UserService.getExamPreset(),
+    (data: PresetExam[]) => (this.examPreset.value = data),
+  )
+  readonly bannerSection = new DashboardSection(
+    () => BannerApiService.getBannerList(),
+    (data: Banner[]) => (this.settingStore.bannerList.value = data),
+  )
 
   /**
    * True once the first loads of the study sections (those `refreshData` reloads) have answered;
@@ -121,65 +169,34 @@ export class IndexController extends Controller {
     await Promise.allSettled([this._loadExamTime(), this._loadExamPreset(), this._loadBanners()])
   }
 
-  _loadStudyRecord(): Promise<void> {
-    return this.load('study record', UserService.queryStudyRecord(), (data) => (this.learnRecord.value = data))
+  async _loadStudyRecord(): Promise<void> {
+    await this.studyRecordSection.run()
   }
 
-  loadQuestionBankInfo(): Promise<void> {
-    return this.load('bank progress', QuestionService.getQuestionBankInfo(), (data) => {
-      this.questionInfoList.value = data
-    })
+  async loadQuestionBankInfo(): Promise<void> {
+    await this.bankSection.run()
   }
 
-  loadCardGroupInfo(): Promise<void> {
-    return this.load('deck progress', CardService.getCardGroupInfo(), (data) => (this.cardGroupInfoList.value = data))
+  async loadCardGroupInfo(): Promise<void> {
+    await this.deckSection.run()
   }
 
-  _loadDataStatistics(): Promise<void> {
-    return this.load('statistics', UserService.dataStatistics(), (data) => (this.dataStatistics.value = data))
+  async _loadDataStatistics(): Promise<void> {
+    await this.statisticsSection.run()
   }
 
   /** Reads the saved exam time; `intoSheet` false leaves what the sheet shows as it is. */
-  _loadExamTime({ intoSheet = true }: { intoSheet?: boolean } = {}): Promise<void> {
-    return this.load(
-      'exam time',
-      UserService.getExamTime(),
-      (data) => {
-        this.examTimeRead = true
-        this.examTime.value = data
-        if (!intoSheet) return
-        this.examNameController.text.value = data?.examName ?? ''
-        this.endTimeText.value = data?.endTime ? formatExamDate(calendarDayOf(data.endTime)) : ''
-      },
-      true,
-    )
+  async _loadExamTime({ intoSheet = true }: { intoSheet?: boolean } = {}): Promise<void> {
+    this.examTimeIntoSheet = intoSheet
+    await this.examTimeSection.run()
   }
 
-  _loadExamPreset(): Promise<void> {
-    return this.load('exam presets', UserService.getExamPreset(), (data) => (this.examPreset.value = data))
+  async _loadExamPreset(): Promise<void> {
+    await this.presetSection.run()
   }
 
   async _loadBanners(): Promise<void> {
-    try {
-      this.settingStore.bannerList.value = await BannerApiService.getBannerList()
-    } catch (error) {
-      logFailure('banners did not load', error)
-    }
-  }
-
-  /** Sets a section from a reply of code 0; anything else leaves it as it was, silently. */
-  private async load<T>(
-    what: string,
-    request: Promise<DKResponse<T>>,
-    apply: (data: T) => void,
-    dataMayBeAbsent = false,
-  ): Promise<void> {
-    try {
-      const res = await request
-      if (res.code === 0 && (dataMayBeAbsent || res.data !== undefined)) apply(res.data as T)
-    } catch (error) {
-      logFailure(`${what} did not load`, error)
-    }
+    await this.bannerSection.run()
   }
 
   // ---- exam-time sheet ----
@@ -242,7 +259,7 @@ export class IndexController extends Controller {
     const name = this.examNameController.text.value
     const res = await this.saveAction.run(async () => {
       // After a failed first read the saved exam is read now, so that it is updated, not added again.
-      if (!this.examTimeRead) await this._loadExamTime({ intoSheet: false })
+      if (!this.examTimeSection.loaded.value) await this._loadExamTime({ intoSheet: false })
       return this.examTime.value !== undefined
         ? UserService.updateExamTime(endTime, name)
         : UserService.addExamTime(endTime, name)
@@ -252,7 +269,7 @@ export class IndexController extends Controller {
     saved.endTime = Timestamp.parse(endTime)
     saved.examName = name
     this.examTime.value = saved
-    this.examTimeRead = true
+    this.examTimeSection.loaded.value = true
     this.preEndTime.value = ''
     this.endTimeText.value = formatExamDate(calendarDayOf(saved.endTime))
     QJToast.showText('修改成功')

@@ -47,7 +47,28 @@ export function percentOf(current: number, total: number): number {
   return total > 0 ? Math.round((current / total) * 100) : 0
 }
 
-/** The card's background height for the number of rows shown. */
+/** Rows drawn 70 high; the add card below them 60 high. */
+const ROW_HEIGHT = 70
+const ADD_CARD_HEIGHT = 60
+
+/**
+ * The card's background height for the number of rows shown: 175 without rows, 245 with one,
+ * 315 with two or three, and beyond three it grows with its rows (and the add card they bring
+ * back), so that no row lies outside the card.
+ */
 export function processCardHeight(count: number): number {
-  return count === 0 ? 175 : count === 1 ? 245 : 315
+  if (count <= 3) return count === 0 ? 175 : count === 1 ? 245 : 315
+  return 315 + (count - 3) * ROW_HEIGHT + ADD_CARD_HEIGHT
 }
+
+/** What the card draws as bones while its rows load: two rows, the most common count. */
+export const placeholderRows: readonly ProcessRow[] = [0, 1].map((i) => ({
+  key: `placeholder-${i}`,
+  title: '正在加载学习进度',
+  cover: '',
+  total: 1,
+  current: 0,
+  secondLine: '正在学习：暂无学习内容',
+  route: RouteNames.contentDetail,
+  args: {},
+}))

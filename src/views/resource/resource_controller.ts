@@ -132,7 +132,7 @@ export class ResourceController extends Controller {
   getLoaderAndResourceType(header: number, side: number, typePage: number): ResourceListSpec {
     if (header === 0 && side === 0) {
       return {
-        loader: (page) => this.searchPage(page),
+        loader: this.searchLoader(),
         resourceType: ['question_bank', 'card_group', ''][typePage] ?? '',
       }
     }
@@ -150,9 +150,17 @@ export class ResourceController extends Controller {
     return { loader: emptyPage, resourceType: 'empty' }
   }
 
-  /** A page of the hot cell: the current text, in the kind of the current type page. */
-  private searchPage(page: number) {
-    return ResourceService.searchResource(page, this.searchInput.value, searchTypeOf(this.titleIndex.value))
+  /**
+   * The hot cell's loader: its first page takes the current text and the kind of the current type
+   * page, and the pages after it keep them, so a page of a search never comes from another text
+   * (the panel's input changes the text while the list keeps its rows).
+   */
+  private searchLoader(): PageLoader<Resource> {
+    let query = { text: '', type: '' }
+    return (page) => {
+      if (page === 1) query = { text: this.searchInput.value, type: searchTypeOf(this.titleIndex.value) }
+      return ResourceService.searchResource(page, query.text, query.type)
+    }
   }
 
   // ---- handles the view registers ----
@@ -201,7 +209,7 @@ export class ResourceController extends Controller {
   /** Starts the hot cell's shown list again with the current text. */
   loadSearch(): void {
     if (this.headerIndex.value !== 0 || this.siderBarIndex.value !== 0) return
-    this.hotLists[this.titleIndex.value]?.reset({ loader: (page) => this.searchPage(page) })
+    this.hotLists[this.titleIndex.value]?.reset({ loader: this.searchLoader() })
   }
 
   /** Opens a resource of a list. */
@@ -231,10 +239,10 @@ export class ResourceController extends Controller {
 
   /**
    * Runs a search: closes the panel, moves the library to the hot cell and starts its list of the
-   * shown type page with the text. A blank text is not sent and not kept.
+   * shown type page with the text. The empty text searches too (it brings back the whole list);
+   * a blank text is not kept in the history.
    */
   searchResource(text: string): void {
-    if (text.trim() === '') return
     this.showSearch.value = false
     this.searchController.text.value = text
     if (this.layout) {

@@ -27,6 +27,11 @@ export function resolveImageSource({ type, url, dark, ossBaseUrl }: QJImageReque
   return address === null ? errorImageSource(type, dark) : { kind: 'network', url: address }
 }
 
+/** What a source draws from, as one text: equal texts draw the same picture. */
+export function addressOf(source: QJImageSource): string {
+  return source.kind === 'defaultAvatar' ? 'default-avatar' : source.kind === 'asset' ? source.path : source.url
+}
+
 /** What shows without a picture of the storage: no path, a path refused, or a failed load. */
 export function errorImageSource(type: QJmageType, dark: boolean): QJImageSource {
   return type === QJmageType.avatar

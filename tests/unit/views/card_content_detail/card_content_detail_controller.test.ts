@@ -62,6 +62,9 @@ describe('CardContentDetailController', () => {
     expect(filterTabTexts(0, 0)).toEqual(['未选 0', '已选 0.00%', '全部 0'])
     expect(cardName('a <a href="1" hidden>word</a> b')).toBe('a word b')
     expect(c.allCardList.every((card) => !card.name?.includes('<a'))).toBe(true)
+    // Rows show the name as plain text: no Markdown marks.
+    expect(cardName('**abandon** /əˈbændən/\n\nv. <a href="0">放弃</a>')).toBe('abandon /əˈbændən/ v. 放弃')
+    expect(c.allCardList.some((card) => card.name?.includes('**'))).toBe(false)
   })
 
   it('"顺选" takes the first ten eligible cards in tree order, "随机" ten distinct eligible ones', async () => {
@@ -118,6 +121,23 @@ describe('CardContentDetailController', () => {
     expect(h.lastRequest().body).toMatchObject({ shouldMerge: merge })
     await nav.idle()
     expect(stackNames().at(-1)).toBe(RouteNames.cardRecitation)
+  })
+
+  it('after the merge dialog opens the recitation even when the server refuses the plan', async () => {
+    resetPlan()
+    await CardService.createTodayCardLearnPlan(1, [1])
+    const c = await opened()
+    c.selectiveTopDown()
+    // A card of another deck: the server refuses the whole plan.
+    const stranger = CardClassification.fromJson({ id: 999999, content: 'x', type: 0 })
+    c.selectedCardChange(stranger, true)
+    const starting = c.createTodayCardLearnPlan()
+    ;(await openDialog()).onConfirm!()
+    await starting
+    expect(h.lastRequest()).toMatchObject({ path: '/api/userLearnPlan/batch-create' })
+    await nav.idle()
+    expect(stackNames().at(-1)).toBe(RouteNames.cardRecitation)
+    expect(c.selectedList.value).toEqual([])
   })
 
   it("starts with nothing chosen while today's plan exists; refuses when there is none", async () => {

@@ -6,7 +6,7 @@ import { ApiClient } from '@/services/api_client.ts'
 import { QuestionService } from '@/services/question_service.ts'
 import { HomeController } from '@/views/home/home_controller.ts'
 import { IndexController } from '@/views/index/index_controller.ts'
-import { bankRow, deckRow, percentOf } from '@/views/index/process_rows.ts'
+import { bankRow, deckRow, percentOf, processCardHeight } from '@/views/index/process_rows.ts'
 import { ResourceController } from '@/views/resource/resource_controller.ts'
 import { restartAt, sentTo, stackNames, startHomeHarness, topController, type HomeHarness } from './home_harness.ts'
 
@@ -108,6 +108,14 @@ describe('the dashboard', () => {
     await h.signInAs(1)
   })
 
+  it('lists the five banks in progress of the seeded busy user, newest first, under its long exam name', async () => {
+    await h.signInAs(5600)
+    const c = await dashboard()
+    expect(c.questionInfoList.value.map((b) => b.questionBankId)).toEqual([10, 11, 12, 13, 14])
+    expect(c.examTime.value?.examName).toBe('全国硕士研究生招生考试')
+    await h.signInAs(1)
+  })
+
   it('opens a finished chapter as its report and an unfinished one as practice', async () => {
     const c = await dashboard()
     const row = (type: string, isCompleted: number) =>
@@ -149,6 +157,11 @@ describe('the dashboard', () => {
       args: { groupId: 2 },
     })
     expect([percentOf(0, 1), percentOf(1, 8), percentOf(1, 200), percentOf(3, 3)]).toEqual([0, 13, 1, 100])
+  })
+
+  it('sizes the progress card for its rows: the drawn heights up to three, then growing with each row', () => {
+    // Beyond three rows the add card comes back below them (70 a row, 60 the add card).
+    expect([0, 1, 2, 3, 4, 5].map(processCardHeight)).toEqual([175, 245, 315, 315, 445, 515])
   })
 })
 
@@ -194,5 +207,42 @@ describe('a failing section', () => {
     await expect.poll(() => c.cardGroupInfoList.value.length).toBeGreaterThan(0)
     expect(c.examPreset.value).toEqual([])
     expect(sentTo(h, '/api/banner/getAllBanners').length).toBeGreaterThan(0)
+  })
+})
+
+describe('the sections while they load', () => {
+  it('show a skeleton until their reply, the failed state after a failed first load, and keep their data once loaded', async () => {
+    let release = () => {}
+    const held = new Promise<void>((done) => (release = done))
+    let failStatistics = true
+    const faults = ApiClient.http.interceptors.request.use(async (config) => {
+      if (config.url === '/api/questionBank/getQuestionBankInfoApp') await held
+      if (config.url === '/api/userDailyCheckIn/dataStatisticsApp' && failStatistics) throw new Error('network down')
+      return config
+    })
+    try {
+      await restartAt('/home')
+      const c = topController(IndexController)
+      expect(c.bankSection.shown.value).toBe('skeleton')
+      await expect.poll(() => c.statisticsSection.shown.value).toBe('failed')
+      await expect.poll(() => c.studyRecordSection.shown.value).toBe('data')
+      expect(c.bankSection.shown.value).toBe('skeleton')
+      release()
+      await expect.poll(() => c.bankSection.shown.value).toBe('data')
+      expect(c.questionInfoList.value.length).toBeGreaterThan(0)
+
+      failStatistics = false
+      await c.statisticsSection.run()
+      expect(c.statisticsSection.shown.value).toBe('data')
+      const figures = c.dataStatistics.value
+      // A later failed reload keeps the figures shown.
+      failStatistics = true
+      await c.statisticsSection.run()
+      expect(c.statisticsSection.shown.value).toBe('data')
+      expect(c.dataStatistics.value).toBe(figures)
+    } finally {
+      release()
+      ApiClient.http.interceptors.request.eject(faults)
+    }
   })
 })

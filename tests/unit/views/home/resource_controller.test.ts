@@ -174,10 +174,19 @@ describe('the search', () => {
     c.searchResource('英语')
     await expect.poll(() => c.searchHistory.value).toEqual(['英语', '马原'])
     await expect.poll(() => DKStoreage.read('search_history')).toBe('["英语","马原"]')
-    const from = h.sent.length
-    c.searchResource('  ')
-    expect(h.sent.length).toBe(from)
+    // The empty text brings back the whole list and is not kept.
+    c.showSearch.value = true
+    c.searchResource('')
+    expect(c.showSearch.value).toBe(false)
+    await expect.poll(() => sentTo(h, '/api/questionBank/search').at(-1)?.params.searchContent).toBe('')
+    await expect.poll(() => hot.paging?.records.value.length ?? 0).toBe(10)
+    await expect.poll(() => hot.paging!.isLoading.value).toBe(false)
     expect(c.searchHistory.value).toEqual(['英语', '马原'])
+    // The next page keeps the text the list was loaded with, whatever the input holds now.
+    c.searchController.text.value = '马原'
+    await hot.loadMoreManual()
+    expect(sentTo(h, '/api/questionBank/search').at(-1)?.params).toMatchObject({ current: 2, searchContent: '' })
+    expect(hot.paging!.records.value.length).toBeGreaterThan(10)
     // Choosing a goal clears the text; the hot cell then searches without it.
     c.headerChangeHandler(1)
     c.siderBarChangeHandler(0)

@@ -90,6 +90,18 @@ describe('QJBottomSheet', () => {
     await expect(result).resolves.toBe('done')
   })
 
+  it('while its confirm is loading the button shows it and a tap does nothing', async () => {
+    const onConfirm = vi.fn()
+    const w = mount(QJBottomSheet, { props: { height: 410, confirmText: '确认', confirmLoading: true, onConfirm } })
+    const button = w.find('.qj-bottom-sheet__confirm')
+    expect(button.find('.van-loading').exists()).toBe(true)
+    await button.trigger('click')
+    await w.setProps({ confirmLoading: false })
+    expect(onConfirm).not.toHaveBeenCalled()
+    await w.find('.qj-bottom-sheet__confirm').trigger('click')
+    expect(onConfirm).toHaveBeenCalledOnce()
+  })
+
   it('the panel grows by the keyboard: 410 + 300', async () => {
     vi.stubGlobal(
       'visualViewport',

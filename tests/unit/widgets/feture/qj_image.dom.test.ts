@@ -1,5 +1,6 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
+import { nextTick } from 'vue'
 import { DKStoreage } from '@/dk_storage/dk_storeage.ts'
 import { MemoryStore } from '@/platform/kv_store/memory_store.ts'
 import { EnvService } from '@/services/env_service.ts'
@@ -46,6 +47,24 @@ describe('QJImage', () => {
     // The default picture loading in its place keeps it there (no swap back to the failing address).
     await w.find('img').trigger('load')
     expect(w.attributes('data-source')).toBe('assets/pngs/image_default_dark.png')
+  })
+
+  it('a theme switch keeps a loaded picture shown, there and back, and an asset shows its twin', async () => {
+    const cover = mount(QJImage, { props: { type: QJmageType.image, url: 'cover/1.png', width: 63, height: 84 } })
+    const pdf = mount(QJImage, { props: { type: QJmageType.asset, url: 'assets/pngs/pdf.png', width: 37, height: 44 } })
+    await cover.find('img').trigger('load')
+    for (const mode of ['dark', 'light'] as const) {
+      await useMode(mode)
+      await nextTick()
+      // No second load event comes for an address that stayed the same.
+      expect(cover.find('.qj-image__placeholder').exists()).toBe(false)
+      expect(cover.find('img').attributes('src')).toBe('http://oss.test/cover/1.png')
+      expect(pdf.attributes('data-source')).toBe(mode === 'dark' ? 'assets/pngs/pdf_dark.png' : 'assets/pngs/pdf.png')
+    }
+    // A new address loads anew.
+    await cover.setProps({ url: 'cover/2.png' })
+    await flushPromises()
+    expect(cover.find('.qj-image__placeholder').exists()).toBe(true)
   })
 
   it.each([

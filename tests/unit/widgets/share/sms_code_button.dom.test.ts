@@ -14,4 +14,15 @@ describe('SmsCodeButton', () => {
     await button.get('[data-test="sms-code"]').trigger('click')
     expect(onTap).toHaveBeenCalledTimes(taps)
   })
+
+  it('while its request is under way shows a spinner and takes no tap', async () => {
+    const onTap = vi.fn()
+    const button = mount(SmsCodeButton, { props: { smsCodeTime: 0, busy: true, onTap } })
+    const area = button.get('[data-test="sms-code"]')
+    expect(area.attributes('aria-busy')).toBe('true')
+    expect(area.find('.van-loading').exists()).toBe(true)
+    expect(area.text()).toBe('请求中...')
+    await area.trigger('click')
+    expect(onTap).not.toHaveBeenCalled()
+  })
 })
