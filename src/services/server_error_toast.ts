@@ -1,4 +1,4 @@
-import { showToast } from 'vant'
+import { showToast } from 'vant/es/toast'
 import 'vant/es/toast/style'
 
 /** The HTTP client's warning: an error icon above "服务器错误", for three seconds. */
