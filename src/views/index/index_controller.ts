@@ -80,8 +80,10 @@ export class IndexController extends Controller {
   }
 
   override onInit(): void {
-    void this.loadStudySections().then(() => (this.firstLoadsDone.value = true))
+    // The banner is the page's largest picture: its read goes first, ahead of the six others that
+    // share the link's few connections with it.
     void this.loadOtherSections()
+    void this.loadStudySections().then(() => (this.firstLoadsDone.value = true))
   }
 
   /** Every section at once, each on its own; settles when all have answered (the pull to refresh). */
@@ -108,7 +110,7 @@ export class IndexController extends Controller {
   }
 
   private async loadOtherSections(): Promise<void> {
-    await Promise.allSettled([this._loadExamTime(), this._loadExamPreset(), this._loadBanners()])
+    await Promise.allSettled([this._loadBanners(), this._loadExamTime(), this._loadExamPreset()])
   }
 
   _loadStudyRecord(): Promise<void> {
