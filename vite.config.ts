@@ -11,6 +11,7 @@ import { headStartPlugin } from './scripts/vite_head_start.ts'
 import { serviceWorkerPlugin } from './scripts/vite_service_worker.ts'
 import { startUpChunkGroups } from './scripts/start_up_chunks.ts'
 import { themeCssPlugin } from './scripts/vite_theme_css.ts'
+import { vantIconFontPlugin } from './scripts/vite_vant_icon_font.ts'
 
 /** Where the development API server listens; the dev and preview servers proxy to it. */
 const apiTarget = process.env.DEV_API_URL ?? 'http://127.0.0.1:3900'
@@ -30,6 +31,7 @@ export default defineConfig(({ mode, command }) => ({
     themeCssPlugin(),
     fontFacesPlugin(),
     displayFacePlugin(),
+    vantIconFontPlugin(),
   ],
   define: {
     // Development-only pages (kit demo, developer routes) exist in dev and test builds only.
