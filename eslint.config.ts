@@ -1,17 +1,36 @@
 import pluginVue from 'eslint-plugin-vue'
+import { importX } from 'eslint-plugin-import-x'
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript'
 import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescript'
 import skipFormatting from '@vue/eslint-config-prettier/skip-formatting'
 
 /*
- * Import direction: records, then services, then stores, then screens. Records, services,
- * stores and bindings import no screen and no component; platform adapters and widgets import
- * no screen. Lazy `import()` is held to the same rule.
+ * Import direction: records, then services, then stores, then features and screens. Records,
+ * services, stores and bindings import no screen and no component; platform adapters and widgets
+ * import no screen, store or service; features and the screens' helpers (`common/`) no screen.
+ * Lazy `import()` is held to the same rule.
  */
 const views = { group: ['@/views/**', '**/views/**'], message: 'only screens and the route table import screens' }
 const components = { group: ['**/*.vue'], message: 'records, services and stores import no component' }
 const layers = {
   services: { group: ['@/stores/**', '**/stores/**', '@/bindlings/**'], message: 'services import no store' },
+  kitForServices: {
+    group: ['@/widgets/**', '**/widgets/**'],
+    message: 'services draw nothing: they tell the user through Notifier (utils/notifier.ts)',
+  },
   stores: { group: ['@/bindlings/**'], message: 'stores import no binding' },
+  kit: {
+    group: [
+      '@/stores/**',
+      '**/stores/**',
+      '@/services/**',
+      '**/services/**',
+      '!@/services/dk_response.ts',
+      '!**/services/dk_response.ts',
+      '@/bindlings/**',
+    ],
+    message: 'the kit and the platform adapters import no store or service: their callers hand in what they need',
+  },
   upper: {
     group: ['@/services/**', '@/stores/**', '@/bindlings/**', '@/platform/nav/**', '@/widgets/**'],
     message: 'records import only records, codecs and utilities',
@@ -42,6 +61,8 @@ export default defineConfigWithVueTs(
       'server/data/**',
       'src/components.d.ts',
       'node_modules/**',
+      // Fixtures that must fail (an import cycle): tests/unit/lint_rules.test.ts lints them.
+      'tests/fixtures/lint/cycle/**',
     ],
   },
   pluginVue.configs['flat/essential'],
@@ -53,6 +74,21 @@ export default defineConfigWithVueTs(
       'vue/multi-word-component-names': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
+  },
+  {
+    // A module imported while it is still being evaluated sees its importer half made: no cycles
+    // of static imports. A lazy `import()` runs later and may close a loop (a controller opening its
+    // own screen's sheet). Only TypeScript modules are followed: components import controllers, not
+    // the other way round.
+    name: 'app/no-cycle',
+    files: ['**/*.{ts,mts,vue}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.mts'] },
+      'import-x/extensions': ['.ts', '.mts'],
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: 'tsconfig.json' })],
+    },
+    rules: { 'import-x/no-cycle': ['error', { allowUnsafeDynamicCyclicDependency: true }] },
   },
   {
     name: 'app/layers/records',
@@ -71,6 +107,14 @@ export default defineConfigWithVueTs(
     },
   },
   {
+    name: 'app/layers/services-draw-nothing',
+    files: ['src/services/**'],
+    rules: {
+      ...restricted(views, components, layers.services, layers.kitForServices),
+      'no-restricted-syntax': ['error', ...lazyImportsOf(/views\//, /\.vue$/, /stores\//, /widgets\//)],
+    },
+  },
+  {
     name: 'app/layers/stores',
     files: ['src/stores/**', 'src/bindlings/**'],
     rules: {
@@ -79,9 +123,23 @@ export default defineConfigWithVueTs(
     },
   },
   {
-    name: 'app/layers/platform-and-widgets',
-    files: ['src/platform/**', 'src/widgets/**', 'src/common/**', 'src/theme/**', 'src/dk_markdown/**'],
+    name: 'app/layers/common-and-features',
+    files: ['src/common/**', 'src/features/**'],
     rules: { ...restricted(views), 'no-restricted-syntax': ['error', ...lazyImportsOf(/views\//)] },
+  },
+  {
+    // The kit draws and adapts; what it shows comes from its caller. The envelope record
+    // (`dk_response.ts`) is data, not a request.
+    name: 'app/layers/platform-and-widgets',
+    files: ['src/platform/**', 'src/widgets/**', 'src/theme/**', 'src/dk_markdown/**'],
+    ignores: [
+      // The report sheets send their report themselves, and the kit's note card opens one.
+      'src/widgets/share/content_report.ts',
+    ],
+    rules: {
+      ...restricted(views, layers.kit),
+      'no-restricted-syntax': ['error', ...lazyImportsOf(/views\//, /stores\//, /services\/(?!dk_response\.ts$)/)],
+    },
   },
   skipFormatting,
 )

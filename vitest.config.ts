@@ -6,13 +6,16 @@ const base = viteConfig({ mode: 'test', command: 'serve' })
 /**
  * Two projects: "node" for records, services, stores and the development server (tests named
  * *.test.ts), "dom" for components under happy-dom (tests named *.dom.test.ts; a file that needs
- * jsdom, for sanitising, says so in its first line).
+ * jsdom, for sanitising, says so in its first line). The developer log is off unless a test turns
+ * it on.
  */
 export default mergeConfig(
   base,
   defineConfig({
     test: {
       reporters: ['default'],
+      env: { VITE_DEV_LOG: 'off' },
+      setupFiles: ['tests/unit/setup/quiet_logger.ts', 'tests/unit/setup/notifier.ts'],
       server: { deps: { inline: ['vant'] } },
       projects: [
         {

@@ -140,13 +140,18 @@ function webManifest(): string[] {
   const href = indexHtml.match(/<link[^>]*rel="manifest"[^>]*href="\/?([^"]+)"/)?.[1]
   if (!href || !existsSync(join(dist, href))) return ['index.html links no web manifest that exists']
   const manifest = JSON.parse(read(href)) as {
+    id?: string
     name?: string
+    description?: string
     orientation?: string
     display?: string
     icons?: { src: string }[]
   }
   const problems: string[] = []
   if (manifest.name !== '知序') problems.push(`name ${JSON.stringify(manifest.name)}`)
+  // The id keeps an installed app the same app if its start address ever moves.
+  if (!manifest.id) problems.push('no id')
+  if (!manifest.description) problems.push('no description')
   if (manifest.orientation !== 'portrait') problems.push(`orientation ${JSON.stringify(manifest.orientation)}`)
   if (manifest.display !== 'standalone') problems.push(`display ${JSON.stringify(manifest.display)}`)
   if (!manifest.icons?.length) problems.push('no icons')

@@ -13,6 +13,8 @@ interface ImportMetaEnv {
   readonly VITE_DOWNLOADER_DEBUG?: string
   readonly VITE_DOWNLOADER_IGNORE_SSL?: string
   readonly VITE_BACKGROUND_TASK_DEBUG?: string
+  /** "off" silences the developer log of a development or test build (the unit tests set it). */
+  readonly VITE_DEV_LOG?: string
 }
 
 interface ImportMeta {

@@ -1,6 +1,9 @@
-/** The developer log: debug lines in development and test builds, nothing in a release build. */
+/**
+ * The developer log: debug lines in development and test builds, nothing in a release build, nor
+ * where VITE_DEV_LOG is "off" (the unit tests, unless a test turns it on).
+ */
 export class DKLogger {
-  static enabled = import.meta.env?.MODE !== 'production'
+  static enabled = import.meta.env?.MODE !== 'production' && import.meta.env?.VITE_DEV_LOG !== 'off'
 
   /** Logs `title`, ": " and the object's text (JSON, indented, for anything but a string). */
   static dev(object: unknown, { title = 'dev' }: { title?: string } = {}): void {

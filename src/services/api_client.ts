@@ -7,6 +7,7 @@ import { isOnlineKind, type Connectivity, type ConnectivityKind } from '@/platfo
 import { Completer } from '@/utils/completer.ts'
 import { EnvService } from './env_service.ts'
 import { TokenManager } from './token_manager.ts'
+import { Notifier } from '@/utils/notifier.ts'
 
 export interface ApiClientOptions {
   /** Where connectivity notifications come from; the browser's online/offline events by default. */
@@ -68,9 +69,8 @@ export class ApiClient {
    * exists; the client stays free of the navigator so that the service worker can use it.
    */
   static redirectToLogin: () => void = () => undefined
-  /** Shows the warning toast; loaded on first use so that the service worker never loads the UI kit. */
-  static showWarningToast: () => void = () =>
-    void import('./server_error_toast.ts').then(({ showServerErrorToast }) => showServerErrorToast())
+  /** Shows the warning "服务器错误" through the notifier (nothing where no screen handed one in). */
+  static showWarningToast: () => void = () => Notifier.warn('服务器错误')
 
   private client: AxiosInstance | undefined
   private loading: Promise<AxiosInstance> | undefined

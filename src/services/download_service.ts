@@ -7,7 +7,7 @@ import { DownloadTaskStatus, type FileDownloader } from '@/platform/downloader/f
 import { Controller } from '@/platform/nav/controller.ts'
 import { PortRegistry, ReceivePort } from '@/platform/ports/port_registry.ts'
 import { Completer } from '@/utils/completer.ts'
-import { QJToast } from '@/widgets/feture/qj_toast.ts'
+import { Notifier } from '@/utils/notifier.ts'
 import { CommonConfig } from '@/common/common_config.ts'
 import { EnvService } from './env_service.ts'
 import { exposeForTests } from '@/test_hooks.ts'
@@ -85,7 +85,7 @@ export class DownloadService extends Controller {
   async download(path: string, createdAt: Timestamp | string): Promise<void> {
     const genTime = typeof createdAt === 'string' ? createdAt : createdAt.toJson()
     if (this.isDownloading) {
-      QJToast.showText('有任务正在下载')
+      Notifier.show('有任务正在下载')
       return
     }
     const completer = new Completer<boolean>()
@@ -112,7 +112,7 @@ export class DownloadService extends Controller {
     }
     if (taskId === undefined) {
       this.finish(false)
-      QJToast.showText('下载失败')
+      Notifier.show('下载失败')
       return
     }
     this.runningTaskId = taskId
@@ -120,7 +120,7 @@ export class DownloadService extends Controller {
     const early = this.earlyReports.get(taskId)
     if (early !== undefined) this.onStatus(taskId, early)
     if (!(await completer.promise)) {
-      QJToast.showText('下载失败')
+      Notifier.show('下载失败')
       return
     }
     await this.putEntry(path, { taskId, genTime, isDownload: true })
@@ -135,7 +135,7 @@ export class DownloadService extends Controller {
   async open(path: string): Promise<void> {
     const entry = this.exportFileMap.get(path)
     if (!entry?.isDownload) {
-      QJToast.showText('文件未下载')
+      Notifier.show('文件未下载')
       return
     }
     let opened = false
@@ -145,7 +145,7 @@ export class DownloadService extends Controller {
       logFailure('open', error)
     }
     if (opened) return
-    QJToast.showText('打开失败')
+    Notifier.show('打开失败')
     await this.putEntry(path, { ...entry, isDownload: false })
   }
 

@@ -6,7 +6,7 @@ import { BrowserWeChat } from '@/platform/wechat/browser_wechat.ts'
 import type { WeChatResponse, WeChatSdk } from '@/platform/wechat/wechat_sdk.ts'
 import { RouteNames } from '@/router/route_names.ts'
 import { testWeChat } from '@/test_hooks.ts'
-import { QJToast } from '@/widgets/feture/qj_toast.ts'
+import { Notifier } from '@/utils/notifier.ts'
 import { EnvService } from './env_service.ts'
 import { UserService } from './user_service.ts'
 
@@ -55,7 +55,7 @@ export class WxService extends Controller {
   /** Starts a WeChat sign-in; an earlier attempt that got no answer is dropped. */
   async wxLogin(): Promise<void> {
     if (WxService.isWeChatInstalled !== true) {
-      QJToast.showText('请先安装微信')
+      Notifier.show('请先安装微信')
       return
     }
     this._authSubscription?.()
@@ -109,20 +109,20 @@ export class WxService extends Controller {
     const res = await UserService.getUnionId(code)
     const data = res.data
     if (res.code !== 0 || !isJsonObject(data)) {
-      QJToast.showText('服务器异常')
+      Notifier.show('服务器异常')
       return
     }
     const { token, user } = data
     if (data.isPhoneBound !== 0 && token !== undefined && token !== null) {
       if (typeof token !== 'string' || !isJsonObject(user)) {
-        QJToast.showText('服务器异常')
+        Notifier.show('服务器异常')
         return
       }
       await this.signIn(user, token, { toHome: data.isShowGuide !== 1 })
       return
     }
     if (typeof data.unionid !== 'string' || data.unionid === '') {
-      QJToast.showText('服务器异常')
+      Notifier.show('服务器异常')
       return
     }
     // On top of the login screen, so the user can go back to it.

@@ -4,7 +4,7 @@ import type { FavoriteFold } from '@/models/favorite_fold.ts'
 import { Controller } from '@/platform/nav/controller.ts'
 import { FavoriteService } from '@/services/favorite_serviec.ts'
 import { Completer } from '@/utils/completer.ts'
-import { QJToast } from '@/widgets/feture/qj_toast.ts'
+import { Notifier } from '@/utils/notifier.ts'
 
 /**
  * The user's favorite folders per pair of kinds (primary: the resource, secondary: what is
@@ -209,5 +209,5 @@ function pairKey(primaryCategory: string, secondaryCategory: string): string {
 }
 
 function toast(text: string): void {
-  QJToast.showText(text)
+  Notifier.show(text)
 }

@@ -35,7 +35,7 @@ export class SettingStore extends Controller {
   /** True once start-up has finished; the login landing shows its login ways from then on. */
   readonly isInitial = ref(false)
   readonly learnGoalCategoryList = shallowRef<LearnGoalCategory[]>([])
-  /** Kept in step by `ThemeConfig.changeTheme`. */
+  /** Kept in step with `ThemeConfig.changeTheme` while the store is registered. */
   readonly appThemeMode = shallowRef<AppThemeMode>(ThemeConfig.currentMode ?? AppThemeMode.light)
   readonly appInfo = shallowRef<AppInfo | undefined>()
 
@@ -48,10 +48,19 @@ export class SettingStore extends Controller {
     this.services = services
   }
 
+  private readonly followTheme = (mode: AppThemeMode) => {
+    this.appThemeMode.value = mode
+  }
+
   override onInit(): void {
     super.onInit()
+    ThemeConfig.onModeChanged = this.followTheme
     // Browser tests read the start-up state through this hook of test builds.
     exposeForTests('appSettings', this)
+  }
+
+  override onClose(): void {
+    if (ThemeConfig.onModeChanged === this.followTheme) ThemeConfig.onModeChanged = undefined
   }
 
   /**

@@ -15,7 +15,7 @@ import { SyncService } from '@/services/sync_service.ts'
 import { TokenManager } from '@/services/token_manager.ts'
 import { UserService } from '@/services/user_service.ts'
 import { ThrottleDebounce } from '@/utils/throttle_debounce.ts'
-import { QJToast } from '@/widgets/feture/qj_toast.ts'
+import { Notifier } from '@/utils/notifier.ts'
 import { FavoriteStore } from './favorite_store.ts'
 import { NoteStore } from '@/features/notes/note_store.ts'
 
@@ -29,12 +29,27 @@ export class UserStore extends Controller {
   /** The signed-in user; undefined before the stored one has loaded and after sign-out. */
   readonly user = shallowRef<User | undefined>(undefined)
   readonly fontSetting = shallowRef<FontSetting | undefined>(undefined)
+  private readonly resourceListeners = new Set<() => void>()
 
   /** Both loads run beside the first screen; one that fails leaves its field absent. */
   override onInit(): void {
     super.onInit()
     void loadStored(StorageKeys.userInfo, (json) => (this.user.value = User.fromJson(json)))
     void this.loadFontSetting()
+  }
+
+  /**
+   * Follows additions to what the user owns: the lists of it (the dashboard, "我的资源") reload
+   * without knowing the screen that added one. Gives the listener's removal.
+   */
+  onResourceAdded(listener: () => void): () => void {
+    this.resourceListeners.add(listener)
+    return () => this.resourceListeners.delete(listener)
+  }
+
+  /** A resource became the user's own (the resource detail's "加入"). */
+  resourceAdded(): void {
+    for (const listener of [...this.resourceListeners]) listener()
   }
 
   /** The end of every login: keep the user and token, then a fresh stack at "/home" or "/guide". */
@@ -72,7 +87,7 @@ export class UserStore extends Controller {
   async deleteAccount(): Promise<void> {
     const res = await AuthService.deleteAccount()
     if (res.code !== 0) {
-      QJToast.showText(res.msg)
+      Notifier.show(res.msg)
       return
     }
     await dropAccountData(await signedInUserId())

@@ -2,8 +2,6 @@ import { shallowRef } from 'vue'
 import { DKLogger } from '@/dk_logger/dk_logger.ts'
 import { DKStoreage } from '@/dk_storage/dk_storeage.ts'
 import { StorageKeys } from '@/dk_storage/storage_keys.ts'
-import { deps } from '@/platform/nav/dependency_container.ts'
-import { SettingStore } from '@/stores/setting_store.ts'
 import { exposeForTests } from '@/test_hooks.ts'
 import { AppColorsTheme } from './app_colors_theme.ts'
 import { AppTextsTheme, BodyTextTheme } from './app_texts_theme.ts'
@@ -21,6 +19,8 @@ const mode = shallowRef<AppThemeMode | undefined>()
 export class ThemeConfig {
   static rootContext: ThemeContext | undefined
   static isChanging = false
+  /** Told every mode that `changeTheme` applies: the settings store, while it is registered. */
+  static onModeChanged: ((mode: AppThemeMode) => void) | undefined
 
   private constructor() {}
 
@@ -67,7 +67,7 @@ export class ThemeConfig {
       current.value = ThemeConfig.getThemeData(next)
       mode.value = next
       apply(current.value)
-      if (deps.isRegistered(SettingStore)) deps.find(SettingStore).appThemeMode.value = next
+      ThemeConfig.onModeChanged?.(next)
       return mode.value
     } finally {
       ThemeConfig.isChanging = false

@@ -80,4 +80,16 @@ export function themeStyleSheet(): string {
 
 export function applyThemeAttribute(mode: 'light' | 'dark', doc: Document = document): void {
   doc.documentElement.setAttribute(themeAttribute, mode)
+  applyBrowserBarColour(mode, doc)
+}
+
+/** The browser's bar (an installed app's title bar) takes the pages' background of the mode. */
+function applyBrowserBarColour(mode: 'light' | 'dark', doc: Document): void {
+  let meta = doc.querySelector<HTMLMetaElement>('meta[name="theme-color"]')
+  if (!meta) {
+    meta = doc.createElement('meta')
+    meta.name = 'theme-color'
+    doc.head.append(meta)
+  }
+  meta.content = AppColorsTheme[mode].hex('background3')
 }

@@ -18,7 +18,7 @@ export function whenPageSettled(): Promise<void> {
     observer.observe({ type: 'resource' })
     const check = () => {
       const now = performance.now()
-      const pictures = [...document.images].every((img) => img.complete || img.loading === 'lazy')
+      const pictures = [...document.querySelectorAll('img')].every((img) => img.complete || img.loading === 'lazy')
       const quiet = now - lastFinished >= QUIET_MS && document.readyState === 'complete' && pictures
       if (quiet || now - started >= LONGEST_MS) {
         observer.disconnect()

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { push, shot, shown, signIn, storeValues, type AppWindow } from './support/app_page.ts'
+import { push, settledShot, shown, signIn, storeValues, type AppWindow } from './support/app_page.ts'
 
 test('a fresh profile starts at "/login"', async ({ page }) => {
   await page.goto('/')
@@ -65,7 +65,6 @@ for (const mode of ['light', 'dark'] as const) {
     expect(background).toBe(mode === 'light' ? 'rgb(255, 255, 255)' : 'rgb(15, 15, 15)')
     await push(page, '/my_collect')
     await expect(shown(page, '/my_collect')).toBeVisible()
-    await page.waitForTimeout(400)
-    await shot(page, `app_shell_${mode}`)
+    await settledShot(page, `app_shell_${mode}`)
   })
 }

@@ -21,7 +21,8 @@ test('the dashboard shows progress and the study record, and leads into a chapte
   await expect(page.getByText('功能暂未开放')).toBeVisible()
   await home.getByRole('tab', { name: '刷题' }).click()
 
-  const record = home.locator('[data-test="study-record"] [role="button"]').first()
+  // The seeded record of "第一节"; earlier tests of the same lane may have added newer ones above it.
+  const record = home.locator('[data-test="study-record"] [role="button"]').filter({ hasText: '第一节' }).first()
   await record.scrollIntoViewIfNeeded()
   await expect(record).toContainText('第一节')
   await record.click()

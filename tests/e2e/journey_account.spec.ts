@@ -159,7 +159,7 @@ test('the theme switch of the profile colours every screen, survives a restart, 
   expect(brightness(await pageBackground(page))).toBeLessThan(60)
 
   // The practice's own switch brings the light back, and the profile shows it.
-  await practice(page).getByRole('button', { name: '主题' }).click()
+  await practice(page).getByRole('button', { name: '切换浅色模式' }).click()
   await expect(page.locator('html')).toHaveAttribute('data-theme', 'light')
   await settle(page)
   await shot(page, 'practice-light')

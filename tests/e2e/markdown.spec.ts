@@ -1,6 +1,7 @@
 import { execFileSync, spawn } from 'node:child_process'
 import { expect, test, type Page } from '@playwright/test'
 import { shot, signedInStart } from './support/app_page.ts'
+import { currentLanePorts, testLane, testSlot } from './support/test_slot.ts'
 
 /** The developer pages are tried by a signed-in user who has consented, so neither the privacy dialog nor "/login" covers them. */
 test.beforeEach(async ({ page }) => {
@@ -73,9 +74,8 @@ test('a stem with formulas and inline HTML renders safely, KaTeX arriving on dem
 
 test('the production build answers "/markdown" with "/home"', async ({ page }) => {
   test.setTimeout(120_000)
-  const slot = Number(process.env.TEST_SLOT ?? 0)
-  const outDir = `test-results/dist-prod-${slot}`
-  const port = 4915 + slot * 10
+  const outDir = `test-results/dist-prod-${testSlot()}-${testLane()}`
+  const port = currentLanePorts().productionPreview
   const origin = `http://127.0.0.1:${port}`
   execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir'], {
     stdio: 'ignore',

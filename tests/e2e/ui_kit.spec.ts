@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { openKitDemo, shot, storedValue } from './support/app_page.ts'
+import { openKitDemo, settledShot, shot, storedValue } from './support/app_page.ts'
 
 for (const theme of ['light', 'dark'] as const) {
   test.describe(`kit demo, ${theme}`, () => {
@@ -42,8 +42,7 @@ for (const theme of ['light', 'dark'] as const) {
       const snack = page.locator('.qj-snackbar--shown')
       await expect(snack).toBeVisible()
       await expect(snack.locator('.qj-snackbar__title')).toHaveText('题目收藏成功')
-      await page.waitForTimeout(1100)
-      await shot(page, `toast-snackbar-${theme}`)
+      await settledShot(page, `toast-snackbar-${theme}`)
     })
   })
 }
@@ -82,7 +81,8 @@ test('the cropper opens on a picture in a 3:4 frame and cancel gives nothing', a
   expect(ratio).toBeCloseTo(0.75, 2)
   await shot(page, 'cropper')
   await clip.getByRole('button', { name: '完成' }).click()
-  await expect(clip).toBeHidden()
+  // It closes once the cropped picture is encoded, which takes seconds on a busy machine.
+  await expect(clip).toBeHidden({ timeout: 15_000 })
   await expect(page.locator('.kit-demo__cropped')).toHaveAttribute('src', /^blob:/)
   await page.getByRole('button', { name: '裁剪' }).click()
   await clip.getByRole('button', { name: '取消' }).click()

@@ -1,5 +1,5 @@
 import { expect, test, type Locator } from '@playwright/test'
-import { openKitDemo, shot } from './support/app_page.ts'
+import { openKitDemo, settledShot, shot } from './support/app_page.ts'
 
 /** Scrolls the scrolling element inside `box` to its end, again and again while pages arrive. */
 async function scrollToEnd(box: Locator, scroller: string) {
@@ -73,8 +73,7 @@ for (const theme of ['light', 'dark'] as const) {
     await expect(sheet.locator('[aria-checked="true"]')).toContainText('默认收藏夹')
     await sheet.locator('[data-test="folder-row"]', { hasText: '易错题' }).click()
     await expect(sheet.locator('[aria-checked="true"]')).toContainText('易错题')
-    await page.waitForTimeout(400)
-    await shot(page, `favorites-sheet-${theme}`)
+    await settledShot(page, `favorites-sheet-${theme}`)
     await sheet.getByRole('button', { name: '完成' }).click()
     await expect(page.locator('.qj-toast')).toHaveText('已选择收藏夹 2')
     await expect(sheet).toBeHidden()

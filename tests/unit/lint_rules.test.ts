@@ -10,6 +10,15 @@ async function ruleIdsOf(fixture: string, as: string): Promise<string[]> {
   return [...new Set(result!.messages.map((m) => m.ruleId ?? m.message))]
 }
 
+/** Lints fixture files where they are (the project's lint leaves them out: they must fail). */
+async function ruleIdsOfFiles(...fixtures: string[]): Promise<Record<string, string[]>> {
+  const eslint = new ESLint({ cwd: process.cwd(), ignore: false })
+  const results = await eslint.lintFiles(fixtures.map((f) => `tests/fixtures/lint/${f}`))
+  return Object.fromEntries(
+    results.map((r) => [r.filePath.split('/').pop()!, [...new Set(r.messages.map((m) => m.ruleId ?? m.message))]]),
+  )
+}
+
 describe('import direction', () => {
   it('refuses a store that imports a screen, statically or lazily; a screen may', async () => {
     expect(await ruleIdsOf('store_imports_view.ts', 'src/stores/lint_fixture.ts')).toEqual([
@@ -17,5 +26,24 @@ describe('import direction', () => {
       'no-restricted-syntax',
     ])
     expect(await ruleIdsOf('store_imports_view.ts', 'src/views/lint_fixture/lint_fixture.ts')).toEqual([])
+  }, 30_000)
+
+  it('refuses a kit part that imports a store or a service, statically or lazily; the envelope record it may', async () => {
+    expect(await ruleIdsOf('widget_imports_store.ts', 'src/widgets/feture/lint_fixture.ts')).toEqual([
+      'no-restricted-imports',
+      'no-restricted-syntax',
+    ])
+    expect(await ruleIdsOf('widget_imports_store.ts', 'src/features/lint_fixture/lint_fixture.ts')).toEqual([])
+  }, 30_000)
+})
+
+describe('import cycles', () => {
+  it('refuses two modules that import each other; a loop closed by a lazy import passes', async () => {
+    expect(await ruleIdsOfFiles('cycle/cycle_a.ts', 'cycle/cycle_b.ts', 'cycle/lazy_a.ts', 'cycle/lazy_b.ts')).toEqual({
+      'cycle_a.ts': ['import-x/no-cycle'],
+      'cycle_b.ts': ['import-x/no-cycle'],
+      'lazy_a.ts': [],
+      'lazy_b.ts': [],
+    })
   }, 30_000)
 })

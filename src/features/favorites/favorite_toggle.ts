@@ -141,7 +141,7 @@ function folderMove(
     },
     async openSheet() {
       const folders = await store.getFavoriteList(primary, secondary)
-      const sheet = (await import('@/widgets/share/favorites_selection_sheet.vue')).default
+      const sheet = (await import('@/features/favorites/favorites_selection_sheet.vue')).default
       const props = {
         primaryCategory: primary,
         secondaryCategory: secondary,

@@ -33,6 +33,9 @@ export class BrowserBackgroundTaskScheduler implements BackgroundTaskScheduler {
       if (document.visibilityState === 'visible') void this.runStored()
     })
     void this.runStored()
+    // The worker is registered only once the first page has settled: tasks stored before it was
+    // there run as soon as it is active (in development there is none, and this never resolves).
+    void globalThis.navigator?.serviceWorker?.ready.then(() => this.runStored())
   }
 
   async registerOneOffTask(request: OneOffTaskRequest): Promise<void> {

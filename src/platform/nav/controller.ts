@@ -1,6 +1,7 @@
 import type { RouteName } from '@/router/route_names.ts'
 import type { ArgsOf, ResultOf } from '@/router/route_arguments.ts'
-import { ownerBeingCreated, type ClassKey } from './dependency_container.ts'
+import { ownerBeingCreated } from './creation_owner.ts'
+import type { ClassKey } from './dependency_container.ts'
 import { isPageHandle, type PageHandle } from './page_handle.ts'
 import type { ArgumentsParam } from './route_def.ts'
 

@@ -1,13 +1,9 @@
 import { logFailure } from '@/dk_logger/dk_logger.ts'
 import { Controller } from './controller.ts'
+import { createOwnedBy, type Owner } from './creation_owner.ts'
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- constructors of any signature are keys
 export type ClassKey<T> = abstract new (...args: any[]) => T
-
-/** What registrations can belong to: the navigator's page entries. */
-export interface Owner {
-  readonly id: number
-}
 
 interface Registration {
   readonly key: ClassKey<unknown>
@@ -15,25 +11,6 @@ interface Registration {
   factory?: () => unknown
   /** The page that registered it, deleted with that page; absent for app-wide ones. */
   readonly owner?: Owner
-}
-
-/** The owner of the instance being created right now (read by page controllers' constructors). */
-let creating: Owner | undefined
-
-/** The page a controller under construction belongs to, or undefined for an app-wide one. */
-export function ownerBeingCreated(): Owner | undefined {
-  return creating
-}
-
-/** Creates an instance as if `owner` had registered it: for controller tests without a navigator. */
-export function createOwnedBy<T>(owner: Owner, create: () => T): T {
-  const previous = creating
-  creating = owner
-  try {
-    return create()
-  } finally {
-    creating = previous
-  }
 }
 
 /**
@@ -99,14 +76,12 @@ export class DependencyContainer {
 
   /** Runs `register` with its registrations belonging to `owner`. */
   withOwner(owner: Owner, register: () => void): void {
-    const [previous, previousCreating] = [this.owner, creating]
+    const previous = this.owner
     this.owner = owner
-    creating = owner
     try {
-      register()
+      createOwnedBy(owner, register)
     } finally {
       this.owner = previous
-      creating = previousCreating
     }
   }
 
@@ -127,13 +102,7 @@ export class DependencyContainer {
 
   private instanceOf(reg: Registration): unknown {
     if (reg.instance === undefined) {
-      const previous = creating
-      creating = reg.owner
-      try {
-        reg.instance = reg.factory!()
-      } finally {
-        creating = previous
-      }
+      reg.instance = createOwnedBy(reg.owner, reg.factory!)
       reg.factory = undefined
       started(reg.instance)
     }

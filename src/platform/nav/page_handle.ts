@@ -1,4 +1,5 @@
-import type { ClassKey, Owner } from './dependency_container.ts'
+import type { Owner } from './creation_owner.ts'
+import type { ClassKey } from './dependency_container.ts'
 import type { RouteArguments } from './route_def.ts'
 
 /**

@@ -5,7 +5,7 @@ import { AuthService } from '@/services/auth_service.ts'
 import { UserService } from '@/services/user_service.ts'
 import { ValidateUtils } from '@/utils/validate_utils.ts'
 import { QJToast } from '@/widgets/feture/qj_toast.ts'
-import { encryptedPassword, finishSignIn } from '@/widgets/share/account/account_reply.ts'
+import { encryptedPassword, finishSignIn } from '@/features/account/account_reply.ts'
 import { SmsCodeSender } from '@/widgets/share/account/sms_code_sender.ts'
 
 export enum BindWay {

@@ -12,7 +12,7 @@ import { ResourceService } from '@/services/resource_service.ts'
 import { closeQJDialog, showQJDialog } from '@/widgets/feture/qj_dialog.ts'
 import { QJClassificationController } from '@/widgets/feture/qj_classification_controller.ts'
 import { QJTabController } from '@/widgets/feture/qj_tab_controller.ts'
-import { flushPendingProgress } from './pending_progress.ts'
+import { flushPendingProgress } from '@/services/pending_progress.ts'
 
 /** The four level pages of a chapter tree. */
 export const LEVEL_PAGES = 4

@@ -16,6 +16,7 @@ import { PageList, type DKResponse } from '@/services/dk_response.ts'
 import { QuestionService } from '@/services/question_service.ts'
 import { UserService } from '@/services/user_service.ts'
 import { SettingStore } from '@/stores/setting_store.ts'
+import { UserStore } from '@/stores/user_store.ts'
 import { QJTextController } from '@/widgets/feture/qj_text_controller.ts'
 import { QJToast } from '@/widgets/feture/qj_toast.ts'
 import {
@@ -79,7 +80,12 @@ export class IndexController extends Controller {
     return this.settingStore.bannerList
   }
 
+  private stopFollowing: (() => void) | undefined
+
   override onInit(): void {
+    // A resource added on a page above changes the study sections.
+    if (deps.isRegistered(UserStore))
+      this.stopFollowing = deps.find(UserStore).onResourceAdded(() => this.refreshData())
     // The banner is the page's largest picture: its read goes first, ahead of the six others that
     // share the link's few connections with it.
     void this.loadOtherSections()
@@ -98,6 +104,10 @@ export class IndexController extends Controller {
    */
   refreshData(): void {
     if (this.firstLoadsDone.value) void this.loadStudySections()
+  }
+
+  override onClose(): void {
+    this.stopFollowing?.()
   }
 
   private async loadStudySections(): Promise<void> {

@@ -148,7 +148,7 @@ export class MyCollectController extends PageController<'/my_collect'> {
   }
 
   async openAddCollection(): Promise<void> {
-    const { default: AddCollectionFold } = await import('@/widgets/share/add_collection_fold.vue')
+    const { default: AddCollectionFold } = await import('@/features/favorites/add_collection_fold.vue')
     await showQJBottomSheet(AddCollectionFold, {})
   }
 }

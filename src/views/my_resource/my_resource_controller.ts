@@ -7,6 +7,7 @@ import { nav } from '@/platform/nav/page_navigator.ts'
 import { RouteNames } from '@/router/route_names.ts'
 import { ResourceService } from '@/services/resource_service.ts'
 import { SettingStore } from '@/stores/setting_store.ts'
+import { UserStore } from '@/stores/user_store.ts'
 import type { PageLoader } from '@/widgets/feture/page_list_paging.ts'
 import { QJToast } from '@/widgets/feture/qj_toast.ts'
 
@@ -53,13 +54,21 @@ export class MyResourceController extends PageController<'/my_resource'> {
   readonly openPanel = ref<string>()
   /** True once the goal categories have been asked for, so the subject filter never opens empty by accident. */
   readonly goalsReady = ref(false)
-  /** Counts reloads asked for from outside (a resource added on a page above). */
+  /** Counts reloads (a resource added on a page above). */
   readonly reloads = ref(0)
+
+  private stopFollowing: (() => void) | undefined
 
   override onInit(): void {
     const type = this.args.type
     this.tabIdx.value = type === 1 ? 1 : 0
+    // A resource added on a page above belongs in the lists.
+    if (deps.isRegistered(UserStore)) this.stopFollowing = deps.find(UserStore).onResourceAdded(() => this.reload())
     void this.loadGoals()
+  }
+
+  override onClose(): void {
+    this.stopFollowing?.()
   }
 
   async loadGoals(): Promise<void> {

@@ -13,7 +13,6 @@ import { QJTabController } from '@/widgets/feture/qj_tab_controller.ts'
 import { QJTextController } from '@/widgets/feture/qj_text_controller.ts'
 import { QJToast } from '@/widgets/feture/qj_toast.ts'
 import { showQJBottomSheet } from '@/widgets/feture/show_qj_bottom_sheet.ts'
-import { KitToast } from '@/widgets/share/account/kit_toast.ts'
 import { confirmNoteDeletion } from '@/widgets/share/confirm_note_deletion.ts'
 import { toggleFavorite, type FolderMove } from '@/features/favorites/favorite_toggle.ts'
 import { NoteStore } from '@/features/notes/note_store.ts'
@@ -37,7 +36,7 @@ export class NoteDetailController extends PageController<'/note_detail'> {
   readonly detail = new ScreenLoad<NoteDetail>()
   readonly liking = new ScreenAction()
   /** Adding and removing the favorite answer in the kit's own toast, refusals too. */
-  readonly collecting = new ScreenAction({ showText: (text) => KitToast.showText(text) })
+  readonly collecting = new ScreenAction({ showText: (text) => QJToast.showText(text, { look: 'kit' }) })
   readonly changingFolder = new ScreenAction()
   readonly deleting = new ScreenAction()
   /** Redraws after the held detail changed in place. */
@@ -136,7 +135,8 @@ export class NoteDetailController extends PageController<'/note_detail'> {
     const kind = noteKindOf(this.type, detail)
     const { targetId, targetListId, relatedId } = kind
     const adding = detail.isFavorite !== 1
-    if (adding && (targetId === undefined || targetListId === undefined)) return KitToast.showText('笔记信息不完整')
+    if (adding && (targetId === undefined || targetListId === undefined))
+      return QJToast.showText('笔记信息不完整', { look: 'kit' })
     const move = await toggleFavorite(
       this.favorites,
       {
@@ -153,7 +153,7 @@ export class NoteDetailController extends PageController<'/note_detail'> {
         addedTitle: '笔记收藏成功',
         addedMessage: (folderName) => folderName,
         removedText: '移除收藏',
-        showText: (text) => KitToast.showText(text),
+        showText: (text) => QJToast.showText(text, { look: 'kit' }),
       },
       (change) => {
         if (change.isFavorite !== detail.isFavorite) {

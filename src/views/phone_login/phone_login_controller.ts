@@ -6,8 +6,8 @@ import { RouteNames } from '@/router/route_names.ts'
 import { AuthService } from '@/services/auth_service.ts'
 import { UserService } from '@/services/user_service.ts'
 import { QJToast } from '@/widgets/feture/qj_toast.ts'
-import { finishSignIn } from '@/widgets/share/account/account_reply.ts'
-import { offerRegistration, weChatSignIn } from '@/widgets/share/account/sign_in_offers.ts'
+import { finishSignIn } from '@/features/account/account_reply.ts'
+import { offerRegistration, weChatSignIn } from '@/features/account/sign_in_offers.ts'
 import { SmsCodeSender } from '@/widgets/share/account/sms_code_sender.ts'
 
 const toast = (text: string) => QJToast.showText(text)

@@ -12,7 +12,7 @@ import { QuestionStore } from '@/stores/question_store.ts'
 import { UserStore } from '@/stores/user_store.ts'
 import { QJToast } from '@/widgets/feture/qj_toast.ts'
 import { ContentDetailController } from '../content_detail/content_detail_controller.ts'
-import { flushPendingProgress } from '../content_detail/pending_progress.ts'
+import { flushPendingProgress } from '@/services/pending_progress.ts'
 
 /** The review ids of a review practice's report, [] for a chapter practice. */
 function reviewIdsOf(report: PracticeReportContent): number[] {

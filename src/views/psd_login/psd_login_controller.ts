@@ -5,11 +5,11 @@ import { nav } from '@/platform/nav/page_navigator.ts'
 import { RouteNames } from '@/router/route_names.ts'
 import { AuthService } from '@/services/auth_service.ts'
 import { ValidateUtils } from '@/utils/validate_utils.ts'
-import { encryptedPassword, finishSignIn } from '@/widgets/share/account/account_reply.ts'
-import { KitToast } from '@/widgets/share/account/kit_toast.ts'
-import { offerRegistration, weChatSignIn } from '@/widgets/share/account/sign_in_offers.ts'
+import { encryptedPassword, finishSignIn } from '@/features/account/account_reply.ts'
+import { offerRegistration, weChatSignIn } from '@/features/account/sign_in_offers.ts'
+import { QJToast } from '@/widgets/feture/qj_toast.ts'
 
-const toast = (text: string) => KitToast.showText(text)
+const toast = (text: string) => QJToast.showText(text, { look: 'kit' })
 
 /** Sign-in with a mobile number and a password, which travels only RSA-encrypted. */
 export class PasswordLoginController extends PageController<'/password_login'> {

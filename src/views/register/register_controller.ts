@@ -6,8 +6,8 @@ import { UserService } from '@/services/user_service.ts'
 import { closeQJDialog, showQJDialog } from '@/widgets/feture/qj_dialog.ts'
 import { showQJBottomSheet } from '@/widgets/feture/show_qj_bottom_sheet.ts'
 import { unfocusAll } from '@/widgets/feture/unfocus.ts'
-import { encryptedPassword, finishSignIn } from '@/widgets/share/account/account_reply.ts'
-import { NewPasswordController } from '@/widgets/share/account/new_password_controller.ts'
+import { encryptedPassword, finishSignIn } from '@/features/account/account_reply.ts'
+import { NewPasswordController } from '@/features/account/new_password_controller.ts'
 
 /** Registration with a number, an SMS code and a password, after the agreement; signs in at once. */
 export class RegisterController extends NewPasswordController<'/register'> {

@@ -3,8 +3,8 @@ import { nav } from '@/platform/nav/page_navigator.ts'
 import { RouteNames } from '@/router/route_names.ts'
 import { AuthService } from '@/services/auth_service.ts'
 import { QJToast } from '@/widgets/feture/qj_toast.ts'
-import { encryptedPassword } from '@/widgets/share/account/account_reply.ts'
-import { NewPasswordController } from '@/widgets/share/account/new_password_controller.ts'
+import { encryptedPassword } from '@/features/account/account_reply.ts'
+import { NewPasswordController } from '@/features/account/new_password_controller.ts'
 
 /** A new password for an account, proven by an SMS code sent to its number. */
 export class ResetPasswordController extends NewPasswordController<'/reset_password'> {

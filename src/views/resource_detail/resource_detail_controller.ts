@@ -8,12 +8,12 @@ import type { Question } from '@/models/question/index.ts'
 import type { ResourceClassification } from '@/models/resource_classification.ts'
 import type { ResourceDetail } from '@/models/resource_detail.ts'
 import { PageController } from '@/platform/nav/controller.ts'
+import { deps } from '@/platform/nav/dependency_container.ts'
 import { nav } from '@/platform/nav/page_navigator.ts'
 import { RouteNames } from '@/router/route_names.ts'
 import type { DKResponse } from '@/services/dk_response.ts'
 import { ResourceService } from '@/services/resource_service.ts'
-import { IndexController } from '../index/index_controller.ts'
-import { MyResourceController } from '../my_resource/my_resource_controller.ts'
+import { UserStore } from '@/stores/user_store.ts'
 
 /** The visit counter writes the kinds in camel case. */
 const visitTypes: Readonly<Record<string, string>> = { question_bank: 'questionBank', card_group: 'cardGroup' }
@@ -131,8 +131,7 @@ export class ResourceDetailController extends PageController<'/resource_detail'>
         this.startLearning()
       },
     })
-    this.findBelow(IndexController)?.refreshData()
-    this.findBelow(MyResourceController)?.reload()
+    if (deps.isRegistered(UserStore)) deps.find(UserStore).resourceAdded()
     await dialog
   }
 }

@@ -1,7 +1,8 @@
 import type { APIRequestContext } from '@playwright/test'
+import { currentLanePorts } from './test_slot.ts'
 
-/** The browser tests' API server, as playwright.config.ts starts it for this run's TEST_SLOT. */
-export const apiUrl = `http://127.0.0.1:${3911 + Number(process.env.TEST_SLOT ?? 0) * 10}`
+/** The API server of this test's lane, as playwright.config.ts starts it. */
+export const apiUrl = `http://127.0.0.1:${currentLanePorts().api}`
 
 /** The last SMS code the test server sent to `phone` (its test mode keeps it; nothing else does). */
 export async function lastSmsCode(request: APIRequestContext, phone: string): Promise<string> {

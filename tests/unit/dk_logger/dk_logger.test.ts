@@ -1,11 +1,11 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DKLogger, debugPrint, logFailure } from '@/dk_logger/dk_logger.ts'
 import { redactSecrets } from '@/dk_logger/redact.ts'
 
-afterEach(() => {
-  vi.restoreAllMocks()
+beforeEach(() => {
   DKLogger.enabled = true
 })
+afterEach(() => vi.restoreAllMocks())
 
 describe('DKLogger', () => {
   it.each([

@@ -10,7 +10,7 @@ import { MemoryStore } from '@/platform/kv_store/memory_store.ts'
 import { ApiClient, SilencedFailure } from '@/services/api_client.ts'
 import { EnvService } from '@/services/env_service.ts'
 import { TokenManager } from '@/services/token_manager.ts'
-import { clientTestRoutes } from './client_test_routes.ts'
+import { clientTestRoutes, hangupsArrived } from './client_test_routes.ts'
 
 let server: TestServer
 let connectivity: FakeConnectivity
@@ -141,8 +141,9 @@ describe('error handling', () => {
   })
 
   it('fails silently, without a toast, when the network went away during the request', async () => {
+    const arrived = hangupsArrived()
     const pending = ApiClient.getFn('/api/test/hangup', { queryParameters: { ms: 100 } })
-    await new Promise((resolve) => setTimeout(resolve, 20))
+    await vi.waitFor(() => expect(hangupsArrived()).toBe(arrived + 1))
     connectivity.emit('none')
     await expect(pending).rejects.toThrow(SilencedFailure.offline)
     expect(toasts).toBe(0)

@@ -1,5 +1,10 @@
 import type { FastifyInstance } from 'fastify'
 
+let hangupsReceived = 0
+
+/** How many requests the hang-up route has received so far. */
+export const hangupsArrived = () => hangupsReceived
+
 /** Test-only routes for the replies the real API rarely gives. */
 export function clientTestRoutes(app: FastifyInstance): void {
   app.get('/api/test/unauthorized', async (_request, reply) => reply.code(401).send({ error: '未登录' }))
@@ -11,6 +16,7 @@ export function clientTestRoutes(app: FastifyInstance): void {
   app.get('/api/test/list', async () => [1, 2, 3])
   app.get('/api/test/token', async () => ({ code: 0, msg: '', data: { token: 'secret-1', password: 'pw' } }))
   app.get<{ Querystring: { ms?: string } }>('/api/test/hangup', async (request) => {
+    hangupsReceived++
     await new Promise((resolve) => setTimeout(resolve, Number(request.query.ms ?? 0)))
     request.raw.socket.destroy()
   })

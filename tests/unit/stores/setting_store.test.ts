@@ -11,6 +11,7 @@ import type { AppService, AppServiceEntry } from '@/stores/app_services.ts'
 import { SettingStore } from '@/stores/setting_store.ts'
 import { Completer } from '@/utils/completer.ts'
 import { startStoreHarness, type StoreHarness } from './store_harness.ts'
+import { DKLogger } from '@/dk_logger/dk_logger.ts'
 
 let h: StoreHarness
 const started: string[] = []
@@ -75,6 +76,7 @@ describe('initAppInfo', () => {
   it('logs a service that cannot start and goes on with the rest', async () => {
     await DKStoreage.write(StorageKeys.isAgreePrivacy, 'true')
     const error = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    DKLogger.enabled = true
     const store = new SettingStore({ services: services('Wx') })
     await store.initAppInfo()
     expect(started).toEqual(['Sync', 'Wx', 'Download'])

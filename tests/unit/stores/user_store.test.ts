@@ -12,6 +12,7 @@ import { FavoriteStore } from '@/stores/favorite_store.ts'
 import { UserStore } from '@/stores/user_store.ts'
 import { QJToast } from '@/widgets/feture/qj_toast.ts'
 import { stackNames, startStoreHarness, type StoreHarness } from './store_harness.ts'
+import { DKLogger } from '@/dk_logger/dk_logger.ts'
 import { userIdForToken } from '../../../server/src/tokens.ts'
 
 let h: StoreHarness
@@ -167,6 +168,7 @@ describe('font setting', () => {
 
   it('reads the stored setting when none is kept, and gives an empty map for one that is not JSON', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    DKLogger.enabled = true
     await DKStoreage.write(StorageKeys.fontSetting, '{"fontSize":21}')
     expect(await new UserStore().getFontSetting()).toEqual({ fontSize: 21 })
     await DKStoreage.write(StorageKeys.fontSetting, '{"fontSize":')

@@ -151,6 +151,7 @@ describe('QJReorderableListView', () => {
   })
 
   it('a short press is not a drag', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const onReorderStart = vi.fn()
     const w = mount(QJReorderableListView, {
       props: { itemCount: 2, itemId: (i: number) => i, onReorderStart },
@@ -159,7 +160,8 @@ describe('QJReorderableListView', () => {
     const row = w.find('.qj-reorderable-list-view__row')
     await row.trigger('pointerdown', { clientY: 0 })
     await row.trigger('pointerup')
-    await new Promise((r) => setTimeout(r, longPressMs + 20))
+    vi.advanceTimersByTime(longPressMs)
     expect(onReorderStart).not.toHaveBeenCalled()
+    vi.useRealTimers()
   })
 })

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import DKIcon from '@/widgets/dk_icon.vue'
 import { DKIconCode } from '@/widgets/dk_icons.ts'
+import { DKLogger } from '@/dk_logger/dk_logger.ts'
 
 afterEach(() => vi.restoreAllMocks())
 
@@ -16,6 +17,7 @@ describe('DKIcon', () => {
 
   it('draws nothing for an unknown code point and logs its number', () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {})
+    DKLogger.enabled = true
     const w = mount(DKIcon, { props: { code: 0xe6ff, size: 18 } })
     expect(w.findAll('path')).toHaveLength(0)
     expect((w.element as SVGElement).style.width).toContain('18')

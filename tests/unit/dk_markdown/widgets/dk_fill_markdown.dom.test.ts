@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { DKFillMarkdownController } from '@/dk_markdown/controllers/dk_fill_markdown_controller.ts'
 import DKFillMarkdown from '@/dk_markdown/widgets/dk_fill_markdown.vue'
+import { DKLogger } from '@/dk_logger/dk_logger.ts'
 
 const article = 'A <a href="0">one</a> and <a href="3" hidden>three</a> [link](9)'
 
@@ -49,6 +50,7 @@ describe('DKFillMarkdown', () => {
 
   it('prints the attributes of each Markdown image, as written, to the developer console', () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined)
+    DKLogger.enabled = true
     view(new DKFillMarkdownController('![pic](/a.png) <a href="0">x</a>'))
     expect(debug.mock.calls.map((call) => String(call[0]))).toContainEqual(
       expect.stringMatching(/^node\.attributes: \{"src":"\/a\.png","alt":""\}$/),

@@ -1,6 +1,6 @@
 import 'fake-indexeddb/auto'
 import { createStore, entries } from 'idb-keyval'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { OneOffTaskRequest, TaskContext, TaskInput } from '@/platform/background_task/background_task.ts'
 import { Outbox } from '@/platform/background_task/outbox.ts'
 import { retryDelay, runPendingTasks, runTaskNow } from '@/platform/background_task/task_runner.ts'
@@ -100,8 +100,11 @@ describe('Outbox', () => {
       if (!registration) {
         // The page registers while the upload holds the lock and is then closed: its wait never ends.
         registration = box.register(request({ n: 2 }, { merge: () => ({ n: 'merged' }) }))
-        await new Promise((resolve) => setTimeout(resolve, 10))
-        storedDuringRun = (await entries(store)).map(([, value]) => (value as { inputData?: TaskInput }).inputData)
+        // Stored while this run holds the lock: a registration that waited for it would never get here.
+        await vi.waitFor(async () => {
+          storedDuringRun = (await entries(store)).map(([, value]) => (value as { inputData?: TaskInput }).inputData)
+          expect(storedDuringRun).toContainEqual({ n: 2 })
+        })
       }
       return true
     }
@@ -141,8 +144,11 @@ describe('Outbox', () => {
       if (!foreground) {
         // The page's foreground upload starts while this run holds the lock.
         foreground = runTaskNow(box, request({ n: 2 }, { merge: sum }), async (_t, i) => (seen.push(i?.n), true))
-        await new Promise((resolve) => setTimeout(resolve, 10))
-        storedDuringRun = (await entries(store)).length
+        // "Stored at once": the foreground run's task is in the store while this run still holds the lock.
+        await vi.waitFor(async () => {
+          storedDuringRun = (await entries(store)).length
+          expect(storedDuringRun).toBe(2)
+        })
         return succeeds
       }
       return true

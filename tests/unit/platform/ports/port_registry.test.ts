@@ -3,7 +3,19 @@ import { PortRegistry, ReceivePort } from '@/platform/ports/port_registry.ts'
 
 afterEach(() => void PortRegistry.removePortNameMapping('p'))
 
-const nextTurn = () => new Promise((resolve) => setTimeout(resolve, 20))
+/**
+ * Posts `message` to the port's name from another context (a channel of its own) and waits until a
+ * witness listening on that name has it: by then the registered port would have it too.
+ */
+async function postFromElsewhere(message: unknown): Promise<void> {
+  const witness = new BroadcastChannel('studora-port:p')
+  const seen = new Promise<void>((resolve) => (witness.onmessage = () => resolve()))
+  const other = new BroadcastChannel('studora-port:p')
+  other.postMessage(message)
+  other.close()
+  await seen
+  witness.close()
+}
 
 describe('PortRegistry', () => {
   it('delivers to the port registered under a name, and refuses a second registration', () => {
@@ -21,10 +33,7 @@ describe('PortRegistry', () => {
     const got: unknown[] = []
     port.listen((m) => got.push(m))
     PortRegistry.registerPortWithName(port.sendPort, 'p')
-    const other = new BroadcastChannel('studora-port:p')
-    other.postMessage(['b', 2, 40])
-    other.close()
-    await nextTurn()
+    await postFromElsewhere(['b', 2, 40])
     expect(got).toEqual([['b', 2, 40]])
   })
 
@@ -35,7 +44,7 @@ describe('PortRegistry', () => {
     PortRegistry.registerPortWithName(port.sendPort, 'p')
     expect(PortRegistry.removePortNameMapping('p')).toBe(true)
     PortRegistry.lookupPortByName('p')?.send(['c', 3, 100])
-    await nextTurn()
+    await postFromElsewhere(['d', 3, 100])
     expect(got).toEqual([])
   })
 })

@@ -3,6 +3,8 @@ import type { Resource } from '@/models/resource.ts'
 import { nav } from '@/platform/nav/page_navigator.ts'
 import { ResourceService } from '@/services/resource_service.ts'
 import { SettingStore } from '@/stores/setting_store.ts'
+import { UserStore } from '@/stores/user_store.ts'
+import { closeAllOverlays } from '@/platform/nav/overlay_host.ts'
 import { deps } from '@/platform/nav/dependency_container.ts'
 import { IndexController } from '@/views/index/index_controller.ts'
 import { filterKey, MyResourceController } from '@/views/my_resource/my_resource_controller.ts'
@@ -156,6 +158,22 @@ describe('the resource detail', () => {
     await c.createPurchase()
     expect(sentTo(h, '/api/purchase/createPurchaseApp', again)).toHaveLength(0)
     await expect.poll(() => nav.top?.name).toBe('/content_detail')
+    await h.signInAs(1)
+  })
+
+  it('a resource added over "我的资源" starts its lists again, and leaving both pages stops that', async () => {
+    await h.signInAs(2)
+    await restartAt('/my_resource')
+    const mine = topController(MyResourceController)
+    const c = await detail(2, 'question_bank')
+    const adding = c.createPurchase()
+    await expect.poll(() => openDialogs().map((d) => d.content)).toEqual(['已加入到我的资源，是否立即学习？'])
+    expect(mine.reloads.value).toBe(1)
+    closeAllOverlays()
+    await adding
+    await restartAt('/home')
+    deps.find(UserStore).resourceAdded()
+    expect(mine.reloads.value).toBe(1)
     await h.signInAs(1)
   })
 

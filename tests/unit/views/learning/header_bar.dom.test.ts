@@ -30,8 +30,8 @@ describe('the practice header', () => {
     expect(clock().element.querySelector('span')!.firstChild).toBe(node)
     expect(w.vm.$.subTree).toBe(drawn)
     expect(w.findAll('.header-bar__action').map((b) => b.attributes('aria-label'))).toEqual([
-      '主题',
-      '字体',
+      '切换深色模式',
+      '字体设置',
       '收藏',
       '纠错',
       '更多',

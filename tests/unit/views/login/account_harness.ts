@@ -18,7 +18,6 @@ import { SettingStore } from '@/stores/setting_store.ts'
 import { UserStore } from '@/stores/user_store.ts'
 import type { QJDialogOptions } from '@/widgets/feture/qj_dialog_options.ts'
 import { QJToast } from '@/widgets/feture/qj_toast.ts'
-import { KitToast } from '@/widgets/share/account/kit_toast.ts'
 
 export interface AccountHarness {
   server: TestServer
@@ -43,7 +42,6 @@ export async function startAccountHarness(): Promise<AccountHarness> {
   vi.spyOn(console, 'log').mockImplementation(() => {})
   const toasts: string[] = []
   vi.spyOn(QJToast, 'showText').mockImplementation((text) => void toasts.push(text))
-  vi.spyOn(KitToast, 'showText').mockImplementation((text) => void toasts.push(text))
   const { server } = await startServiceHarness()
   await TokenManager.setAccessToken('')
   PublicKeyAsset.url = `${server.url}/app_assets/rsa_public.pem`

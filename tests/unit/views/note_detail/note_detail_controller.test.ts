@@ -10,7 +10,6 @@ import { UserStore } from '@/stores/user_store.ts'
 import { ThrottleDebounce } from '@/utils/throttle_debounce.ts'
 import { QJSnackBar } from '@/widgets/feture/qj_snackbar.ts'
 import { QJToast } from '@/widgets/feture/qj_toast.ts'
-import { KitToast } from '@/widgets/share/account/kit_toast.ts'
 import { NoteStore } from '@/features/notes/note_store.ts'
 import { NoteDetailController } from '@/views/note_detail/note_detail_controller.ts'
 
@@ -29,7 +28,6 @@ beforeAll(async () => {
   favorites = deps.put(FavoriteStore, new FavoriteStore())
   notes = deps.put(NoteStore, new NoteStore())
   vi.spyOn(QJToast, 'showText').mockImplementation((text) => void toasts.push(text))
-  vi.spyOn(KitToast, 'showText').mockImplementation((text) => void toasts.push(text))
   vi.spyOn(QJSnackBar, 'show').mockImplementation(
     (message, _onChange, title) => void snacks.push(`${title}:${message}`),
   )
@@ -143,25 +141,22 @@ describe('the note detail', () => {
   })
 
   it('shows a refused favorite in the kit toast and a refused change of folder in the QJ toast', async () => {
-    const kit = vi.mocked(KitToast.showText)
     const qj = vi.mocked(QJToast.showText)
+    const looks = () => qj.mock.calls.map(([, options]) => options?.look ?? 'app')
     const { c } = await open({ noteId: 100, userId: 2 })
     const id = c.noteDetail!.id
-    kit.mockClear()
     qj.mockClear()
     c.noteDetail!.id = 999_999
     await c.favorite()
     expect(c.noteDetail?.isFavorite).not.toBe(1)
-    expect(kit).toHaveBeenCalledTimes(1)
-    expect(qj).not.toHaveBeenCalled()
+    expect(looks()).toEqual(['kit'])
 
     c.noteDetail!.id = id
     await c.favorite()
     expect(c.noteDetail?.isFavorite).toBe(1)
-    kit.mockClear()
+    qj.mockClear()
     await c.changeFolder(999_999)
-    expect(qj).toHaveBeenCalledTimes(1)
-    expect(kit).not.toHaveBeenCalled()
+    expect(looks()).toEqual(['app'])
     await c.favorite()
     expect(c.noteDetail?.isFavorite).toBe(0)
   })

@@ -1,4 +1,5 @@
-import { createOwnedBy, deps, type ClassKey } from '@/platform/nav/dependency_container.ts'
+import { createOwnedBy } from '@/platform/nav/creation_owner.ts'
+import { deps, type ClassKey } from '@/platform/nav/dependency_container.ts'
 import type { PageHandle } from '@/platform/nav/page_handle.ts'
 import type { RouteArguments } from '@/platform/nav/route_def.ts'
 

@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { FakeBackgroundTaskScheduler } from '@/platform/background_task/fake_background_task_scheduler.ts'
 import { SYNC_TASK_NAME } from '@/services/sync_service.ts'
 import { WorkMamagerConsole, consoleTaskHandler } from '@/views/work_mamager/work_mamager_console.ts'
+import { DKLogger } from '@/dk_logger/dk_logger.ts'
 
 /** The upload task's input key. */
 const SYNC_DATA_KEY = 'syncData'
@@ -62,6 +63,7 @@ describe('WorkMamagerConsole', () => {
 describe('the console entry point', () => {
   it('finishes its own tasks with a "callbackDispatcher" line and hands the upload to its handler', async () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined)
+    DKLogger.enabled = true
     const upload = vi.fn(async () => false)
     const handler = consoleTaskHandler(upload)
     expect(await handler('devpage.failedTask', undefined)).toBe(true)

@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { DKStoreage } from '@/dk_storage/dk_storeage.ts'
@@ -43,11 +43,15 @@ function sized(el: HTMLElement, scrollTop: number) {
     scrollTop: { value: scrollTop, configurable: true, writable: true },
   })
 }
+/** Lets the loads under way end: their replies, the list's pause after each (on the fake clock), the redraw. */
 const settleLoads = async () => {
   await flushPromises()
-  await new Promise((resolve) => setTimeout(resolve, 120))
+  await vi.runOnlyPendingTimersAsync()
   await flushPromises()
 }
+
+beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }))
+afterEach(() => vi.useRealTimers())
 
 describe('QJCollapsePageListView', () => {
   it('loads the next page near the end of the rows only, with positions across pages', async () => {

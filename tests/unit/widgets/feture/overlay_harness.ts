@@ -1,3 +1,4 @@
+import { vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import OverlayHost from '@/platform/nav/overlay_host.vue'
 import { closeAllOverlays, overlayEntries } from '@/platform/nav/overlay_host.ts'
@@ -19,4 +20,13 @@ export async function settle(host: VueWrapper): Promise<void> {
     await Promise.resolve()
     await host.vm.$nextTick()
   }
+}
+
+/** Waits until every overlay that closed has left the host (its leave time is over), then lets the renderer settle. */
+export async function closedOnesLeft(host: VueWrapper): Promise<void> {
+  await vi.waitFor(() => {
+    if (!overlayEntries.every((entry) => entry.control.visible.value))
+      throw new Error('a closed overlay is still leaving')
+  })
+  await settle(host)
 }

@@ -4,7 +4,7 @@ import { DKStoreage } from '@/dk_storage/dk_storeage.ts'
 import { MemoryStore } from '@/platform/kv_store/memory_store.ts'
 import { closeTopOverlayOnBack } from '@/platform/nav/overlay_host.ts'
 import { showPriacyDialog } from '@/widgets/feture/privacy_dialog.ts'
-import { closeOverlays, mountOverlayHost, settle } from './overlay_harness.ts'
+import { closedOnesLeft, closeOverlays, mountOverlayHost, settle } from './overlay_harness.ts'
 
 const store = new MemoryStore()
 beforeAll(() => DKStoreage.init(store))
@@ -50,8 +50,7 @@ describe('showPriacyDialog', () => {
     void showPriacyDialog().then(done)
     await settle(host)
     expect(closeTopOverlayOnBack()).toBe(true)
-    await new Promise((r) => setTimeout(r, 350))
-    await settle(host)
+    await closedOnesLeft(host)
     expect(dialogShown()).toBe(false)
     expect(done).toHaveBeenCalled()
     expect(await store.read('is_agree_privacy')).toBeNull()
@@ -63,8 +62,7 @@ describe('showPriacyDialog', () => {
     void showPriacyDialog().then(done)
     await settle(host)
     await host.find('.van-overlay').trigger('click')
-    await new Promise((r) => setTimeout(r, 350))
-    await settle(host)
+    await closedOnesLeft(host)
     expect(host.findAll('.qj-privacy-dialog').length).toBe(1)
     expect(dialogShown()).toBe(true)
     expect(done).not.toHaveBeenCalled()
@@ -76,8 +74,7 @@ describe('showPriacyDialog', () => {
     void showPriacyDialog().then(done)
     await settle(host)
     await tap('.qj-privacy-dialog__refuse')
-    await new Promise((r) => setTimeout(r, 350))
-    await settle(host)
+    await closedOnesLeft(host)
     expect(host.find('.qj-privacy-blocked').exists()).toBe(true)
     expect(await store.read('is_agree_privacy')).toBeNull()
     await host.find('.qj-privacy-blocked button').trigger('click')
@@ -92,8 +89,7 @@ describe('showPriacyDialog', () => {
     await settle(host)
     const { closeAllOverlays } = await import('@/platform/nav/overlay_host.ts')
     closeAllOverlays()
-    await new Promise((r) => setTimeout(r, 350))
-    await settle(host)
+    await closedOnesLeft(host)
     expect(host.findAll('.qj-privacy-dialog').length).toBe(1)
     expect(dialogShown()).toBe(true)
     expect(done).not.toHaveBeenCalled()

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { mount } from '@vue/test-utils'
 import { h, reactive } from 'vue'
 import { pageKey } from '@/platform/nav/page_context.ts'
 import QJCarousel from '@/widgets/feture/qj_carousel.vue'
@@ -39,9 +39,9 @@ describe('QJCarousel', () => {
   it('draws only the slide in view first, then every slide with a copy at each end for the loop', async () => {
     const { w } = carousel({ count: 3 })
     expect(w.findAll('p').map((p) => p.text())).toEqual(['slide 0'])
-    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 5)))
-    await flushPromises()
-    expect(w.findAll('p').map((p) => p.text())).toEqual(['slide 2', 'slide 0', 'slide 1', 'slide 2', 'slide 0'])
+    await vi.waitFor(() =>
+      expect(w.findAll('p').map((p) => p.text())).toEqual(['slide 2', 'slide 0', 'slide 1', 'slide 2', 'slide 0']),
+    )
     w.unmount()
   })
 

@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { DKStoreage } from '@/dk_storage/dk_storeage.ts'
@@ -48,11 +48,15 @@ function mountList(loader: PageLoader<string>, props: Record<string, unknown> = 
   return { wrapper, list, rows: () => wrapper.findAll('.row').map((r) => r.text()) }
 }
 
+/** Lets the loads under way end: their replies, the list's pause after each (on the fake clock), the redraw. */
 const tick = async () => {
   await flushPromises()
-  await new Promise((resolve) => setTimeout(resolve, 120))
+  await vi.runOnlyPendingTimersAsync()
   await flushPromises()
 }
+
+beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }))
+afterEach(() => vi.useRealTimers())
 
 describe('QJPageListView', () => {
   it('shows ten skeleton rows until the first page, then the rows and the end tip', async () => {

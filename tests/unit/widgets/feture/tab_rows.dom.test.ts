@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { h } from 'vue'
+import { h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import DKTabView from '@/widgets/dk_tab_view.vue'
 import QJTab from '@/widgets/feture/qj_tab.vue'
@@ -83,7 +83,9 @@ describe('QJTab', () => {
     const onChange = vi.fn()
     const wrapper = mountTab({ onChange, indicator: { width: 18, height: 3 } })
     await wrapper.findAll('[role="tab"]')[1]!.trigger('click')
-    await new Promise((resolve) => setTimeout(resolve, 30))
+    // The row measures one frame after a change: by the next frame and redraw it has drawn what it would.
+    await new Promise((resolve) => requestAnimationFrame(resolve))
+    await nextTick()
     expect(indicatorOf(wrapper).exists()).toBe(false)
     expect(onChange).toHaveBeenCalledWith(1)
     expect(wrapper.findAll('[role="tab"]')[1]!.attributes('aria-selected')).toBe('true')

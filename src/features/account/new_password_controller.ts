@@ -4,11 +4,11 @@ import { LoginAndRegisterForm } from '@/models/login_and_register_form.ts'
 import { PageController } from '@/platform/nav/controller.ts'
 import type { RouteName } from '@/router/route_names.ts'
 import { ValidateUtils } from '@/utils/validate_utils.ts'
-import { KitToast } from './kit_toast.ts'
-import { SmsCodeSender } from './sms_code_sender.ts'
+import { QJToast } from '@/widgets/feture/qj_toast.ts'
+import { SmsCodeSender } from '@/widgets/share/account/sms_code_sender.ts'
 
 /** The account pages' toast. */
-export const accountToast = (text: string) => KitToast.showText(text)
+export const accountToast = (text: string) => QJToast.showText(text, { look: 'kit' })
 
 /**
  * The part the pages that set a password share (registration, reset): number, SMS code,

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import type { VueWrapper } from '@vue/test-utils'
 import type { TestServer } from '../../../../server/src/testing.ts'
 import { startServiceHarness } from '../../services/service_harness.ts'
-import { closeOverlays, mountOverlayHost, settle } from '../feture/overlay_harness.ts'
+import { closeOverlays, mountOverlayHost, settle } from '../../widgets/feture/overlay_harness.ts'
 import { deps } from '@/platform/nav/dependency_container.ts'
 import { overlayEntries } from '@/platform/nav/overlay_host.ts'
 import { ApiClient } from '@/services/api_client.ts'
@@ -10,8 +10,8 @@ import { FavoriteService } from '@/services/favorite_serviec.ts'
 import { FavoriteStore } from '@/stores/favorite_store.ts'
 import { QJToast } from '@/widgets/feture/qj_toast.ts'
 import { showQJBottomSheet } from '@/widgets/feture/show_qj_bottom_sheet.ts'
-import AddCollectionFold from '@/widgets/share/add_collection_fold.vue'
-import FavoritesSelectionSheet from '@/widgets/share/favorites_selection_sheet.vue'
+import AddCollectionFold from '@/features/favorites/add_collection_fold.vue'
+import FavoritesSelectionSheet from '@/features/favorites/favorites_selection_sheet.vue'
 
 let server: TestServer
 let host: VueWrapper
