@@ -139,7 +139,7 @@ test('a new bank with a cover, its chapters and questions, practised at the end'
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
   await page.mouse.wheel(0, 400)
   await expect.poll(() => formPage.evaluate((el) => el.scrollTop)).toBeGreaterThan(0)
-  await expect(q.locator('[data-test="question-form"]')).toHaveAttribute('inert', '')
+  await expect(q.getByPlaceholder('示例：xxxx这件事给我们的启示是？（）')).toHaveAttribute('readonly', '')
   await q.locator('[data-test="save-question"]').click()
   await expect(q.getByPlaceholder('示例：xxxx这件事给我们的启示是？（）')).toHaveValue('')
 

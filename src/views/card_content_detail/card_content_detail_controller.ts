@@ -10,9 +10,8 @@ import type { ArgsOf } from '@/router/route_arguments.ts'
 import { RouteNames } from '@/router/route_names.ts'
 import { CardService } from '@/services/card_service.ts'
 import { ResourceService } from '@/services/resource_service.ts'
+import { TreeDrillDown } from '@/features/tree_drill_down/tree_drill_down.ts'
 import { closeQJDialog, showQJDialog } from '@/widgets/feture/qj_dialog.ts'
-import { QJClassificationController } from '@/widgets/feture/qj_classification_controller.ts'
-import { QJTabController } from '@/widgets/feture/qj_tab_controller.ts'
 import { QJToast } from '@/widgets/feture/qj_toast.ts'
 
 export const CARD_LEVELS = 4
@@ -47,9 +46,12 @@ export function filterTabTexts(cardTotal: number, selectedCount: number): string
 export class CardContentDetailController extends PageController<'/card_content_detail'> {
   cardGroupId = 0
   readonly cardGroupDetail = shallowRef<ResourceDetail | undefined>()
-  readonly levelList = shallowRef<CardClassification[][]>([[], [], [], []])
-  levelIndex = 0
-  tapIndexList: number[] = []
+  readonly drill = new TreeDrillDown<CardClassification>({
+    pages: CARD_LEVELS,
+    childrenOf: (node) => (node.isMin === 1 ? node.cardList : node.sonChapter),
+    opensContent: (node) => node.isMin === 1,
+  })
+  readonly levelList = this.drill.levelList
   allCardList: CardClassification[] = []
   readonly cardTotal = ref(0)
   /** Cards whose type is not 0: already in today's plan, or of no known type. */
@@ -59,8 +61,8 @@ export class CardContentDetailController extends PageController<'/card_content_d
   readonly suggestCount = SUGGEST_COUNT
   /** The tree's load; a reload keeps the rows on show until it ends. */
   readonly tree = new ScreenLoad<CardClassification[]>()
-  readonly classificationController = new QJClassificationController()
-  readonly tabController = new QJTabController(CARD_LEVELS)
+  readonly classificationController = this.drill.classificationController
+  readonly tabController = this.drill.tabController
   /** "开始背诵": one plan and one recitation page per tap. */
   readonly starting = new ScreenAction({ isShown: () => this.isPageOpen })
   /** A card row's preview: one page per tap. */
@@ -100,7 +102,6 @@ export class CardContentDetailController extends PageController<'/card_content_d
   }
 
   private takeTree(roots: CardClassification[]): void {
-    const openIds = this.tapIndexList.map((index, level) => this.levelList.value[level]?.[index]?.id)
     this.allCardList = []
     let total = 0
     let chosen = 0
@@ -112,31 +113,8 @@ export class CardContentDetailController extends PageController<'/card_content_d
     }
     this.cardTotal.value = total
     this.selectedCount.value = chosen
-    const levels: CardClassification[][] = [roots, [], [], []]
-    const path: number[] = []
-    for (const [k, id] of openIds.entries()) {
-      const index = levels[k]!.findIndex((n) => n.id === id)
-      if (index < 0) break
-      const node = levels[k]![index]!
-      levels[k + 1] = node.isMin === 1 ? node.cardList : node.sonChapter
-      path.push(index)
-    }
-    if (path.length < this.tapIndexList.length) this.cutOpenPath(levels, path)
-    this.levelList.value = levels
+    this.drill.takeRoots(roots)
     this.selectedList.value = []
-  }
-
-  /** The open path lost a node: the breadcrumb is rebuilt up to the last level that still exists. */
-  private cutOpenPath(levels: CardClassification[][], path: number[]): void {
-    this.classificationController.splitClassification()
-    for (let k = path.length + 1; k < CARD_LEVELS; k++) levels[k] = []
-    path.forEach((index, k) => {
-      const node = levels[k]![index]!
-      this.classificationController.addClassification(node.name ?? '', node.isMin === 1)
-    })
-    this.tapIndexList = path
-    this.levelIndex = path.length
-    this.tabController.animateTo(this.levelIndex)
   }
 
   /** Collects the cards under a node in depth-first order and names them by their content. */
@@ -153,7 +131,11 @@ export class CardContentDetailController extends PageController<'/card_content_d
   }
 
   get openLevel(): CardClassification[] {
-    return this.levelList.value[this.levelIndex] ?? []
+    return this.drill.openLevel
+  }
+
+  get levelIndex(): number {
+    return this.drill.levelIndex
   }
 
   get deckName(): string | undefined {
@@ -183,22 +165,11 @@ export class CardContentDetailController extends PageController<'/card_content_d
       return
     }
     // No page lies past the last level.
-    if (this.levelIndex >= CARD_LEVELS - 1) return
-    this.classificationController.addClassification(node.name ?? '', node.isMin === 1)
-    const levels = [...this.levelList.value]
-    levels[this.levelIndex + 1] = node.isMin === 1 ? node.cardList : node.sonChapter
-    this.levelList.value = levels
-    this.tapIndexList.push(index)
-    this.levelIndex += 1
-    this.tabController.animateTo(this.levelIndex)
+    this.drill.open(index)
   }
 
   backClassification(depth: number): void {
-    const levels = this.levelList.value.map((level, k) => (k > depth ? [] : level))
-    this.tapIndexList = this.tapIndexList.slice(0, depth)
-    this.levelList.value = levels
-    this.levelIndex = depth
-    this.tabController.animateTo(depth)
+    this.drill.backClassification(depth)
   }
 
   selectedCardChange(card: CardClassification, value: boolean): void {

@@ -47,6 +47,8 @@ export class ClassificationEditController extends PageController<'/classificatio
   currentLevel = 0
   goalId: number | undefined
   tree: ClassificationTree | undefined
+  /** The bank's goal, which the question editor needs for its subjects. */
+  private goalLoad: Promise<void> = Promise.resolve()
   private saveTimer: ReturnType<typeof setInterval> | undefined
   private dirty = false
 
@@ -57,7 +59,7 @@ export class ClassificationEditController extends PageController<'/classificatio
   override onInit(): void {
     this.id = this.args.id
     void this.initRootNode()
-    void this.loadGoal()
+    this.goalLoad = this.loadGoal()
     this.saveTimer = setInterval(() => void this.autoSave(), 10_000)
   }
 
@@ -153,7 +155,8 @@ export class ClassificationEditController extends PageController<'/classificatio
    */
   async openQuestionEdit(node: ResourceClassification): Promise<void> {
     if (node.id === undefined) this.tree?.send(node)
-    await this.tree?.settled()
+    // A tap soon after the opening waits for the goal too, or the editor would offer no subject.
+    await Promise.all([this.tree?.settled(), this.goalLoad])
     if (node.id === undefined) return QJToast.showText('分级尚未保存')
     void nav.push(RouteNames.questionEdit, {
       pClassificationName: node,

@@ -1,17 +1,19 @@
-import { ref, shallowRef, triggerRef } from 'vue'
+import { computed, ref, shallowRef } from 'vue'
 import { DKLogger } from '@/dk_logger/dk_logger.ts'
 import type { ResourceClassification } from '@/models/resource_classification.ts'
 import type { ResourceDetail } from '@/models/resource_detail.ts'
 import { ScreenAction } from '@/common/screen_action.ts'
 import { ScreenLoad } from '@/common/screen_load.ts'
 import { PageController } from '@/platform/nav/controller.ts'
+import { deps } from '@/platform/nav/dependency_container.ts'
 import { nav } from '@/platform/nav/page_navigator.ts'
 import { RouteNames } from '@/router/route_names.ts'
 import { QuestionService } from '@/services/question_service.ts'
 import { ResourceService } from '@/services/resource_service.ts'
+import { UserStore } from '@/stores/user_store.ts'
+import { isOwnBank, showBankAuthoring } from '@/features/bank_authoring/bank_authoring.ts'
+import { TreeDrillDown } from '@/features/tree_drill_down/tree_drill_down.ts'
 import { closeQJDialog, showQJDialog } from '@/widgets/feture/qj_dialog.ts'
-import { QJClassificationController } from '@/widgets/feture/qj_classification_controller.ts'
-import { QJTabController } from '@/widgets/feture/qj_tab_controller.ts'
 import { flushPendingProgress } from '@/services/pending_progress.ts'
 
 /** The four level pages of a chapter tree. */
@@ -38,17 +40,26 @@ export function localDateTimeText(date: Date): string {
 export class ContentDetailController extends PageController<'/content_detail'> {
   questionBankId = 0
   readonly questionBankDetail = shallowRef<ResourceDetail | undefined>()
+  readonly drill = new TreeDrillDown<ResourceClassification>({
+    pages: LEVEL_PAGES,
+    childrenOf: (node) => node.sonChapter,
+    opensContent: (node) => node.sonChapter[0]?.isMin === 1,
+  })
   /** Entry k holds the nodes of level k, from the roots to the open level. */
-  readonly levelList = shallowRef<ResourceClassification[][]>([])
-  levelIndex = 0
+  readonly levelList = this.drill.levelList
   /** Grows whenever a node changes in place, so that the rows draw it again. */
   readonly revision = ref(0)
   /** The tree's load; its roots also sit in `levelList` as level 0. */
   readonly tree = new ScreenLoad<ResourceClassification[]>()
-  readonly classificationController = new QJClassificationController()
-  readonly tabController = new QJTabController(LEVEL_PAGES)
+  readonly classificationController = this.drill.classificationController
+  readonly tabController = this.drill.tabController
   /** A row tap, a dialog answer: one page per tap. */
   readonly opening = new ScreenAction({ isShown: () => this.isPageOpen })
+  /** The signed-in user made this bank: its form and its tree editor are offered. */
+  readonly isOwner = computed(() => {
+    const user = deps.isRegistered(UserStore) ? deps.find(UserStore).user.value : undefined
+    return isOwnBank(this.questionBankDetail.value?.authorId, user?.id)
+  })
 
   override onInit(): void {
     this.questionBankId = this.args.bankId
@@ -56,8 +67,20 @@ export class ContentDetailController extends PageController<'/content_detail'> {
     void this._loadQuesitonBankDetail()
   }
 
+  /** "编辑": the bank's form or its tree editor; back from either, the bank is read again. */
+  editBank(): void {
+    showBankAuthoring(this.questionBankId, () => {
+      void this._loadResourceClassification()
+      void this._loadQuesitonBankDetail()
+    })
+  }
+
   get roots(): ResourceClassification[] {
-    return this.levelList.value[0] ?? []
+    return this.drill.roots
+  }
+
+  get levelIndex(): number {
+    return this.drill.levelIndex
   }
 
   async _loadQuesitonBankDetail(): Promise<void> {
@@ -75,8 +98,7 @@ export class ContentDetailController extends PageController<'/content_detail'> {
       const reply = await ResourceService.getQuesitonClassificationList(this.questionBankId)
       if (reply.code === 0 && reply.data) {
         for (const root of reply.data) this._processClassificationList(root)
-        this.levelList.value = [reply.data]
-        this.levelIndex = 0
+        this.drill.takeRoots(reply.data)
       }
       return reply
     })
@@ -88,7 +110,7 @@ export class ContentDetailController extends PageController<'/content_detail'> {
   }
 
   get openLevel(): ResourceClassification[] {
-    return this.levelList.value[this.levelIndex] ?? []
+    return this.drill.openLevel
   }
 
   /** The chapter's arguments for the practice screen and the report. */
@@ -114,11 +136,7 @@ export class ContentDetailController extends PageController<'/content_detail'> {
       return
     }
     // A chapter of chapters without children, or one on the deepest page, opens nothing.
-    if (node.sonChapter.length === 0 || this.levelIndex >= LEVEL_PAGES - 1) return
-    this.classificationController.addClassification(node.name ?? '', node.sonChapter[0]?.isMin === 1)
-    this.levelList.value = [...this.levelList.value.slice(0, this.levelIndex + 1), node.sonChapter]
-    this.levelIndex += 1
-    this.tabController.animateTo(this.levelIndex)
+    if (node.sonChapter.length > 0) this.drill.open(index)
   }
 
   private async askContinue(node: ResourceClassification): Promise<void> {
@@ -154,9 +172,7 @@ export class ContentDetailController extends PageController<'/content_detail'> {
   }
 
   backClassification(depth: number): void {
-    this.levelList.value = this.levelList.value.slice(0, depth + 1)
-    this.levelIndex = depth
-    this.tabController.animateTo(depth)
+    this.drill.backClassification(depth)
   }
 
   /** Takes what a closing practice or report says about the chapter practised on the open level. */
@@ -171,6 +187,6 @@ export class ContentDetailController extends PageController<'/content_detail'> {
     if (map.time !== undefined) node.recordTime = map.time
     for (const root of this.roots) this._processClassificationList(root)
     this.revision.value++
-    triggerRef(this.levelList)
+    this.drill.redraw()
   }
 }

@@ -7,9 +7,8 @@ import { PageController } from '@/platform/nav/controller.ts'
 import { nav } from '@/platform/nav/page_navigator.ts'
 import { RouteNames } from '@/router/route_names.ts'
 import { QuestionService } from '@/services/question_service.ts'
+import { TreeDrillDown } from '@/features/tree_drill_down/tree_drill_down.ts'
 import { closeQJDialog, showQJDialog } from '@/widgets/feture/qj_dialog.ts'
-import { QJClassificationController } from '@/widgets/feture/qj_classification_controller.ts'
-import { QJTabController } from '@/widgets/feture/qj_tab_controller.ts'
 import { QJToast } from '@/widgets/feture/qj_toast.ts'
 import { ErrorReviewController } from '../error_review/error_review_controller.ts'
 import { showExportDialog } from './export_dialog.ts'
@@ -32,16 +31,20 @@ export function leafIds(node: QuestionBankList): number[] {
 /** The wrong questions of one bank by chapter: reviewed, deleted and exported by chapter. */
 export class ErrorReviewCategoryController extends PageController<'/error_review_category'> {
   bankId = 0
-  readonly wrongQuestionListCategory = shallowRef<QuestionBankList[][]>([[], [], [], []])
-  levelIndex = 0
-  tapIndexList: number[] = []
+  readonly drill = new TreeDrillDown<QuestionBankList>({
+    pages: REVIEW_LEVELS,
+    childrenOf: (node) => node.sonChapter,
+    opensContent: (node) => node.sonChapter[0]?.isMin === 1,
+  })
+  /** The rows of each open level; entry 0 holds the roots. */
+  readonly wrongQuestionListCategory = this.drill.levelList
   /** The checked leaf chapters, in the order they were checked. */
   readonly selectedList = shallowRef<QuestionBankList[]>([])
   readonly isEdit = ref(false)
   readonly isEmpty = ref(false)
   readonly load = new ScreenLoad<QuestionBankList[]>()
-  readonly classificationController = new QJClassificationController()
-  readonly tabController = new QJTabController(REVIEW_LEVELS)
+  readonly classificationController = this.drill.classificationController
+  readonly tabController = this.drill.tabController
   readonly deleting = new ScreenAction({ isShown: () => this.isPageOpen })
   readonly exporting = new ScreenAction({ isShown: () => this.isPageOpen })
   readonly opening = new ScreenAction({ isShown: () => this.isPageOpen })
@@ -52,7 +55,11 @@ export class ErrorReviewCategoryController extends PageController<'/error_review
   }
 
   get openLevel(): QuestionBankList[] {
-    return this.wrongQuestionListCategory.value[this.levelIndex] ?? []
+    return this.drill.openLevel
+  }
+
+  get levelIndex(): number {
+    return this.drill.levelIndex
   }
 
   private notify(): void {
@@ -61,16 +68,15 @@ export class ErrorReviewCategoryController extends PageController<'/error_review
   }
 
   async getWrongQuestionBankList({ isRefresh = false }: { isRefresh?: boolean } = {}): Promise<void> {
-    const openIds = this.tapIndexList.map((index, k) => this.wrongQuestionListCategory.value[k]?.[index]?.id)
     await this.load.run(async () => {
       const reply = await QuestionService.getWrongQuestionBankList(this.bankId)
       this.selectedList.value = []
-      if (reply.code === 0) void this.takeTree(reply.data ?? [], openIds, isRefresh)
+      if (reply.code === 0) void this.takeTree(reply.data ?? [], isRefresh)
       return reply
     })
   }
 
-  private async takeTree(roots: QuestionBankList[], openIds: (number | undefined)[], isRefresh: boolean) {
+  private async takeTree(roots: QuestionBankList[], isRefresh: boolean) {
     // A reload after a delete: the bank's counts in the list below have changed too.
     if (isRefresh) this.findBelow(ErrorReviewController)?.refreshReviewResourceList()
     if (roots.length === 0 && isRefresh) {
@@ -79,26 +85,7 @@ export class ErrorReviewCategoryController extends PageController<'/error_review
       return
     }
     this.isEmpty.value = roots.length === 0
-    const levels: QuestionBankList[][] = [pruneWrongTree(roots), [], [], []]
-    const path: number[] = []
-    for (const [k, id] of openIds.entries()) {
-      const index = levels[k]!.findIndex((n) => n.id === id)
-      if (index < 0) break
-      levels[k + 1] = levels[k]![index]!.sonChapter
-      path.push(index)
-    }
-    if (path.length < this.tapIndexList.length) {
-      // A node of the open path went: the breadcrumb is cut to the last level that exists.
-      this.classificationController.splitClassification()
-      path.forEach((index, k) => {
-        const node = levels[k]![index]!
-        this.classificationController.addClassification(node.name ?? '', node.sonChapter[0]?.isMin === 1)
-      })
-      this.tapIndexList = path
-      this.levelIndex = path.length
-      this.tabController.animateTo(this.levelIndex)
-    }
-    this.wrongQuestionListCategory.value = levels
+    this.drill.takeRoots(pruneWrongTree(roots))
     this.notify()
   }
 
@@ -162,26 +149,13 @@ export class ErrorReviewCategoryController extends PageController<'/error_review
   }
 
   tapClassificationNextHandler(index: number): void {
-    const node = this.openLevel[index]
     // Nothing below (all pruned), or no page past the last level.
-    if (!node || node.sonChapter.length === 0 || this.levelIndex >= REVIEW_LEVELS - 1) return
-    const levels = [...this.wrongQuestionListCategory.value]
-    levels[this.levelIndex + 1] = node.sonChapter
-    this.wrongQuestionListCategory.value = levels
-    this.classificationController.addClassification(node.name ?? '', node.sonChapter[0]?.isMin === 1)
-    this.tapIndexList.push(index)
-    this.levelIndex += 1
-    this.tabController.animateTo(this.levelIndex)
+    if (this.openLevel[index]?.sonChapter.length) this.drill.open(index)
   }
 
   backClassification(depth: number): void {
-    this.wrongQuestionListCategory.value = this.wrongQuestionListCategory.value.map((level, k) =>
-      k > depth ? [] : level,
-    )
-    if (this.isEdit.value) this._recursionUpdateFatherState(this.wrongQuestionListCategory.value[0] ?? [])
-    this.levelIndex = depth
-    this.tapIndexList = this.tapIndexList.slice(0, depth)
-    this.tabController.animateTo(depth)
+    this.drill.backClassification(depth)
+    if (this.isEdit.value) this._recursionUpdateFatherState(this.drill.roots)
   }
 
   get checkedIds(): number[] {

@@ -3,6 +3,7 @@ import { ScreenAction } from '@/common/screen_action.ts'
 import { PageController } from '@/platform/nav/controller.ts'
 import { QuestionService } from '@/services/question_service.ts'
 import { ResourceService } from '@/services/resource_service.ts'
+import { closeQJDialog, showQJDialog } from '@/widgets/feture/qj_dialog.ts'
 import { QJTabController } from '@/widgets/feture/qj_tab_controller.ts'
 import { QJToast } from '@/widgets/feture/qj_toast.ts'
 import { ClassificationEditController } from '../classification_edit/classification_edit_controller.ts'
@@ -43,6 +44,25 @@ export class QuestionEditController extends PageController<'/question_edit'> {
     } catch {
       // The subject stays "默认科目" and is sent as none.
     }
+  }
+
+  /**
+   * Whether to leave: at once without unsaved writing or while its save is under way (the save
+   * goes on after the page has gone), else when the user gives the writing up.
+   */
+  async confirmLeave(): Promise<boolean> {
+    if (!this.model.edited.value || this.saving.busy.value) return true
+    let leave = false
+    await showQJDialog({
+      title: '放弃编辑？',
+      confirmText: '放弃',
+      cancelText: '继续编辑',
+      onConfirm: () => {
+        leave = true
+        closeQJDialog()
+      },
+    })
+    return leave
   }
 
   setTypeIndex(index: number): void {

@@ -53,6 +53,8 @@ export class QuestionEditModel {
    * takes no more edits: the server only inserts questions, so saving it again would add a copy.
    */
   readonly saved = ref(false)
+  /** True once something was written into this question since it started or was saved. */
+  readonly edited = ref(false)
   readonly subjectList: SubjectType[] = []
   readonly subjectMap = new Map<string, number>()
   readonly parent: ResourceClassification
@@ -77,6 +79,7 @@ export class QuestionEditModel {
   private changed(notify = true): void {
     this.needSave.value = true
     this.saved.value = false
+    this.edited.value = true
     if (notify) triggerRef(this.question)
   }
 
@@ -238,6 +241,7 @@ export class QuestionEditModel {
   markSaved(): void {
     this.needSave.value = false
     this.saved.value = true
+    this.edited.value = false
   }
 
   /** A blank question with the next number, the type and subject kept. */
@@ -251,5 +255,6 @@ export class QuestionEditModel {
     this.question.value = next
     this.needSave.value = true
     this.saved.value = false
+    this.edited.value = false
   }
 }

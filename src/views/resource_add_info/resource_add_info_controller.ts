@@ -152,9 +152,13 @@ export class ResourceAddInfoController extends PageController<'/resource_add_inf
       ['goalId', info.goalId],
       ['name', info.name],
       ['briefName', info.briefName],
+      // Only a bank that has a labels text can lack one: the form itself writes none.
+      ['labels', info.labels],
       ['cover', this.cover.value],
     ]
-    for (const [name, value] of checks) if (value === undefined || value === null || value === '') return name
+    for (const [name, value] of checks) {
+      if (value === '' || (name !== 'labels' && (value === undefined || value === null))) return name
+    }
     return undefined
   }
 

@@ -150,6 +150,29 @@ describe('QJReorderableListView', () => {
     expect([0, 1, 2, 3, 4].map((i) => (i === dragged ? 0 : shiftAside(i, dragged, target, 40)) || 0)).toEqual(expected)
   })
 
+  it('a long press on a text field of a row lifts the row and takes the caret from the field; disabled, nothing lifts', async () => {
+    vi.useFakeTimers()
+    const onReorderStart = vi.fn()
+    const w = mount(QJReorderableListView, {
+      attachTo: document.body,
+      props: { itemCount: 2, itemId: (i: number) => i, onReorderStart },
+      slots: { item: () => h('textarea') },
+    })
+    const field = w.find('textarea')
+    ;(field.element as HTMLTextAreaElement).focus()
+    await field.trigger('pointerdown', { clientX: 5, clientY: 5, pointerId: 1 })
+    vi.advanceTimersByTime(longPressMs)
+    expect(onReorderStart).toHaveBeenCalledWith(0)
+    expect(document.activeElement).not.toBe(field.element)
+    await field.trigger('pointerup', { pointerId: 1 })
+    await w.setProps({ disabled: true })
+    await field.trigger('pointerdown', { clientX: 5, clientY: 5, pointerId: 2 })
+    vi.advanceTimersByTime(longPressMs)
+    expect(onReorderStart).toHaveBeenCalledTimes(1)
+    w.unmount()
+    vi.useRealTimers()
+  })
+
   it('a short press is not a drag', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const onReorderStart = vi.fn()

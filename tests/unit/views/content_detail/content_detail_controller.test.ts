@@ -1,7 +1,13 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { ResourceClassification } from '@/models/resource_classification.ts'
+import { User } from '@/models/user.ts'
+import { deps } from '@/platform/nav/dependency_container.ts'
+import { overlayEntries } from '@/platform/nav/overlay_host.ts'
 import { nav } from '@/platform/nav/page_navigator.ts'
 import { RouteNames } from '@/router/route_names.ts'
+import { ResourceService } from '@/services/resource_service.ts'
+import { UserStore } from '@/stores/user_store.ts'
+import type { QJActionSheetItem } from '@/widgets/feture/qj_action_sheet_item.ts'
 import { ContentDetailControllerBinding } from '@/views/content_detail/content_detail_binding.ts'
 import { ContentDetailController } from '@/views/content_detail/content_detail_controller.ts'
 import { openDialog, openScreen, stackNames, startScreenHarness, type ScreenHarness } from './screen_harness.ts'
@@ -98,6 +104,32 @@ describe('ContentDetailController', () => {
       path: '/api/questionBankListRecord/delete',
       body: { qBankListId: c.openLevel[studied]!.id },
     })
+  })
+
+  it("offers the owner the bank's form and tree editor, and reads the bank again on return", async () => {
+    const users = deps.put(UserStore, new UserStore())
+    users.user.value = User.fromJson({ id: 1 })
+    const seeded = await opened(1)
+    expect(seeded.isOwner.value).toBe(false)
+    await nav.back()
+    const made = await ResourceService.addQuestionBank('自建', '', 1, '自建的题库', 'pictures/cover_bank_1.png')
+    const bankId = (made.data as { id: number }).id
+    const c = await opened(bankId)
+    expect(c.isOwner.value).toBe(true)
+    expect(c.roots).toEqual([])
+    c.editBank()
+    const sheet = () =>
+      [...overlayEntries].reverse().find((e) => e.control.visible.value)?.props.sheetProps as
+        { items: QJActionSheetItem[] } | undefined
+    await expect.poll(() => sheet()?.items.map((i) => i.text)).toEqual(['编辑资源信息', '编辑分级'])
+    sheet()!.items[1]!.onTap!()
+    await nav.idle()
+    expect(nav.top?.arguments).toEqual({ id: bankId })
+    expect(stackNames().at(-1)).toBe(RouteNames.classificationEdit)
+    await ResourceService.createQuestionBankList(1, '第一章', 1, 0, bankId)
+    await nav.back()
+    await expect.poll(() => c.roots.map((n) => n.name)).toEqual(['第一章'])
+    deps.delete(UserStore)
   })
 
   it('drills down only into chapters with children and goes back by depth', async () => {

@@ -112,6 +112,15 @@ describe('the question bank form', () => {
     expect(pushed).toEqual([])
   })
 
+  it('saves a bank without a labels text, and refuses one whose labels text is empty', async () => {
+    const c = await openForm({ id: 3 })
+    await expect.poll(() => c.resourceInfo.value.name).toBe('民法典基础练习')
+    expect(c.missing()).toBeUndefined()
+    c.resourceInfo.value.labels = ''
+    await c.createResource()
+    expect(toasts).toEqual(['请填写完整信息'])
+  })
+
   it('fills itself in edit mode once the bank has loaded', async () => {
     const c = await openForm({ id: 3 })
     await expect.poll(() => c.resourceInfo.value.name).toBe('民法典基础练习')
