@@ -9,7 +9,9 @@ import { displayFacePlugin } from './scripts/vite_display_face.ts'
 import { fontFacesPlugin } from './scripts/vite_font_faces.ts'
 import { headStartPlugin } from './scripts/vite_head_start.ts'
 import { serviceWorkerPlugin } from './scripts/vite_service_worker.ts'
+import { startUpChunkGroups } from './scripts/start_up_chunks.ts'
 import { themeCssPlugin } from './scripts/vite_theme_css.ts'
+import { vantIconFontPlugin } from './scripts/vite_vant_icon_font.ts'
 
 /** Where the development API server listens; the dev and preview servers proxy to it. */
 const apiTarget = process.env.DEV_API_URL ?? 'http://127.0.0.1:3900'
@@ -29,6 +31,7 @@ export default defineConfig(({ mode, command }) => ({
     themeCssPlugin(),
     fontFacesPlugin(),
     displayFacePlugin(),
+    vantIconFontPlugin(),
   ],
   define: {
     // Development-only pages (kit demo, developer routes) exist in dev and test builds only.
@@ -49,7 +52,13 @@ export default defineConfig(({ mode, command }) => ({
       ],
     },
   },
-  build: { outDir: process.env.BUILD_OUT_DIR ?? (mode === 'test' ? 'dist-test' : 'dist'), chunkSizeWarningLimit: 2000 },
+  build: {
+    outDir: process.env.BUILD_OUT_DIR ?? (mode === 'test' ? 'dist-test' : 'dist'),
+    chunkSizeWarningLimit: 2000,
+    rolldownOptions: {
+      output: { codeSplitting: { groups: startUpChunkGroups(fileURLToPath(new URL('.', import.meta.url))) } },
+    },
+  },
   server: { port: 5173, host: '127.0.0.1', proxy },
   preview: { port: 4173, host: '127.0.0.1', proxy },
 }))

@@ -16,8 +16,9 @@ import { benchWorkDir, buildBaseline, buildRelease } from './support/builds.ts'
 import { serveSite, type Site } from './support/site_server.ts'
 
 const RUNS = Number(process.env.BENCH_COLD_RUNS ?? 3)
-const BARE_PORT = 4797
-const APP_PORT = 4798
+// Overridable so that two checkouts can bench at once.
+const BARE_PORT = Number(process.env.BENCH_COLD_PORT ?? 4797)
+const APP_PORT = BARE_PORT + 1
 const FIRST_PAGE_BUDGET = 1.5
 const HOME_BUDGET = 2.5
 /** Slow 4G as Lighthouse's mobile run has it. */

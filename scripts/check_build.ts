@@ -11,6 +11,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { scriptHash } from './vite_content_security_policy.ts'
+import { VANT_ICON_FACE } from './vite_vant_icon_font.ts'
 
 const dist = process.argv[2] ?? 'dist'
 const FIRST_SCREEN_BUDGET_KB = 170
@@ -114,10 +115,14 @@ function serviceWorker(): string[] {
     .map((m) => m[1]!)
     .filter((p) => !entries.includes(p))
   if (unlisted.length) problems.push(`index.html files not precached: ${unlisted.join(', ')}`)
-  // Kept when used, not at install: fonts, pictures, the database engine and its workers, KaTeX.
-  const onUse = entries.filter((p) =>
-    /\.(woff2?|ttf|wasm)$|^\/assets\/pngs\/|\/sqlite3-[^/]*\.js$|\/katex[^/]*\.(js|css)$/.test(p),
+  // Kept when used, not at install: fonts (but Vant's icon face), pictures, the database engine and
+  // its workers, KaTeX.
+  const onUse = entries.filter(
+    (p) =>
+      /\.(woff2?|ttf|wasm)$|^\/assets\/pngs\/|\/sqlite3-[^/]*\.js$|\/katex[^/]*\.(js|css)$/.test(p) &&
+      !p.startsWith(`/assets/${VANT_ICON_FACE}-`),
   )
+  if (!entries.some((p) => p.startsWith(`/assets/${VANT_ICON_FACE}-`))) problems.push("Vant's icon face not precached")
   if (onUse.length) problems.push(`precached though kept on use: ${onUse.slice(0, 3).join(', ')}`)
   const kb =
     entries.reduce((sum, p) => sum + gzipSync(readFileSync(join(dist, p === '/' ? 'index.html' : p))).length, 0) / 1024

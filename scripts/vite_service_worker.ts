@@ -1,12 +1,16 @@
 import type { Plugin, Rolldown } from 'vite'
+import { VANT_ICON_FACE } from './vite_vant_icon_font.ts'
 
 type OutputBundle = Rolldown.OutputBundle
 type OutputFile = Rolldown.OutputChunk | Rolldown.OutputAsset
 
 const SW_ENTRY = 'src/sw.ts'
 const PLACEHOLDER = '__PRECACHE_MANIFEST__'
-/** Font files: a CJK face comes in a hundred subsets; the worker keeps those a page uses, when used. */
-const FONT = /\.(woff2?|ttf)$/
+/**
+ * Font files: a CJK face comes in a hundred subsets; the worker keeps those a page uses, when used.
+ * Vant's icon face is one small file that screens need offline whether or not a visit showed an icon.
+ */
+const FONT = new RegExp(`^(?!(.*/)?${VANT_ICON_FACE}-).*\\.(woff2?|ttf)$`)
 /**
  * Libraries that only some screens use, large beside the screens' own code: fetched and kept
  * when first used, not at install.

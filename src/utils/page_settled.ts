@@ -9,6 +9,8 @@ const LONGEST_MS = 12_000
  * compete with it for the link (font files, the service worker's install) waits for this.
  */
 export function whenPageSettled(): Promise<void> {
+  // Without a page (a unit test's controller) there is nothing to wait for.
+  if (typeof document === 'undefined' || typeof PerformanceObserver === 'undefined') return Promise.resolve()
   return new Promise((resolve) => {
     const started = performance.now()
     let lastFinished = started

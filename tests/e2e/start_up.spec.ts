@@ -6,10 +6,10 @@ test("the head script fetches a first visit's sign-in picture, and home's code o
 }) => {
   await page.goto('/')
   await expect(page.locator('link[rel="preload"][as="image"][href="/assets/pngs/login_banner.png"]')).toHaveCount(1)
-  await expect(page.locator('link[rel="modulepreload"][href*="home_view"]')).toHaveCount(0)
+  await expect(page.locator('link[rel="modulepreload"][href^="/assets/home-"]')).toHaveCount(0)
   await consent(page)
   await page.reload()
   await expect(page.locator('[data-route="/home"]')).toHaveCount(1)
-  await expect(page.locator('link[rel="modulepreload"][href*="home_view"]')).toHaveCount(1)
+  await expect(page.locator('link[rel="modulepreload"][href^="/assets/home-"]').first()).toBeAttached()
   await expect(page.locator('link[rel="preload"][as="image"]')).toHaveCount(0)
 })

@@ -2,10 +2,11 @@ import { ref } from 'vue'
 import { logFailure } from '@/dk_logger/dk_logger.ts'
 import { PageController } from '@/platform/nav/controller.ts'
 import { deps } from '@/platform/nav/dependency_container.ts'
+import { whenPageSettled } from '@/utils/page_settled.ts'
 import { assetUrl } from '@/widgets/feture/asset_pictures.ts'
 import { ResourceController } from '../resource/resource_controller.ts'
 
-/** The pictures the dashboard's tool cards and the shared parts show, warmed after the first frame. */
+/** The pictures the dashboard's tool cards and the shared parts show, warmed once the page has settled. */
 export const prefetchedPictures = [
   'assets/pngs/record_icon.png',
   'assets/pngs/favorite_icon.png',
@@ -51,11 +52,12 @@ export class HomeController extends PageController<'/home'> {
     this.prefetchImages(prefetchedPictures)
   }
 
-  /** Warms each picture after the next frame; one that fails is logged and the rest go on. */
+  /**
+   * Warms each picture once the page has settled: sooner, they took the link's few connections from
+   * the dashboard's data and its banner. One that fails is logged and the rest go on.
+   */
   prefetchImages(paths: readonly string[]): void {
-    const run = () => this.precache(paths)
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => void run())
-    else void Promise.resolve().then(run)
+    void whenPageSettled().then(() => this.precache(paths))
   }
 
   async precache(paths: readonly string[]): Promise<void> {

@@ -134,8 +134,10 @@ export class IndexController extends Controller {
     // A resource added on a page above changes the study sections.
     if (deps.isRegistered(UserStore))
       this.stopFollowing = deps.find(UserStore).onResourceAdded(() => this.refreshData())
-    void this.loadStudySections().then(() => (this.firstLoadsDone.value = true))
+    // The banner is the page's largest picture: its read goes first, ahead of the six others that
+    // share the link's few connections with it.
     void this.loadOtherSections()
+    void this.loadStudySections().then(() => (this.firstLoadsDone.value = true))
   }
 
   /** Every section at once, each on its own; settles when all have answered (the pull to refresh). */
@@ -166,7 +168,7 @@ export class IndexController extends Controller {
   }
 
   private async loadOtherSections(): Promise<void> {
-    await Promise.allSettled([this._loadExamTime(), this._loadExamPreset(), this._loadBanners()])
+    await Promise.allSettled([this._loadBanners(), this._loadExamTime(), this._loadExamPreset()])
   }
 
   async _loadStudyRecord(): Promise<void> {

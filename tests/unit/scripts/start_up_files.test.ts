@@ -3,6 +3,7 @@ import type { Rolldown } from 'vite'
 import { displayCharacters, unicodeRange } from '../../../scripts/vite_display_face.ts'
 import { filesOfModules } from '../../../scripts/vite_head_start.ts'
 import { precacheList } from '../../../scripts/vite_service_worker.ts'
+import { vantIconFontPlugin } from '../../../scripts/vite_vant_icon_font.ts'
 
 type Chunk = Partial<Rolldown.OutputChunk>
 const chunk = (fileName: string, moduleIds: string[], more: Chunk = {}) =>
@@ -12,7 +13,7 @@ const bundleOf = (...files: object[]) =>
   Object.fromEntries(files.map((f) => [(f as { fileName: string }).fileName, f])) as unknown as Rolldown.OutputBundle
 
 describe('what the service worker fetches at install', () => {
-  it('is the shell and the screens, leaving fonts, pictures and the large libraries to their use', () => {
+  it("is the shell, the screens and Vant's icon face, leaving fonts, pictures and the large libraries to their use", () => {
     const list = precacheList(
       bundleOf(
         asset('index.html'),
@@ -29,6 +30,7 @@ describe('what the service worker fetches at install', () => {
         ),
         asset('assets/noto-h.woff2'),
         asset('assets/display-face-i.woff2'),
+        asset('assets/vant-icon-j.woff2'),
         chunk('sw.js', ['/app/src/sw.ts']),
       ),
     )
@@ -40,6 +42,8 @@ describe('what the service worker fetches at install', () => {
       '/assets/main-a.js',
       '/assets/learning_view-b.js',
       '/assets/learning_view-b.css',
+      // Vant's icons show on screens a visit may not have shown.
+      '/assets/vant-icon-j.woff2',
     ])
   })
 })
@@ -78,5 +82,23 @@ describe('the display face', () => {
 
   it('names exactly its characters in its unicode-range', () => {
     expect(unicodeRange('知A知0')).toBe('U+30,U+41,U+77e5')
+  })
+})
+
+describe("Vant's icon face", () => {
+  it('leaves its stylesheet for a file of its own; a stylesheet without it fails the build', () => {
+    const plugin = vantIconFontPlugin()
+    const transform = plugin.transform as (this: unknown, code: string, id: string) => { code: string } | null
+    const emitted: { name: string; source: Buffer }[] = []
+    const context = { emitFile: (file: { name: string; source: Buffer }) => (emitted.push(file), 'ref1') }
+    const face = Buffer.from('wOF2 face').toString('base64')
+    const css = `@font-face{font-family:vant-icon;src:url(data:font/woff2;charset=utf-8;base64,${face}) format("woff2")}`
+    const id = '/app/node_modules/vant/es/icon/index.css'
+    expect(transform.call(context, css, id)?.code).toBe(
+      '@font-face{font-family:vant-icon;src:url(__VITE_ASSET__ref1__) format("woff2")}',
+    )
+    expect(emitted.map((f) => [f.name, f.source.toString()])).toEqual([['vant-icon.woff2', 'wOF2 face']])
+    expect(transform.call(context, css, '/app/src/widgets/card.vue')).toBeNull()
+    expect(() => transform.call(context, '@font-face{font-family:vant-icon}', id)).toThrow(/inline/)
   })
 })
