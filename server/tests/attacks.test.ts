@@ -6,6 +6,7 @@ import { join } from 'node:path'
 import forge from 'node-forge'
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { startTestServer, type TestServer } from '../src/testing.ts'
+import { passwordEncrypter } from './support/password_key.ts'
 import { lastSmsCode } from '../src/sms.ts'
 import { issueToken, tokenGeneration, userIdForToken } from '../src/tokens.ts'
 import { objectStorageDir } from '../src/object_storage.ts'
@@ -20,9 +21,7 @@ let encrypt: (clear: string) => string
 beforeAll(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {})
   server = await startTestServer()
-  const pem = (await server.app.inject({ method: 'GET', url: '/app_assets/rsa_public.pem' })).body
-  const key = forge.pki.publicKeyFromPem(pem)
-  encrypt = (clear) => forge.util.encode64(key.encrypt(forge.util.encodeUtf8(clear), 'RSAES-PKCS1-V1_5'))
+  encrypt = await passwordEncrypter(server)
 })
 afterAll(() => server.close())
 afterEach(() => vi.unstubAllEnvs())

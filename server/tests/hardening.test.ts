@@ -1,6 +1,7 @@
 import forge from 'node-forge'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { startTestServer, type TestServer } from '../src/testing.ts'
+import { passwordEncrypter } from './support/password_key.ts'
 import { lastSmsCode } from '../src/sms.ts'
 import { issueToken, TOKEN_LIFETIME_MS, userIdForToken } from '../src/tokens.ts'
 import { SEED_PASSWORD, SECOND_USER_PHONE } from '../seed/social.ts'
@@ -13,9 +14,7 @@ let encrypt: (clear: string) => string
 beforeAll(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {})
   server = await startTestServer()
-  const pem = (await server.app.inject({ method: 'GET', url: '/app_assets/rsa_public.pem' })).body
-  const key = forge.pki.publicKeyFromPem(pem)
-  encrypt = (clear) => forge.util.encode64(key.encrypt(forge.util.encodeUtf8(clear), 'RSAES-PKCS1-V1_5'))
+  encrypt = await passwordEncrypter(server)
 })
 afterAll(() => server.close())
 
