@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import { consent, storeValues } from './support/app_page.ts'
 
 /** Every request address held in any of the page's caches. */
@@ -11,10 +11,8 @@ const cachedPaths = (page: Page) =>
     return paths
   })
 
-test('the service worker keeps API and storage replies out of its caches and ignores stray messages', async ({
-  page,
-  request,
-}) => {
+/** Signs in and reloads until the service worker controls the page; gives the token. */
+async function signedInUnderWorker(page: Page, request: APIRequestContext): Promise<string> {
   const signIn = await request.get('/auth/getUnionIdApp?code=dev-bound')
   const token = ((await signIn.json()) as { data: { token: string } }).data.token
   await page.goto('/')
@@ -23,6 +21,14 @@ test('the service worker keeps API and storage replies out of its caches and ign
   await page.reload()
   await page.evaluate(() => navigator.serviceWorker.ready)
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null)
+  return token
+}
+
+test('the service worker keeps API and storage replies out of its caches and ignores stray messages', async ({
+  page,
+  request,
+}) => {
+  const token = await signedInUnderWorker(page, request)
 
   const statuses = await page.evaluate(async (authorization) => {
     const worker = navigator.serviceWorker.controller!
@@ -61,13 +67,7 @@ test("after one visit, an offline start opens any screen, not only those the vis
   page,
   request,
 }) => {
-  const signIn = await request.get('/auth/getUnionIdApp?code=dev-bound')
-  const token = ((await signIn.json()) as { data: { token: string } }).data.token
-  await page.goto('/')
-  await consent(page)
-  await storeValues(page, { accessToken: token })
-  await page.reload()
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null)
+  await signedInUnderWorker(page, request)
   await page.context().setOffline(true)
   await page.reload()
   await expect(page.locator('[data-route="/home"]')).toHaveCount(1)
