@@ -13,12 +13,13 @@ import { join } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test'
 import { startTestServer } from '../server/src/testing.ts'
 import { benchWorkDir, buildBaseline, buildRelease } from './support/builds.ts'
+import { benchPorts } from './support/ports.ts'
 import { serveSite, type Site } from './support/site_server.ts'
 
 const RUNS = Number(process.env.BENCH_COLD_RUNS ?? 3)
 // Overridable so that two checkouts can bench at once.
-const BARE_PORT = Number(process.env.BENCH_COLD_PORT ?? 4797)
-const APP_PORT = BARE_PORT + 1
+const BARE_PORT = benchPorts.coldBare
+const APP_PORT = benchPorts.coldApp
 const FIRST_PAGE_BUDGET = 1.5
 const HOME_BUDGET = 2.5
 /** Slow 4G as Lighthouse's mobile run has it. */

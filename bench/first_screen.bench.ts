@@ -10,6 +10,7 @@ import { gzipSync } from 'node:zlib'
 import { chromium } from '@playwright/test'
 import { preview } from 'vite'
 import { benchWorkDir, buildBaseline, buildRelease, root } from './support/builds.ts'
+import { benchPorts } from './support/ports.ts'
 
 const work = mkdtempSync(join(benchWorkDir(), 'first-screen-'))
 const RUNS = 25
@@ -93,8 +94,8 @@ try {
     `first-screen JS gzipped: app ${appKb.toFixed(1)} KB, bare Vite+Vue+Vant ${baseKb.toFixed(1)} KB, ratio ${(appKb / baseKb).toFixed(2)} (budget 170 KB)`,
   )
   const [baseMs, appMs] = (await timesToShown([
-    { dist: baseDist, selector: '.van-button', port: 4791 },
-    { dist: appDist, selector: '[data-route]', port: 4792 },
+    { dist: baseDist, selector: '.van-button', port: benchPorts.firstScreenBare },
+    { dist: appDist, selector: '[data-route]', port: benchPorts.firstScreenApp },
   ])) as [number, number]
   console.log(
     `navigation to first route shown (median of ${RUNS}): app ${appMs.toFixed(0)} ms, bare ${baseMs.toFixed(0)} ms, ratio ${(appMs / baseMs).toFixed(2)} (budget 1.3)`,

@@ -11,11 +11,12 @@ import { chromium, type Page } from '@playwright/test'
 import { build, preview } from 'vite'
 import { BENCH_BANK_ID, BENCH_CHAPTER_ID } from '../server/seed/bench.ts'
 import { startTestServer } from '../server/src/testing.ts'
+import { benchPorts } from './support/ports.ts'
 
 const root = resolve(import.meta.dirname, '..')
 mkdirSync(join(root, 'node_modules/.tmp'), { recursive: true })
 const work = mkdtempSync(join(root, 'node_modules/.tmp/practice-moves-'))
-const WEB_PORT = 4796
+const WEB_PORT = benchPorts.practice
 const MOVES = 150
 /** Half of the time the chapter took to open before its start-up work was moved off that path. */
 const OPEN_TARGET_MS = 700
