@@ -107,6 +107,14 @@ export function beginHeadStart(
             if (found[0] === undefined) {
               if (files.firstVisitPicture) add('preload', files.firstVisitPicture, 'image')
             } else {
+              ;(files.home?.scripts ?? []).forEach(function (href) {
+                add('modulepreload', href)
+              })
+              ;(files.home?.styles ?? []).forEach(function (href) {
+                add('preload', href, 'style')
+              })
+              // After the code: on a link of few connections (HTTP/1.1) a slow server's replies
+              // must not hold home's code back.
               const token = found[1]
               const home = files.home
               if (home && typeof token === 'string' && token !== '' && navigator.onLine !== false) {
@@ -129,12 +137,6 @@ export function beginHeadStart(
                   return { method: read.method, url: read.url, token: token, reply: reply }
                 })
               }
-              ;(files.home?.scripts ?? []).forEach(function (href) {
-                add('modulepreload', href)
-              })
-              ;(files.home?.styles ?? []).forEach(function (href) {
-                add('preload', href, 'style')
-              })
             }
           } catch {
             // Without a document (a test) or a readable list there is nothing to fetch ahead.
