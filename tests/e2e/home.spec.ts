@@ -153,9 +153,7 @@ function dashboardRequests(page: Page): string[] {
 }
 
 test.describe('a signed-in start', () => {
-  test("sends each of the dashboard's requests once, from the page's head, before home's code has loaded", async ({
-    page,
-  }) => {
+  test("sends each of the dashboard's requests once, from the page's head", async ({ page }) => {
     const sent = dashboardRequests(page)
     await openHome(page)
     const home = shown(page, '/home')
