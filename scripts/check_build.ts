@@ -6,12 +6,14 @@
  * precache lists (the shell and the first screens at install, which hold index.html's and home's
  * files; the other screens after sign-in) that leave what is kept on use (fonts, pictures, the
  * large libraries) out, an installable
- * web manifest, and font faces without their WOFF copies, the display face as one file.
+ * web manifest, and font faces without their WOFF copies, the display face as one file, the body
+ * face's app characters in files of their own.
  * Prints one line per check and exits 1 when any failed.
  */
 import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import { gzipSync } from 'node:zlib'
+import { BODY_FACE_FILE, bodyCharacters, parseRange } from './vite_body_face.ts'
 import { scriptHash } from './vite_content_security_policy.ts'
 import { VANT_ICON_FACE } from './vite_vant_icon_font.ts'
 
@@ -193,8 +195,9 @@ function webManifest(): string[] {
 }
 
 /**
- * The font packages' faces name WOFF 2 files only (their WOFF copies are not built), and the
- * display face is one file of the app's characters, not the package's hundred subsets.
+ * The font packages' faces name WOFF 2 files only (their WOFF copies are not built), the
+ * display face is one file of the app's characters, not the package's hundred subsets, and the
+ * body face's own files serve the app's texts, which the package's faces leave to them.
  */
 function fontFaces(): string[] {
   const files = filesUnder(join(dist, 'assets'))
@@ -205,7 +208,21 @@ function fontFaces(): string[] {
   const subsets = files.filter((f) => /zcool-qingke-huangyou[^/]*\.woff2$/.test(f))
   if (subsets.length) problems.push(`${subsets.length} subset files of the display face`)
   if (!files.some((f) => /display-face-[^/]*\.woff2$/.test(f))) problems.push('no display face file')
-  return problems
+  if (!files.some((f) => new RegExp(`${BODY_FACE_FILE}-[^/]*\\.woff2$`).test(f)))
+    problems.push("no file of the body face's own characters")
+  // The package's faces serve only what the app's own files do not, or a page would fetch both.
+  const own = new Set([...bodyCharacters()].map((c) => c.codePointAt(0)!))
+  const packageFaces = files
+    .filter((f) => f.endsWith('.css'))
+    .flatMap((f) => readFileSync(f, 'utf8').match(/@font-face\s*{[^}]*noto-sans-sc-[^}]*}/g) ?? [])
+  for (const face of packageFaces) {
+    const range = /unicode-range:\s*([^;}]+)/.exec(face)?.[1]
+    if (!range) problems.push('a face of the body font package without a unicode-range')
+    else if (parseRange(range).some(([from, to]) => [...own].some((c) => c >= from && c <= to)))
+      problems.push("a face of the body font package serves the app's own characters")
+  }
+  if (packageFaces.length === 0) problems.push("no face of the body font package, for the server's texts")
+  return [...new Set(problems)]
 }
 
 /** The page's policy lets exactly its inline scripts run: each one's hash stands in script-src. */
