@@ -47,7 +47,10 @@ self.addEventListener('message', (event) => {
       runPendingTasksWithRetries(outbox, BackgroundTasks.currentHandler(), { isOnline: () => navigator.onLine }),
     )
   if (data?.type === KEEP_USED_MESSAGE && Array.isArray(data.paths)) event.waitUntil(keepUsed(data.paths))
-  if (data?.type === CACHE_SCREENS_MESSAGE) event.waitUntil(keep(LATER))
+  if (data?.type === CACHE_SCREENS_MESSAGE) {
+    keepingLater ??= keep(LATER).finally(() => (keepingLater = undefined))
+    event.waitUntil(keepingLater)
+  }
 })
 
 // The build replaces this string with the lists of emitted files: the shell and the first screens,
@@ -56,6 +59,8 @@ const LISTS = '__PRECACHE_LISTS__' as unknown as { first?: string[]; later?: str
 const PRECACHE = LISTS.first ?? []
 const LATER = LISTS.later ?? []
 const CACHE = `app-precache-${hashOf(JSON.stringify(LISTS))}`
+/** The later screens' files being fetched: an ask while it runs joins it, a later one fetches what failed. */
+let keepingLater: Promise<void> | undefined
 const API_PREFIXES = ['/api/', '/auth/', '/oss/', '/health']
 
 function hashOf(text: string): string {
