@@ -180,10 +180,6 @@ export default defineConfigWithVueTs(
     // (`dk_response.ts`) is data, not a request.
     name: 'app/layers/platform-and-widgets',
     files: ['src/platform/**', 'src/widgets/**', 'src/theme/**', 'src/dk_markdown/**'],
-    ignores: [
-      // The report sheets send their report themselves, and the kit's note card opens one.
-      'src/widgets/share/content_report.ts',
-    ],
     rules: {
       ...restricted(views, layers.kit),
       'no-restricted-syntax': ['error', ...lazyImportsOf(/views\//, /stores\//, /services\/(?!dk_response\.ts$)/)],

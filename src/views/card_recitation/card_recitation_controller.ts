@@ -21,6 +21,7 @@ import { QJToast } from '@/widgets/feture/qj_toast.ts'
 import { MarkSender } from './mark_sender.ts'
 import { markHead, type ProficiencyMark } from './recitation_queue.ts'
 import { ScreenAction } from '@/common/screen_action.ts'
+import { contentErrorReporter } from '@/features/content_report/content_report.ts'
 import { toggleFavorite } from '@/features/favorites/favorite_toggle.ts'
 import type { ScreenNotes } from '@/features/notes/screen_notes.ts'
 import { studyRecorded } from '@/features/screen_reports/screen_reports.ts'
@@ -432,7 +433,11 @@ export class CardRecitationController extends PageController<'/card_recitation'>
     const card = this.currentCard.value
     if (!reportError || card?.id === undefined) return
     const errorSheet = await import('@/widgets/share/content_error_sheet.vue')
-    await showQJBottomSheet(errorSheet.default, { id: card.id, contentType: 'card' }, { isScrollControlled: true })
+    await showQJBottomSheet(
+      errorSheet.default,
+      { send: contentErrorReporter(card.id, 'card') },
+      { isScrollControlled: true },
+    )
   }
 
   // Font
