@@ -43,6 +43,8 @@ interface HeadStart {
   values?: Promise<unknown[]>
   /** Home's reads, sent once the token was read. */
   requests?: EarlyRead[]
+  /** Lets the reads still held back go (home's code has come). */
+  release?: () => void
 }
 
 /**
@@ -119,12 +121,25 @@ export function beginHeadStart(
               const home = files.home
               if (home && typeof token === 'string' && token !== '' && navigator.onLine !== false) {
                 const api = home.api || location.origin
-                started.requests = (home.reads ?? []).map(function (read) {
-                  const reply = fetch(api + read.url, {
-                    method: read.method,
-                    headers: { authorization: token },
-                    priority: read.high ? 'high' : 'low',
-                  })
+                // A few at once, each next one when one of them has answered or once start-up has
+                // taken them (home's code has come): a host gets six connections over HTTP/1.1,
+                // and a slow server's replies must leave some to the code.
+                const lanesAtOnce = 3
+                const lanes: Promise<unknown>[] = []
+                const released = new Promise<void>(function (resolve) {
+                  started.release = resolve
+                })
+                started.requests = (home.reads ?? []).map(function (read, i) {
+                  const lane = i % lanesAtOnce
+                  const turn = i < lanesAtOnce ? Promise.resolve() : Promise.race([lanes[lane], released])
+                  const reply = turn
+                    .then(function () {
+                      return fetch(api + read.url, {
+                        method: read.method,
+                        headers: { authorization: token },
+                        priority: read.high ? 'high' : 'low',
+                      })
+                    })
                     .then(function (response) {
                       return response.text().then(function (body) {
                         return { status: response.status, type: response.headers.get('content-type'), body: body }
@@ -134,6 +149,7 @@ export function beginHeadStart(
                       // Reached no server: the client sends it again as it would have.
                       return undefined
                     })
+                  lanes[lane] = reply
                   return { method: read.method, url: read.url, token: token, reply: reply }
                 })
               }
@@ -174,6 +190,7 @@ export function takeHeadLock(): Promise<void> | undefined {
 export function takeHeadRequests(): EarlyRead[] | undefined {
   const started = headStart()
   const requests = started?.requests
+  started?.release?.()
   if (started) delete started.requests
   return requests
 }

@@ -118,7 +118,8 @@ describe("the head start script's reads for home", () => {
       startFirstRouteReads()
       expect(await DKStoreage.read('accessToken')).toBe(server.token)
       await expect.poll(() => arrived.length).toBe(DASHBOARD_READS.length)
-      expect(arrived).toEqual(DASHBOARD_READS.map((r) => `${r.method} ${r.url}`))
+      // A few at once and the rest as they answer: the order may change, each is sent once.
+      expect(arrived.toSorted()).toEqual(DASHBOARD_READS.map((r) => `${r.method} ${r.url}`).toSorted())
 
       const { EnvService } = await import('@/services/env_service.ts')
       const { TokenManager } = await import('@/services/token_manager.ts')
