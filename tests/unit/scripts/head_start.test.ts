@@ -149,6 +149,31 @@ describe("the head start script's reads for home", () => {
     }
   })
 
+  it('sends three at once while the server has not answered, the others once start-up takes them', async () => {
+    // Over HTTP/1.1 a host gets six connections: the code must find some free while a slow server holds replies.
+    let answer = () => {}
+    const held = new Promise<void>((done) => (answer = done))
+    const server = await startTestServer({ routes: (app) => app.addHook('onRequest', () => held) })
+    try {
+      const fetching = vi.spyOn(globalThis, 'fetch')
+      const { clear, set } = await import('idb-keyval')
+      await clear()
+      await set('is_agree_privacy', 'true')
+      await set('accessToken', server.token)
+      pageListing(server.url)
+      const { DKStoreage, startFirstRouteReads } = await pageStart()
+      const head = (globalThis as unknown as Record<string, { values: Promise<unknown> }>)[HEAD_START_GLOBAL]!
+      await head.values
+      await expect.poll(() => fetching.mock.calls.length).toBe(3)
+      startFirstRouteReads()
+      await DKStoreage.read('accessToken')
+      await expect.poll(() => fetching.mock.calls.length).toBe(DASHBOARD_READS.length)
+    } finally {
+      answer()
+      await server.close()
+    }
+  })
+
   it.each([
     ['no consent is stored (the sign-in page opens)', { accessToken: 'a token' }],
     ['no token is stored', { is_agree_privacy: 'true' }],
