@@ -36,6 +36,9 @@ export default defineConfig(({ mode, command }) => ({
   define: {
     // Development-only pages (kit demo, developer routes) exist in dev and test builds only.
     __DEV_PAGES__: JSON.stringify(mode !== 'production'),
+    // Every component is written with `setup` (Vant's too): Vue leaves out the options API and its
+    // per-component work.
+    __VUE_OPTIONS_API__: 'false',
     __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '1.0.0'),
     __APP_BUILD_NUMBER__: JSON.stringify(process.env.APP_BUILD_NUMBER ?? '1'),
   },
