@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import mobileForever from 'postcss-mobile-forever'
+import { compileHintsPlugin } from './scripts/vite_compile_hints.ts'
 import { contentSecurityPolicyPlugin } from './scripts/vite_content_security_policy.ts'
 import { displayFacePlugin } from './scripts/vite_display_face.ts'
 import { fontFacesPlugin } from './scripts/vite_font_faces.ts'
@@ -32,6 +33,7 @@ export default defineConfig(({ mode, command }) => ({
     fontFacesPlugin(),
     displayFacePlugin(),
     vantIconFontPlugin(),
+    compileHintsPlugin(['start']),
   ],
   define: {
     // Development-only pages (kit demo, developer routes) exist in dev and test builds only.
