@@ -7,12 +7,15 @@ import { User } from '@/models/user.ts'
 import { deps } from '@/platform/nav/dependency_container.ts'
 import { Controller } from '@/platform/nav/controller.ts'
 import { nav } from '@/platform/nav/page_navigator.ts'
+import { cacheEveryScreen } from '@/platform/service_worker/register.ts'
+import { loadWholeBodyFace } from '@/theme/fonts.ts'
 import { RouteNames } from '@/router/route_names.ts'
 import { dropPendingMarksOf } from '@/services/pending_marks.ts'
 import { signedInUserId } from '@/services/signed_in_account.ts'
 import { TokenManager } from '@/services/token_manager.ts'
 import { ThrottleDebounce } from '@/utils/throttle_debounce.ts'
 import { Notifier } from '@/utils/notifier.ts'
+import { whenPageSettled } from '@/utils/page_settled.ts'
 import { FavoriteStore } from './favorite_store.ts'
 import { NoteStore } from '@/features/notes/note_store.ts'
 
@@ -66,6 +69,12 @@ export class UserStore extends Controller {
     clearAccountCaches()
     await runStoredUploads()
     await replaceAllBy(toHome ? RouteNames.home : RouteNames.guide)
+    // Every screen can be opened now: the worker keeps their code for an offline start; the
+    // server's texts need the rest of the Chinese face.
+    void whenPageSettled().then(() => {
+      cacheEveryScreen()
+      return loadWholeBodyFace().catch((e: unknown) => logFailure('loading the fonts failed', e))
+    })
   }
 
   /**
