@@ -5,6 +5,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import mobileForever from 'postcss-mobile-forever'
 import { bodyFacePlugin } from './scripts/vite_body_face.ts'
+import { compileHintsPlugin } from './scripts/vite_compile_hints.ts'
 import { contentSecurityPolicyPlugin } from './scripts/vite_content_security_policy.ts'
 import { displayFacePlugin } from './scripts/vite_display_face.ts'
 import { fontFacesPlugin } from './scripts/vite_font_faces.ts'
@@ -34,10 +35,14 @@ export default defineConfig(({ mode, command }) => ({
     displayFacePlugin(),
     bodyFacePlugin(),
     vantIconFontPlugin(),
+    compileHintsPlugin(['start']),
   ],
   define: {
     // Development-only pages (kit demo, developer routes) exist in dev and test builds only.
     __DEV_PAGES__: JSON.stringify(mode !== 'production'),
+    // Every component is written with `setup` (Vant's too): Vue leaves out the options API and its
+    // per-component work.
+    __VUE_OPTIONS_API__: 'false',
     __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '1.0.0'),
     __APP_BUILD_NUMBER__: JSON.stringify(process.env.APP_BUILD_NUMBER ?? '1'),
   },

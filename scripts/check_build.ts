@@ -1,13 +1,12 @@
 /**
  * Guarantees of the production build, checked on its output (`dist/`, or the directory given):
  * no development-only page, the charset declared within the first 1,024 bytes, a Content-Security-
- * Policy that names each inline script by its hash, the first screen's
- * JavaScript within budget and free of the heavy libraries, the service worker's two filled-in
- * precache lists (the shell and the first screens at install, which hold index.html's and home's
- * files; the other screens after sign-in) that leave what is kept on use (fonts, pictures, the
- * large libraries) out, an installable
- * web manifest, and font faces without their WOFF copies, the display face as one file, the body
- * face's app characters in files of their own.
+ * Policy that names each inline script by its hash, the first screen's JavaScript within budget and
+ * free of the heavy libraries and of the code the sign-in page does not run, the service worker's
+ * two filled-in precache lists (the shell and the first screens at install, which hold index.html's
+ * and home's files; the other screens after sign-in) that leave what is kept on use (fonts,
+ * pictures, the large libraries) out, an installable web manifest, and font faces without their
+ * WOFF copies, the display face as one file, the body face's app characters in files of their own.
  * Prints one line per check and exits 1 when any failed.
  */
 import { existsSync, readdirSync, readFileSync } from 'node:fs'
@@ -32,6 +31,18 @@ const LAZY_LIBRARIES: Record<string, string> = {
   KaTeX: 'katex-html',
   'sqlite-wasm': 'SQLITE_',
   cropperjs: 'cropper-canvas',
+}
+
+/**
+ * Text of the app's own code that the first page (the sign-in page on a first visit) does not run:
+ * the upload of learning records, the question records and the account and favorites requests
+ * load when a screen or an account action first needs them.
+ */
+const NOT_ON_FIRST_PAGE: Record<string, string> = {
+  'the sync service': 'studora.learningRecordSync',
+  'the question requests and records': '/api/question/getQuestionApp',
+  'the favorites requests': '/api/favorite/add',
+  'the user requests': '/api/examTime/',
 }
 
 const failures: string[] = []
@@ -100,6 +111,10 @@ function firstScreen(): string[] {
   for (const [library, marker] of Object.entries(LAZY_LIBRARIES)) {
     const holders = files.filter((f) => f.endsWith('.wasm') || code.get(f)?.includes(marker))
     if (holders.length) problems.push(`${library} in ${holders.join(', ')}`)
+  }
+  for (const [part, marker] of Object.entries(NOT_ON_FIRST_PAGE)) {
+    const holders = files.filter((f) => code.get(f)?.includes(marker))
+    if (holders.length) problems.push(`${part} in ${holders.join(', ')}`)
   }
   console.log(`     first screen: ${files.length} scripts, ${kb.toFixed(1)} KB gzipped`)
   return problems

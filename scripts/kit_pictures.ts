@@ -40,6 +40,11 @@ export interface Picture {
   width: number
   height: number
   svg: (t: Tones) => string
+  /**
+   * Written as lossy WebP instead of PNG: a large picture that a first page waits for (every
+   * browser the build targets shows WebP).
+   */
+  webp?: boolean
 }
 
 const svg = (w: number, h: number, body: string) =>
@@ -130,6 +135,7 @@ export const pictures: Picture[] = [
     name: 'login_banner',
     width: 315,
     height: 328,
+    webp: true,
     svg: (t) =>
       svg(
         315,

@@ -35,8 +35,11 @@ function staticReach(ctx: Context, roots: readonly string[]): Set<string> {
  * Chunk groups for start-up. What the entry loads at once is one chunk beside the entry (left to
  * itself the bundler cut a dozen out of it once other groups existed); everything else "/home"
  * reaches statically becomes two chunks, home's screens and the widgets and services they use,
- * instead of some forty small files that a slow link fetches six at a time. Dependencies stay
- * where they are: a group that pulled them in would take modules out of the others.
+ * instead of some forty small files that a slow link fetches six at a time. The app services
+ * started after the consent (`src/stores/app_services.ts`) are one chunk too: the stores import
+ * the upload lazily as well, which would otherwise cut it into chunks of its own, fetched beside
+ * home's first requests. Dependencies stay where they are: a group that pulled them in would take
+ * modules out of the others.
  */
 export function startUpChunkGroups(root: string): Groups {
   const entry = resolve(root, 'src/main.ts')
@@ -44,13 +47,18 @@ export function startUpChunkGroups(root: string): Groups {
     'src/views/home/home_view.vue',
     ...['home', 'index', 'resource', 'knowledge', 'my'].map((s) => `src/views/${s}/${s}_binding.ts`),
   ].map((p) => resolve(root, p))
-  let reach: { entry: Set<string>; home: Set<string> } | undefined
-  const group = (id: string, ctx: Context): 'start' | 'home' | 'home-kit' | null => {
-    reach ??= { entry: staticReach(ctx, [entry]), home: staticReach(ctx, homeRoots) }
-    if (id === entry) return null
+  const appServices = resolve(root, 'src/stores/app_services.ts')
+  let reach: { entry: Set<string>; home: Set<string>; services: Set<string> } | undefined
+  const group = (id: string, ctx: Context): 'start' | 'home' | 'home-kit' | 'app-services' | null => {
+    reach ??= {
+      entry: staticReach(ctx, [entry]),
+      home: staticReach(ctx, homeRoots),
+      services: staticReach(ctx, [appServices]),
+    }
+    if (id === entry || OWN_CHUNK.test(id)) return null
     if (reach.entry.has(id)) return 'start'
-    if (!reach.home.has(id) || OWN_CHUNK.test(id)) return null
-    return HOME_SCREENS.test(id) ? 'home' : 'home-kit'
+    if (reach.home.has(id)) return HOME_SCREENS.test(id) ? 'home' : 'home-kit'
+    return reach.services.has(id) ? 'app-services' : null
   }
   return [{ name: group, debugName: 'start-up', includeDependenciesRecursively: false }]
 }

@@ -5,7 +5,7 @@ import { DASHBOARD_READS } from '../src/views/index/dashboard_reads.ts'
 import { beginHeadStart, FIRST_ROUTE_FILES_ID, HEAD_START_GLOBAL, type FirstRouteFiles } from '../src/start_up_head.ts'
 
 /** The largest picture of the sign-in page, which a first visit opens on (light: no theme is chosen yet). */
-export const FIRST_VISIT_PICTURE = '/assets/pngs/login_banner.png'
+export const FIRST_VISIT_PICTURE = '/assets/pngs/login_banner.webp'
 
 /**
  * The modules a consented start opens "/home" with: its view and the bindings of its tabs, as the

@@ -8,7 +8,6 @@ import { RouteNames } from '@/router/route_names.ts'
 import { testWeChat } from '@/test_hooks.ts'
 import { Notifier } from '@/utils/notifier.ts'
 import { EnvService } from './env_service.ts'
-import { UserService } from './user_service.ts'
 
 /** Keeps the signed-in user and token, then opens "/home" (or "/guide" when `toHome` is false). */
 export type SignIn = (user: JsonObject, token: string, options: { toHome: boolean }) => Promise<void>
@@ -106,6 +105,8 @@ export class WxService extends Controller {
   }
 
   private async signInWith(code: string): Promise<void> {
+    // The sign-in page holds this service; the user requests and their records load when needed.
+    const { UserService } = await import('./user_service.ts')
     const res = await UserService.getUnionId(code)
     const data = res.data
     if (res.code !== 0 || !isJsonObject(data)) {

@@ -2,7 +2,6 @@ import { logFailure } from '@/dk_logger/dk_logger.ts'
 import { shallowRef, triggerRef } from 'vue'
 import type { FavoriteFold } from '@/models/favorite_fold.ts'
 import { Controller } from '@/platform/nav/controller.ts'
-import { FavoriteService } from '@/services/favorite_serviec.ts'
 import { Completer } from '@/utils/completer.ts'
 import { Notifier } from '@/utils/notifier.ts'
 
@@ -54,7 +53,7 @@ export class FavoriteStore extends Controller {
     this.loadingMap.set(key, load)
     const generation = this.generation
     try {
-      const res = await FavoriteService.getFavoriteListByTwoCategory(primaryCategory, secondaryCategory)
+      const res = await (await favoriteService()).getFavoriteListByTwoCategory(primaryCategory, secondaryCategory)
       if (res.code !== 0) {
         load.completeError(new Error(res.msg))
         return []
@@ -79,7 +78,9 @@ export class FavoriteStore extends Controller {
     primaryCategory: string,
     secondaryCategory: string,
   ): Promise<boolean> {
-    const res = await FavoriteService.addFavoriteFolder(depict, folderName, primaryCategory, secondaryCategory)
+    const res = await (
+      await favoriteService()
+    ).addFavoriteFolder(depict, folderName, primaryCategory, secondaryCategory)
     if (res.code !== 0) {
       toast(res.msg)
       return false
@@ -102,7 +103,7 @@ export class FavoriteStore extends Controller {
     const answer = await askFavoriteRename(folderName, depict)
     if (!answer) return
     const { folderName: newName, depict: newDepict } = answer
-    const res = await FavoriteService.renameFavoriteFolder(newDepict, folderId, newName)
+    const res = await (await favoriteService()).renameFavoriteFolder(newDepict, folderId, newName)
     if (res.code !== 0) return toast(res.msg)
     toast('重命名成功')
     this.updateCached(pairKey(primaryCategory, secondaryCategory), (list) => {
@@ -116,7 +117,7 @@ export class FavoriteStore extends Controller {
 
   /** Leaves exactly this folder the default of its pair. */
   async changeToDefault(folderId: number, primaryCategory: string, secondaryCategory: string): Promise<void> {
-    const res = await FavoriteService.changeToDefault(folderId)
+    const res = await (await favoriteService()).changeToDefault(folderId)
     if (res.code !== 0) return toast(res.msg)
     this.updateCached(pairKey(primaryCategory, secondaryCategory), (list) => {
       for (const folder of list) folder.isDefault = folder.id === folderId ? 1 : 0
@@ -135,7 +136,7 @@ export class FavoriteStore extends Controller {
     { showDialog = true }: { showDialog?: boolean } = {},
   ): Promise<void> {
     const remove = async () => {
-      const res = await FavoriteService.deleteFavoriteFolder(folderIds)
+      const res = await (await favoriteService()).deleteFavoriteFolder(folderIds)
       if (res.code !== 0) return toast(res.msg)
       toast('删除成功')
       this.updateCached(pairKey(primaryCategory, secondaryCategory), (list) =>
@@ -202,6 +203,11 @@ export class FavoriteStore extends Controller {
     const list = this.favoriteListMap.value.get(key)
     if (list) this.setCached(key, change(list))
   }
+}
+
+/** The folders' requests load with the first of them: the store is registered with the first page. */
+function favoriteService(): Promise<typeof import('@/services/favorite_serviec.ts').FavoriteService> {
+  return import('@/services/favorite_serviec.ts').then((m) => m.FavoriteService)
 }
 
 function pairKey(primaryCategory: string, secondaryCategory: string): string {

@@ -10,12 +10,9 @@ import { nav } from '@/platform/nav/page_navigator.ts'
 import { cacheEveryScreen } from '@/platform/service_worker/register.ts'
 import { loadWholeBodyFace } from '@/theme/fonts.ts'
 import { RouteNames } from '@/router/route_names.ts'
-import { AuthService } from '@/services/auth_service.ts'
 import { dropPendingMarksOf } from '@/services/pending_marks.ts'
 import { signedInUserId } from '@/services/signed_in_account.ts'
-import { SyncService } from '@/services/sync_service.ts'
 import { TokenManager } from '@/services/token_manager.ts'
-import { UserService } from '@/services/user_service.ts'
 import { ThrottleDebounce } from '@/utils/throttle_debounce.ts'
 import { Notifier } from '@/utils/notifier.ts'
 import { whenPageSettled } from '@/utils/page_settled.ts'
@@ -70,7 +67,7 @@ export class UserStore extends Controller {
       DKStoreage.write(StorageKeys.userInfo, JSON.stringify(stored)),
     ])
     clearAccountCaches()
-    runStoredUploads()
+    await runStoredUploads()
     await replaceAllBy(toHome ? RouteNames.home : RouteNames.guide)
     // Every screen can be opened now: the worker keeps their code for an offline start; the
     // server's texts need the rest of the Chinese face.
@@ -87,14 +84,17 @@ export class UserStore extends Controller {
    */
   async logout(): Promise<void> {
     const token = TokenManager.accessToken
-    if (token !== '') AuthService.logout(token).catch((error: unknown) => logFailure('sign-out not sent', error))
+    if (token !== '')
+      authService()
+        .then((auth) => auth.logout(token))
+        .catch((error: unknown) => logFailure('sign-out not sent', error))
     await this.signOut()
     await replaceAllBy(RouteNames.login)
   }
 
   /** Cancels the account; a refusal shows the server's message, a success signs out as `logout` does. */
   async deleteAccount(): Promise<void> {
-    const res = await AuthService.deleteAccount()
+    const res = await (await authService()).deleteAccount()
     if (res.code !== 0) {
       Notifier.show(res.msg)
       return
@@ -154,14 +154,24 @@ export class UserStore extends Controller {
   }
 }
 
+/**
+ * The account services load with the first account action, not with the first page, which is
+ * the sign-in page on a first visit.
+ */
+function authService(): Promise<typeof import('@/services/auth_service.ts').AuthService> {
+  return import('@/services/auth_service.ts').then((m) => m.AuthService)
+}
+
 /** Neither result is examined: a failed request shows the HTTP client's own warning. */
 function saveFontSettingNow(setting: FontSetting): void {
   DKStoreage.write(StorageKeys.fontSetting, JSON.stringify(setting)).catch((error: unknown) =>
     logFailure('font setting not stored', error),
   )
-  UserService.saveFontSetting(setting.letterSpacing ?? 0.5, setting.height ?? 1.5, setting.fontSize ?? 16).catch(
-    () => undefined,
-  )
+  import('@/services/user_service.ts')
+    .then(({ UserService }) =>
+      UserService.saveFontSetting(setting.letterSpacing ?? 0.5, setting.height ?? 1.5, setting.fontSize ?? 16),
+    )
+    .catch(() => undefined)
 }
 
 async function loadStored(key: string, keep: (json: unknown) => void): Promise<void> {
@@ -190,21 +200,26 @@ async function dropAccountData(userId: number | undefined): Promise<void> {
   } catch (error) {
     logFailure('pending recitation marks not dropped', error)
   }
-  if (!deps.isRegistered(SyncService)) return
   try {
-    await deps.find(SyncService).dropAccountUpload(userId)
+    const { SyncService } = await import('@/services/sync_service.ts')
+    if (deps.isRegistered(SyncService)) await deps.find(SyncService).dropAccountUpload(userId)
   } catch (error) {
     logFailure('pending upload not dropped', error)
   }
 }
 
-/** The signed-in account's records that waited for its sign-in go now; a failure is logged. */
-function runStoredUploads(): void {
-  if (!deps.isRegistered(SyncService)) return
-  deps
-    .find(SyncService)
-    .runStored()
-    .catch((error: unknown) => logFailure('stored uploads not run', error))
+/**
+ * The signed-in account's records that waited for its sign-in are sent now; settles once they are
+ * asked for, not sent. A failure is logged.
+ */
+async function runStoredUploads(): Promise<void> {
+  const failed = (error: unknown) => logFailure('stored uploads not run', error)
+  try {
+    const { SyncService } = await import('@/services/sync_service.ts')
+    if (deps.isRegistered(SyncService)) deps.find(SyncService).runStored().catch(failed)
+  } catch (error) {
+    failed(error)
+  }
 }
 
 /** Settles once the new stack is in place. */

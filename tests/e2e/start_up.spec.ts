@@ -5,7 +5,7 @@ test("the head script fetches a first visit's sign-in picture, and home's code o
   page,
 }) => {
   await page.goto('/')
-  await expect(page.locator('link[rel="preload"][as="image"][href="/assets/pngs/login_banner.png"]')).toHaveCount(1)
+  await expect(page.locator('link[rel="preload"][as="image"][href="/assets/pngs/login_banner.webp"]')).toHaveCount(1)
   await expect(page.locator('link[rel="modulepreload"][href^="/assets/home-"]')).toHaveCount(0)
   await consent(page)
   await page.reload()

@@ -8,7 +8,7 @@ const pairs: Readonly<Record<string, string>> = Object.freeze({
   'assets/pngs/warn.png': 'assets/pngs/warn_dark.png',
   'assets/pngs/pdf.png': 'assets/pngs/pdf_dark.png',
   'assets/pngs/card_finish_learn.png': 'assets/pngs/card_finish_learn_dark.png',
-  'assets/pngs/login_banner.png': 'assets/pngs/login_banner_dark.png',
+  'assets/pngs/login_banner.webp': 'assets/pngs/login_banner_dark.webp',
   'assets/pngs/guide_bg.png': 'assets/pngs/guide_bg_dark.png',
   'assets/pngs/empty_resource.png': 'assets/pngs/empty_resource_dark.png',
   'assets/pngs/empty_search.png': 'assets/pngs/empty_search_dark.png',

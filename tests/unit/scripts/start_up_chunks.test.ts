@@ -26,13 +26,16 @@ const graph: Record<string, string[]> = {
   '/app/src/views/index/index_binding.ts': [],
   '/app/src/views/practice/practice_view.vue': ['/app/src/widgets/sheet.vue'],
   '/app/src/widgets/sheet.vue': [],
+  '/app/src/stores/app_services.ts': ['/app/src/services/sync_service.ts', '/app/src/services/api_client.ts'],
+  '/app/src/services/sync_service.ts': ['/app/src/utils/random_key.ts'],
+  '/app/src/utils/random_key.ts': [],
 }
 const ctx = {
   getModuleInfo: (id: string) => (id in graph ? ({ id, importedIds: graph[id] } as never) : null),
 }
 
 describe('start-up chunk groups', () => {
-  it("put the entry's static modules in one chunk and home's in two, through the Vant components asked for", () => {
+  it("put the entry's static modules in one chunk, home's in two and the app services' in one, through the Vant components asked for", () => {
     const [group] = startUpChunkGroups(root)
     const name = group!.name as (id: string, c: typeof ctx) => string | null
     const placed = Object.fromEntries(Object.keys(graph).map((id) => [id.replace('/app/', ''), name(id, ctx)]))
@@ -55,6 +58,10 @@ describe('start-up chunk groups', () => {
       'src/views/index/index_binding.ts': 'home',
       'src/views/practice/practice_view.vue': null,
       'src/widgets/sheet.vue': null,
+      // Lazily imported by a store as well, they stay in the one chunk of the app services.
+      'src/stores/app_services.ts': 'app-services',
+      'src/services/sync_service.ts': 'app-services',
+      'src/utils/random_key.ts': 'app-services',
     })
   })
 })

@@ -15,10 +15,10 @@ describe('asset pictures', () => {
   it('has a file, and a dark twin, for every picture the code names', () => {
     const missing: string[] = []
     for (const file of sourceFiles('src')) {
-      for (const [path] of readFileSync(file, 'utf8').matchAll(/assets\/pngs\/\w+\.png/g)) {
+      for (const [path] of readFileSync(file, 'utf8').matchAll(/assets\/pngs\/\w+\.(?:png|webp)/g)) {
         if (!existsSync(`public/${path}`)) missing.push(`${file}: ${path}`)
         const twin = assetPicture(path, true)
-        if (!path.endsWith('_dark.png') && twin === path) missing.push(`${file}: no dark twin of ${path}`)
+        if (!/_dark\.\w+$/.test(path) && twin === path) missing.push(`${file}: no dark twin of ${path}`)
       }
     }
     expect(missing).toEqual([])

@@ -42,3 +42,21 @@ describe('QJToast.showText', () => {
     expect(shownText()).toBeUndefined()
   })
 })
+
+describe('a message before the toast has loaded', () => {
+  it('shows once the toast has loaded, the later of two replacing the first', async () => {
+    vi.resetModules()
+    // A fresh copy of the module (and of the kit), whose toast nothing has loaded yet: the app
+    // loads it once its first page is painted.
+    const { QJToast: fresh } = await import('@/widgets/feture/qj_toast.ts')
+    const before = document.querySelectorAll('.qj-toast').length
+    fresh.showText('保存成功')
+    fresh.showText('删除成功')
+    expect(document.querySelectorAll('.qj-toast').length).toBe(before)
+    await fresh.warm()
+    await nextTick()
+    // The fresh kit keeps a toast of its own beside the one the cases above left.
+    const toasts = [...document.querySelectorAll<HTMLElement>('.qj-toast')].slice(before)
+    expect(toasts.map((t) => t.textContent?.trim())).toEqual(['删除成功'])
+  })
+})
