@@ -17,6 +17,8 @@ export function whenPageSettled(): Promise<void> {
     const observer = new PerformanceObserver(() => (lastFinished = performance.now()))
     observer.observe({ type: 'resource' })
     const check = () => {
+      // A test's page torn down while it waited: nothing is left to settle or to start.
+      if (typeof document === 'undefined') return observer.disconnect()
       const now = performance.now()
       const pictures = [...document.querySelectorAll('img')].every((img) => img.complete || img.loading === 'lazy')
       const quiet = now - lastFinished >= QUIET_MS && document.readyState === 'complete' && pictures
