@@ -51,6 +51,7 @@ import type { ScreenNotes } from '@/features/notes/screen_notes.ts'
 import { showQJDialog, closeQJDialog } from '@/widgets/feture/qj_dialog.ts'
 import { QJToast } from '@/widgets/feture/qj_toast.ts'
 import { RouteNames } from '@/router/route_names.ts'
+import { whenPageSettled } from '@/utils/page_settled.ts'
 
 /** What a test (or another host) passes instead of the app's own parts. */
 export interface LearningControllerOptions {
@@ -136,9 +137,9 @@ export class LearningController extends PageController<'/learning'> {
     this.notes = practiceNotes(this)
     this.stopLifecycle = this.lifecycle.onStateChanged((state) => this.didChangeAppLifecycleState(state))
     this.initFuture = this.loadAll()
-    // The database engine is fetched and compiled the first time: after the questions show, not
-    // while the screen opens. Nothing reads its tables during a practice.
-    void this.initFuture.then(() => setTimeout(() => void QuestionDbService.createWhenOpen()))
+    // The database engine is fetched and compiled the first time: once the questions show and the
+    // page has settled, not while the screen opens. Nothing reads its tables during a practice.
+    void this.initFuture.then(whenPageSettled).then(() => void QuestionDbService.createWhenOpen())
   }
 
   get isNormal(): boolean {
@@ -216,13 +217,13 @@ export class LearningController extends PageController<'/learning'> {
   }
 
   private async loadNormal(): Promise<void> {
-    // A pending upload goes first, so that the progress read next is the newest.
-    await flushPendingUpload()
+    // A pending upload goes before the progress read, so that the progress is the newest; the
+    // questions do not depend on it and load meanwhile.
     // A progress read that fails (an error reply, a refusal, a lost connection) fails the load: taken
     // for a chapter never practised, its fresh record would be uploaded over the saved answers and time.
     const [questions, saved] = await Promise.all([
       QuestionService.getQuestion(this.listId),
-      QuestionService.getQuestionBankListRecord(this.listId),
+      flushPendingUpload().then(() => QuestionService.getQuestionBankListRecord(this.listId)),
     ])
     this.questionList.value = questions
     const progress = saved ?? QuestionBanKListRecord.forNewChapter(this.listId, this.bankId)
@@ -287,7 +288,7 @@ export class LearningController extends PageController<'/learning'> {
       if (question.id === undefined) continue
       const entry = map.get(String(question.id))
       if (!(entry instanceof QuestionRecord)) continue
-      DKLogger.dev(entry.toJson(), { title: 'dev' })
+      if (DKLogger.enabled) DKLogger.dev(entry.toJson(), { title: 'dev' })
       question.mergeQuestionRecord(entry)
       question.answerRecord = entry
     }
