@@ -51,7 +51,6 @@ import type { ScreenNotes } from '@/features/notes/screen_notes.ts'
 import { showQJDialog, closeQJDialog } from '@/widgets/feture/qj_dialog.ts'
 import { QJToast } from '@/widgets/feture/qj_toast.ts'
 import { RouteNames } from '@/router/route_names.ts'
-import { whenPageSettled } from '@/utils/page_settled.ts'
 
 /** What a test (or another host) passes instead of the app's own parts. */
 export interface LearningControllerOptions {
@@ -137,9 +136,10 @@ export class LearningController extends PageController<'/learning'> {
     this.notes = practiceNotes(this)
     this.stopLifecycle = this.lifecycle.onStateChanged((state) => this.didChangeAppLifecycleState(state))
     this.initFuture = this.loadAll()
-    // The database engine is fetched and compiled the first time: once the questions show and the
-    // page has settled, not while the screen opens. Nothing reads its tables during a practice.
-    void this.initFuture.then(whenPageSettled).then(() => void QuestionDbService.createWhenOpen())
+    // The database engine is fetched and compiled the first time: after the questions show, not
+    // while the screen opens. Nothing reads its tables during a practice. (Later, once the page has
+    // settled, its compile fell among the user's first moves: a frame of 400 ms at 4x.)
+    void this.initFuture.then(() => setTimeout(() => void QuestionDbService.createWhenOpen()))
   }
 
   get isNormal(): boolean {
