@@ -1,6 +1,8 @@
 import { resolve } from 'node:path'
 import { staticReach, startUpRoots, type Context, type Groups } from './start_up_chunks.ts'
 
+type PracticeChunk = 'practice' | 'practice-kit' | 'practice-widgets'
+
 /** The practice screen's own folder. */
 const PRACTICE_SCREEN = /[\\/]src[\\/]views[\\/]learning[\\/]/
 
@@ -31,11 +33,12 @@ function lazyTargets(ctx: Context, entry: string): Map<string, Set<string>> {
 /**
  * Chunk groups for the practice screen. Left to itself the bundler cut what the practice reaches
  * beyond start-up's chunks into some thirty files, each a request and a preload link: a fifth of
- * the open of a chapter on a slow phone. Its own folder becomes one chunk, and the widgets and
- * services it uses another, as far as they are loaded only with rich text (screens that show
- * Markdown, and sheets that only those open): a screen or sheet without it (sign-in, home's
- * sheets, pickers) keeps its small chunks and never loads the practice's. Start-up's modules stay
- * where start-up put them.
+ * the open of a chapter on a slow phone. Now there are three: its own folder; the kit loaded only
+ * with rich text (the Markdown view and the notes, favorites and sheets around it, used by the
+ * screens that show Markdown and the sheets that only those open); and the small widgets it shares
+ * with screens without rich text (load state, bottom sheets, keyboard bar), about 20 KB that a
+ * sign-in screen or one of home's sheets loads in one file instead of its few small ones, never
+ * the kit. Start-up's modules stay where start-up put them.
  */
 export function practiceChunkGroups(root: string): Groups {
   const { entry, homeRoots } = startUpRoots(root)
@@ -62,15 +65,15 @@ export function practiceChunkGroups(root: string): Groups {
     }
     const onlyWithRich = (id: string) =>
       [...targets.keys()].every((target) => rich.has(target) || !reach.get(target)!.has(id))
-    const placed = new Map<string, 'practice' | 'practice-kit'>()
+    const placed = new Map<string, PracticeChunk>()
     for (const id of staticReach(ctx, practiceRoots)) {
       if (startUp.has(id)) continue
       if (PRACTICE_SCREEN.test(id)) placed.set(id, 'practice')
-      else if (onlyWithRich(id)) placed.set(id, 'practice-kit')
+      else placed.set(id, onlyWithRich(id) ? 'practice-kit' : 'practice-widgets')
     }
     return placed
   }
-  let placed: Map<string, 'practice' | 'practice-kit'> | undefined
+  let placed: Map<string, PracticeChunk> | undefined
   const group = (id: string, ctx: Context) => (placed ??= place(ctx)).get(id) ?? null
   return [{ name: group, debugName: 'practice', includeDependenciesRecursively: false }]
 }

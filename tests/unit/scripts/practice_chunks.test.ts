@@ -52,7 +52,7 @@ const ctx = {
 }
 
 describe('practice chunk groups', () => {
-  it("put the practice's folder in one chunk and what only screens with rich text load beside it in another", () => {
+  it("put the practice's folder in one chunk, what only rich text loads in the kit and the small widgets it shares in a third", () => {
     const [group] = practiceChunkGroups(root)
     const name = group!.name as (id: string, c: typeof ctx) => string | null
     const placed = Object.fromEntries(
@@ -68,9 +68,11 @@ describe('practice chunk groups', () => {
       'src/features/notes/screen_notes.ts': 'practice-kit',
       'src/dk_markdown/dk_markdown.vue': 'practice-kit',
       'node_modules/markdown-it/index.mjs': 'practice-kit',
-      // Left out: home's sheet uses the bottom sheet, and the sign-in screen the load state, so
-      // neither ever loads the practice's kit; start-up's toast stays in start-up's chunks; the
-      // answer sheet is loaded lazily, on its own.
+      // Home's sheet uses the bottom sheet, and the sign-in screen the load state: neither is in
+      // the kit, so those never load it.
+      'src/widgets/bottom_sheet.vue': 'practice-widgets',
+      'src/widgets/load_state.vue': 'practice-widgets',
+      // Start-up's toast stays in start-up's chunks; the answer sheet is loaded lazily, on its own.
     })
   })
 })
