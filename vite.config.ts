@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import mobileForever from 'postcss-mobile-forever'
+import { bodyFacePlugin } from './scripts/vite_body_face.ts'
 import { contentSecurityPolicyPlugin } from './scripts/vite_content_security_policy.ts'
 import { displayFacePlugin } from './scripts/vite_display_face.ts'
 import { fontFacesPlugin } from './scripts/vite_font_faces.ts'
@@ -32,6 +33,7 @@ export default defineConfig(({ mode, command }) => ({
     themeCssPlugin(),
     fontFacesPlugin(),
     displayFacePlugin(),
+    bodyFacePlugin(),
     vantIconFontPlugin(),
   ],
   define: {

@@ -5,7 +5,7 @@
  * context (no HTTP cache, no service worker). It prints the largest contentful paint of the first
  * page (a first visit, the consent dialog included) and of the signed-in home (a stored token, a
  * cold cache), median of the runs, as ratios to the bare page's; and what the first visit
- * downloads before anything is tapped. Budgets: 1.5× and 2.5×.
+ * downloads before anything is tapped. Budgets: 1.5× and 2.5×, and 1,370 KB for the first visit.
  */
 import { execSync } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
@@ -22,6 +22,8 @@ const BARE_PORT = benchPorts.coldBare
 const APP_PORT = benchPorts.coldApp
 const FIRST_PAGE_BUDGET = 1.5
 const HOME_BUDGET = 2.5
+/** What a first visit downloads before sign-in: at most half of the 2,741 KB it once took. */
+const FIRST_VISIT_BUDGET_KB = 1370
 /** Slow 4G as Lighthouse's mobile run has it. */
 const NETWORK = { offline: false, latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 750e3 / 8 }
 
@@ -184,7 +186,10 @@ try {
   if (process.env.BENCH_VERBOSE)
     for (const [k, list] of Object.entries(runs))
       console.log(k, JSON.stringify(list.map((r) => [Math.round(r.lcp), r.bytes])))
-  if (firstRatio > FIRST_PAGE_BUDGET || homeRatio > HOME_BUDGET) process.exitCode = 1
+  const firstVisitKb = median(runs.first.map((r) => r.bytes)) / 1024
+  console.log(`first visit before sign-in: ${kb(firstVisitKb * 1024)} downloaded (budget ${FIRST_VISIT_BUDGET_KB} KB)`)
+  if (firstRatio > FIRST_PAGE_BUDGET || homeRatio > HOME_BUDGET || firstVisitKb > FIRST_VISIT_BUDGET_KB)
+    process.exitCode = 1
 } finally {
   await browser?.close()
   await Promise.all(sites.map((s) => s.close()))

@@ -2,14 +2,18 @@
  * Guarantees of the production build, checked on its output (`dist/`, or the directory given):
  * no development-only page, the charset declared within the first 1,024 bytes, a Content-Security-
  * Policy that names each inline script by its hash, the first screen's
- * JavaScript within budget and free of the heavy libraries, a filled-in service worker precache
- * list that leaves what is kept on use (fonts, pictures, the large libraries) out, an installable
- * web manifest, and font faces without their WOFF copies, the display face as one file.
+ * JavaScript within budget and free of the heavy libraries, the service worker's two filled-in
+ * precache lists (the shell and the first screens at install, which hold index.html's and home's
+ * files; the other screens after sign-in) that leave what is kept on use (fonts, pictures, the
+ * large libraries) out, an installable
+ * web manifest, and font faces without their WOFF copies, the display face as one file, the body
+ * face's app characters in files of their own.
  * Prints one line per check and exits 1 when any failed.
  */
 import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import { gzipSync } from 'node:zlib'
+import { BODY_FACE_FILE, bodyCharacters, parseRange } from './vite_body_face.ts'
 import { scriptHash } from './vite_content_security_policy.ts'
 import { VANT_ICON_FACE } from './vite_vant_icon_font.ts'
 
@@ -101,20 +105,43 @@ function firstScreen(): string[] {
   return problems
 }
 
+/** The worker's two lists: what it fetches at install, and the other screens' files after sign-in. */
+function precacheListsOf(sw: string): { first: string[]; later: string[] } | undefined {
+  const lists = /\{"first":\[[^\]]*\],"later":\[[^\]]*\]\}/.exec(sw)?.[0]
+  return lists ? (JSON.parse(lists) as { first: string[]; later: string[] }) : undefined
+}
+
+const gzippedKb = (paths: readonly string[]) =>
+  paths.reduce((sum, p) => sum + gzipSync(readFileSync(join(dist, p === '/' ? 'index.html' : p))).length, 0) / 1024
+
 function serviceWorker(): string[] {
   if (!code.has('sw.js')) return ['sw.js missing']
   const sw = code.get('sw.js')!
-  if (sw.includes('__PRECACHE_MANIFEST__')) return ['precache list placeholder left in sw.js']
-  const list = sw.match(/\[("\/[^"]*",?)+\]/g)?.find((l) => l.includes('"/manifest.webmanifest"'))
-  if (!list) return ['no precache list in sw.js']
-  const entries = JSON.parse(list) as string[]
+  if (sw.includes('__PRECACHE_LISTS__')) return ['precache list placeholder left in sw.js']
+  const lists = precacheListsOf(sw)
+  if (!lists) return ['no precache list in sw.js']
+  const { first, later } = lists
+  const entries = [...first, ...later]
   const problems = entries
     .filter((p) => !existsSync(join(dist, p === '/' ? 'index.html' : p)))
     .map((p) => `precached ${p} not in ${dist}`)
   const unlisted = [...indexHtml.matchAll(/(?:src|href)="(\/assets\/[^"]+)"/g)]
     .map((m) => m[1]!)
-    .filter((p) => !entries.includes(p))
-  if (unlisted.length) problems.push(`index.html files not precached: ${unlisted.join(', ')}`)
+    .filter((p) => !first.includes(p))
+  if (unlisted.length) problems.push(`index.html files not precached at install: ${unlisted.join(', ')}`)
+  // The head script's files of home (a signed-in start) are the first screens' too.
+  const homeFiles = headStartHomeFiles().filter((p) => !first.includes(p))
+  if (homeFiles.length) problems.push(`home's files not precached at install: ${homeFiles.join(', ')}`)
+  // Every screen's code is in one list or the other: none is left to its use only.
+  const built = scripts.filter((f) => f !== 'sw.js' && /^assets\/[^/]+\.js$/.test(f)).map((f) => `/${f}`)
+  const screens = built.filter((p) => /_(view|binding)-[^/]+\.js$/.test(p) && !entries.includes(p))
+  if (screens.length) problems.push(`screens precached by neither list: ${screens.slice(0, 3).join(', ')}`)
+  // The other screens wait for a sign-in: a screen the first visit cannot open is not fetched at install.
+  const laterAtInstall = first.filter((p) => /\/(my_collect|learning|personal_note|data_export)_view-/.test(p))
+  if (laterAtInstall.length) problems.push(`fetched at install though only signed in: ${laterAtInstall.join(', ')}`)
+  if (first.some((p) => later.includes(p))) problems.push('a file in both lists')
+  const shell = ['/', '/manifest.webmanifest', '/icons/icon-192.png'].filter((p) => !first.includes(p))
+  if (shell.length) problems.push(`the shell not precached at install: ${shell.join(', ')}`)
   // Kept when used, not at install: fonts (but Vant's icon face), pictures, the database engine and
   // its workers, KaTeX.
   const onUse = entries.filter(
@@ -122,12 +149,19 @@ function serviceWorker(): string[] {
       /\.(woff2?|ttf|wasm)$|^\/assets\/pngs\/|\/sqlite3-[^/]*\.js$|\/katex[^/]*\.(js|css)$/.test(p) &&
       !p.startsWith(`/assets/${VANT_ICON_FACE}-`),
   )
-  if (!entries.some((p) => p.startsWith(`/assets/${VANT_ICON_FACE}-`))) problems.push("Vant's icon face not precached")
+  if (!first.some((p) => p.startsWith(`/assets/${VANT_ICON_FACE}-`))) problems.push("Vant's icon face not precached")
   if (onUse.length) problems.push(`precached though kept on use: ${onUse.slice(0, 3).join(', ')}`)
-  const kb =
-    entries.reduce((sum, p) => sum + gzipSync(readFileSync(join(dist, p === '/' ? 'index.html' : p))).length, 0) / 1024
-  console.log(`     precache: ${entries.length} files, ${kb.toFixed(0)} KB gzipped`)
+  console.log(
+    `     precache: ${first.length} files, ${gzippedKb(first).toFixed(0)} KB gzipped at install; ${later.length} files, ${gzippedKb(later).toFixed(0)} KB after sign-in`,
+  )
   return problems
+}
+
+/** The scripts and styles the head script preloads for home, from its data block. */
+function headStartHomeFiles(): string[] {
+  const block = /<script type="application\/json" id="[^"]+">([^<]*)<\/script>/.exec(indexHtml)?.[1]
+  const home = block ? (JSON.parse(block) as { home?: { scripts?: string[]; styles?: string[] } }).home : undefined
+  return [...(home?.scripts ?? []), ...(home?.styles ?? [])]
 }
 
 /** The charset declaration comes within the first 1,024 bytes, as the HTML parser needs it. */
@@ -161,8 +195,9 @@ function webManifest(): string[] {
 }
 
 /**
- * The font packages' faces name WOFF 2 files only (their WOFF copies are not built), and the
- * display face is one file of the app's characters, not the package's hundred subsets.
+ * The font packages' faces name WOFF 2 files only (their WOFF copies are not built), the
+ * display face is one file of the app's characters, not the package's hundred subsets, and the
+ * body face's own files serve the app's texts, which the package's faces leave to them.
  */
 function fontFaces(): string[] {
   const files = filesUnder(join(dist, 'assets'))
@@ -173,7 +208,21 @@ function fontFaces(): string[] {
   const subsets = files.filter((f) => /zcool-qingke-huangyou[^/]*\.woff2$/.test(f))
   if (subsets.length) problems.push(`${subsets.length} subset files of the display face`)
   if (!files.some((f) => /display-face-[^/]*\.woff2$/.test(f))) problems.push('no display face file')
-  return problems
+  if (!files.some((f) => new RegExp(`${BODY_FACE_FILE}-[^/]*\\.woff2$`).test(f)))
+    problems.push("no file of the body face's own characters")
+  // The package's faces serve only what the app's own files do not, or a page would fetch both.
+  const own = new Set([...bodyCharacters()].map((c) => c.codePointAt(0)!))
+  const packageFaces = files
+    .filter((f) => f.endsWith('.css'))
+    .flatMap((f) => readFileSync(f, 'utf8').match(/@font-face\s*{[^}]*noto-sans-sc-[^}]*}/g) ?? [])
+  for (const face of packageFaces) {
+    const range = /unicode-range:\s*([^;}]+)/.exec(face)?.[1]
+    if (!range) problems.push('a face of the body font package without a unicode-range')
+    else if (parseRange(range).some(([from, to]) => [...own].some((c) => c >= from && c <= to)))
+      problems.push("a face of the body font package serves the app's own characters")
+  }
+  if (packageFaces.length === 0) problems.push("no face of the body font package, for the server's texts")
+  return [...new Set(problems)]
 }
 
 /** The page's policy lets exactly its inline scripts run: each one's hash stands in script-src. */

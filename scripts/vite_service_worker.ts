@@ -5,7 +5,7 @@ type OutputBundle = Rolldown.OutputBundle
 type OutputFile = Rolldown.OutputChunk | Rolldown.OutputAsset
 
 const SW_ENTRY = 'src/sw.ts'
-const PLACEHOLDER = '__PRECACHE_MANIFEST__'
+const PLACEHOLDER = '__PRECACHE_LISTS__'
 /**
  * Font files: a CJK face comes in a hundred subsets; the worker keeps those a page uses, when used.
  * Vant's icon face is one small file that screens need offline whether or not a visit showed an icon.
@@ -37,21 +37,70 @@ function onUse(file: OutputFile): boolean {
 }
 
 /**
- * What the worker fetches at install: the shell (index.html, the manifest, the icon) and every
- * screen's code and styles, so that an offline start shows any screen. Pictures, fonts and the
- * large libraries of a few screens are kept when used instead (a first visit's are handed to the
- * worker by the page once it is there).
+ * The screens a start can open before the user has signed in, or first after it: the sign-in
+ * pages and home with its tabs. Their code is fetched at install; the other screens' once the
+ * user has signed in (or when first used).
  */
-export function precacheList(bundle: OutputBundle): string[] {
-  const files = Object.values(bundle)
-    .filter((file) => file.fileName !== 'sw.js' && !file.fileName.endsWith('.map') && !onUse(file))
-    .map((file) => `/${file.fileName}`)
-  return ['/', '/manifest.webmanifest', '/icons/icon-192.png', ...files]
+const FIRST_SCREENS =
+  /[\\/]src[\\/]views[\\/](login|psd_login|phone_login|register|reset_psd|first_other_login|home|index|resource|knowledge|my)[\\/]/
+const SCREEN = /[\\/]src[\\/]views[\\/]/
+
+/** What the worker fetches: `first` at install, `later` when the page asks, after sign-in. */
+export interface PrecacheLists {
+  first: string[]
+  later: string[]
+}
+
+/**
+ * The shell (index.html, the manifest, the icon), the entry and the first screens with every
+ * chunk they import and their styles, and Vant's icon face come `first`; the other screens'
+ * code and styles `later`, so that an offline start after a signed-in visit shows any screen.
+ * Pictures, fonts and the large libraries of a few screens are kept when used instead (a first
+ * visit's are handed to the worker by the page once it is there).
+ */
+export function precacheLists(bundle: OutputBundle): PrecacheLists {
+  const files = Object.values(bundle).filter(
+    (file) => file.fileName !== 'sw.js' && !file.fileName.endsWith('.map') && !onUse(file),
+  )
+  const chunks = new Map(
+    files.filter((f): f is Rolldown.OutputChunk => f.type === 'chunk').map((chunk) => [chunk.fileName, chunk]),
+  )
+  // A later screen's own chunk: reached from the entry only through the route table's import().
+  const laterScreen = (chunk: Rolldown.OutputChunk) =>
+    !chunk.isEntry && SCREEN.test(chunk.facadeModuleId ?? '') && !FIRST_SCREENS.test(chunk.facadeModuleId ?? '')
+  const first = new Set<string>()
+  const reach = (name: string) => {
+    const chunk = chunks.get(name)
+    if (!chunk || first.has(name)) return
+    first.add(name)
+    for (const css of chunk.viteMetadata?.importedCss ?? []) first.add(css)
+    // What a chunk imports statically it needs to run; what it imports lazily is another screen's
+    // unless it is a library or service of its own.
+    chunk.imports.forEach(reach)
+    for (const lazy of chunk.dynamicImports) {
+      const target = chunks.get(lazy)
+      if (target && !laterScreen(target)) reach(lazy)
+    }
+  }
+  for (const chunk of chunks.values())
+    if (chunk.isEntry || chunk.moduleIds.some((id) => FIRST_SCREENS.test(id))) reach(chunk.fileName)
+  const vantIcons = files.filter((f) => f.fileName.startsWith(`assets/${VANT_ICON_FACE}-`))
+  for (const face of vantIcons) first.add(face.fileName)
+  const path = (file: OutputFile) => `/${file.fileName}`
+  return {
+    first: [
+      '/',
+      '/manifest.webmanifest',
+      '/icons/icon-192.png',
+      ...files.filter((f) => first.has(f.fileName)).map(path),
+    ],
+    later: files.filter((f) => !first.has(f.fileName)).map(path),
+  }
 }
 
 /**
  * Builds our own service worker (src/sw.ts) as a second entry named sw.js at the site root
- * and writes its precache list into it.
+ * and writes its two precache lists into it.
  */
 export function serviceWorkerPlugin(): Plugin {
   return {
@@ -74,9 +123,9 @@ export function serviceWorkerPlugin(): Plugin {
       }
     },
     generateBundle(_options, bundle) {
-      const manifest = JSON.stringify(precacheList(bundle))
+      const lists = JSON.stringify(precacheLists(bundle))
       const sw = bundle['sw.js']
-      if (sw && sw.type === 'chunk') sw.code = sw.code.replace(new RegExp(`["'\`]${PLACEHOLDER}["'\`]`), manifest)
+      if (sw && sw.type === 'chunk') sw.code = sw.code.replace(new RegExp(`["'\`]${PLACEHOLDER}["'\`]`), lists)
     },
   }
 }

@@ -26,3 +26,8 @@ declare module 'virtual:display-face' {
   const face: FontFace
   export default face
 }
+
+declare module 'virtual:body-face' {
+  const faces: FontFace[]
+  export default faces
+}

@@ -1,8 +1,8 @@
 /// <reference lib="webworker" />
 /**
- * The app's service worker: precaches the built files at install and answers navigations and
- * static assets from that cache, falling back to the network and keeping built files fetched on
- * use. API traffic is never cached.
+ * The app's service worker: precaches the shell and the first screens' code at install, the other
+ * screens' when a signed-in page asks, and answers navigations and static assets from that cache,
+ * falling back to the network and keeping built files fetched on use. API traffic is never cached.
  * It is also the background context of the outbox: it runs pending tasks on Background Sync
  * and when a page asks, with the handler its own dispatcher hands it.
  */
@@ -11,7 +11,7 @@ import { BackgroundTasks } from './platform/background_task/background_task.ts'
 import { OUTBOX_FLUSH_MESSAGE, OUTBOX_SYNC_TAG } from './platform/background_task/browser_background_task_scheduler.ts'
 import { Outbox } from './platform/background_task/outbox.ts'
 import { runPendingTasks, runPendingTasksWithRetries } from './platform/background_task/task_runner.ts'
-import { KEEP_USED_MESSAGE } from './platform/service_worker/register.ts'
+import { CACHE_SCREENS_MESSAGE, KEEP_USED_MESSAGE } from './platform/service_worker/register.ts'
 import { callbackDispatcher } from './services/sync_service.ts'
 
 declare const self: ServiceWorkerGlobalScope
@@ -47,11 +47,20 @@ self.addEventListener('message', (event) => {
       runPendingTasksWithRetries(outbox, BackgroundTasks.currentHandler(), { isOnline: () => navigator.onLine }),
     )
   if (data?.type === KEEP_USED_MESSAGE && Array.isArray(data.paths)) event.waitUntil(keepUsed(data.paths))
+  if (data?.type === CACHE_SCREENS_MESSAGE) {
+    keepingLater ??= keep(LATER).finally(() => (keepingLater = undefined))
+    event.waitUntil(keepingLater)
+  }
 })
 
-// The build replaces this string with the list of emitted files.
-const PRECACHE = '__PRECACHE_MANIFEST__' as unknown as string[]
-const CACHE = `app-precache-${hashOf(JSON.stringify(PRECACHE))}`
+// The build replaces this string with the lists of emitted files: the shell and the first screens,
+// fetched at install, and the other screens, fetched once a signed-in page asks.
+const LISTS = '__PRECACHE_LISTS__' as unknown as { first?: string[]; later?: string[] }
+const PRECACHE = LISTS.first ?? []
+const LATER = LISTS.later ?? []
+const CACHE = `app-precache-${hashOf(JSON.stringify(LISTS))}`
+/** The later screens' files being fetched: an ask while it runs joins it, a later one fetches what failed. */
+let keepingLater: Promise<void> | undefined
 const API_PREFIXES = ['/api/', '/auth/', '/oss/', '/health']
 
 function hashOf(text: string): string {
@@ -65,11 +74,15 @@ const isBuildFile = (path: unknown): path is string =>
   typeof path === 'string' && path.startsWith('/assets/') && !path.includes('..')
 
 /** Keeps the built files a page loaded before this worker controlled it, as if fetched through it. */
-async function keepUsed(paths: unknown[]): Promise<void> {
+function keepUsed(paths: unknown[]): Promise<void> {
+  return keep([...new Set(paths.filter(isBuildFile))].slice(0, 500))
+}
+
+/** Fetches and keeps those of `paths` not kept yet; one that fails is left to its use. */
+async function keep(paths: readonly string[]): Promise<void> {
   const cache = await caches.open(CACHE)
-  const wanted = [...new Set(paths.filter(isBuildFile))].slice(0, 500)
   await Promise.all(
-    wanted.map(async (path) => {
+    paths.map(async (path) => {
       if (await cache.match(path)) return
       const response = await fetch(path).catch(() => undefined)
       if (response?.ok) await cache.put(path, response)
@@ -81,7 +94,7 @@ self.addEventListener('install', (event) => {
   event.waitUntil(
     caches
       .open(CACHE)
-      .then((cache) => cache.addAll(Array.isArray(PRECACHE) ? PRECACHE : []))
+      .then((cache) => cache.addAll(PRECACHE))
       .then(() => self.skipWaiting()),
   )
 })

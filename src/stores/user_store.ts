@@ -7,6 +7,8 @@ import { User } from '@/models/user.ts'
 import { deps } from '@/platform/nav/dependency_container.ts'
 import { Controller } from '@/platform/nav/controller.ts'
 import { nav } from '@/platform/nav/page_navigator.ts'
+import { cacheEveryScreen } from '@/platform/service_worker/register.ts'
+import { loadWholeBodyFace } from '@/theme/fonts.ts'
 import { RouteNames } from '@/router/route_names.ts'
 import { AuthService } from '@/services/auth_service.ts'
 import { dropPendingMarksOf } from '@/services/pending_marks.ts'
@@ -16,6 +18,7 @@ import { TokenManager } from '@/services/token_manager.ts'
 import { UserService } from '@/services/user_service.ts'
 import { ThrottleDebounce } from '@/utils/throttle_debounce.ts'
 import { Notifier } from '@/utils/notifier.ts'
+import { whenPageSettled } from '@/utils/page_settled.ts'
 import { FavoriteStore } from './favorite_store.ts'
 import { NoteStore } from '@/features/notes/note_store.ts'
 
@@ -69,6 +72,12 @@ export class UserStore extends Controller {
     clearAccountCaches()
     runStoredUploads()
     await replaceAllBy(toHome ? RouteNames.home : RouteNames.guide)
+    // Every screen can be opened now: the worker keeps their code for an offline start; the
+    // server's texts need the rest of the Chinese face.
+    void whenPageSettled().then(() => {
+      cacheEveryScreen()
+      return loadWholeBodyFace().catch((e: unknown) => logFailure('loading the fonts failed', e))
+    })
   }
 
   /**

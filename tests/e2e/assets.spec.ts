@@ -56,3 +56,28 @@ test.describe('screen assets in the kit demo', () => {
     await shot(page, 'audio-ended')
   })
 })
+
+test.describe('the Chinese body face, on a machine without it', () => {
+  test("the first page's texts take the app's own cut of the face; only a character the app never writes fetches a slice of the font package", async ({
+    page,
+  }) => {
+    const fonts: string[] = []
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname
+      if (path.endsWith('.woff2')) fonts.push(path)
+    })
+    await page.goto('/')
+    await expect(page.getByText('您好，请阅读隐私政策后使用')).toBeVisible()
+    await page.evaluate(() => document.fonts.ready)
+    await expect.poll(() => fonts.filter((path) => /\/body-face-/.test(path)).length).toBeGreaterThan(3)
+    const slices = () => fonts.filter((path) => /\/noto-sans-sc-/.test(path))
+    expect(slices()).toEqual([])
+    // A server's text may hold any character: '龘' comes from the package's slice that holds it.
+    await page.evaluate(() => {
+      const text = document.createElement('p')
+      text.textContent = '龘'
+      document.body.append(text)
+    })
+    await expect.poll(slices).toEqual([expect.stringMatching(/\/noto-sans-sc-21-wght-normal-[^/]+\.woff2$/)])
+  })
+})

@@ -1,5 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { consent, storeValues } from './support/app_page.ts'
+import { SEED_PASSWORD } from '../../server/seed/social.ts'
+import { consent, shown, storeValues } from './support/app_page.ts'
+import { field, firstStart, top } from './sign_in_steps.ts'
 
 /** Every request address held in any of the page's caches. */
 const cachedPaths = (page: Page) =>
@@ -10,6 +12,31 @@ const cachedPaths = (page: Page) =>
     }
     return paths
   })
+
+/** Screens that open without arguments and that neither the sign-in pages nor home lead to at once. */
+const LATER_SCREENS = ['/my_collect', '/learning_record', '/error_review', '/personal_note', '/data_export', '/guide']
+/** Their views' built files. */
+const LATER_VIEWS =
+  /^\/assets\/(my_collect|learning_record|error_review|personal_note|data_export|guide)_view-[^/]+\.js$/
+
+const laterViewsKept = async (page: Page) => (await cachedPaths(page)).filter((path) => LATER_VIEWS.test(path)).length
+
+/** Offline, each of the later screens opens from the worker's cache (the stack starts at home). */
+async function laterScreensOpenOffline(page: Page): Promise<void> {
+  await page.context().setOffline(true)
+  await page.reload()
+  await expect(page.locator('[data-route="/home"]')).toHaveCount(1)
+  const push = (name: string) =>
+    page.evaluate((route) => {
+      void (window as unknown as { appNav: { push(n: string): Promise<unknown> } }).appNav.push(route)
+    }, name)
+  for (const name of LATER_SCREENS) {
+    await push(name)
+    await expect(page.locator(`[data-route="${name}"]`)).toBeVisible()
+    await page.goBack()
+    await expect(page.locator(`[data-route="${name}"]`)).toHaveCount(0)
+  }
+}
 
 /** Signs in and reloads until the service worker controls the page; gives the token. */
 async function signedInUnderWorker(page: Page, request: APIRequestContext): Promise<string> {
@@ -63,23 +90,31 @@ test('the service worker keeps API and storage replies out of its caches and ign
   expect(picture).toBe(200)
 })
 
-test("after one visit, an offline start opens any screen, not only those the visit showed: every screen's code is precached", async ({
+test("after a signed-in start, an offline start opens any screen, not only those the visit showed: the worker keeps every screen's code", async ({
   page,
   request,
 }) => {
   await signedInUnderWorker(page, request)
-  await page.context().setOffline(true)
-  await page.reload()
-  await expect(page.locator('[data-route="/home"]')).toHaveCount(1)
-  const push = (name: string) =>
-    page.evaluate((route) => {
-      void (window as unknown as { appNav: { push(n: string): Promise<unknown> } }).appNav.push(route)
-    }, name)
-  // Screens that open without arguments, none of which the visit showed.
-  for (const name of ['/my_collect', '/learning_record', '/error_review', '/personal_note', '/data_export', '/guide']) {
-    await push(name)
-    await expect(page.locator(`[data-route="${name}"]`)).toBeVisible()
-    await page.goBack()
-    await expect(page.locator(`[data-route="${name}"]`)).toHaveCount(0)
-  }
+  await expect.poll(() => laterViewsKept(page)).toBe(LATER_SCREENS.length)
+  await laterScreensOpenOffline(page)
+})
+
+test("a first visit keeps only the sign-in pages' and home's code; signing in has the worker keep every other screen's", async ({
+  page,
+}) => {
+  await firstStart(page)
+  await page.evaluate(() => navigator.serviceWorker.ready)
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null)
+  const kept = await cachedPaths(page)
+  // Installed: the sign-in pages' code is there for an offline start, the other screens' is not.
+  expect(kept.some((path) => /^\/assets\/psd_login_view-[^/]+\.js$/.test(path))).toBe(true)
+  expect(kept.filter((path) => LATER_VIEWS.test(path))).toEqual([])
+
+  await top(page).getByText('密码登录').click()
+  await field(page, '手机号').fill('13800000000')
+  await field(page, '密码').fill(SEED_PASSWORD)
+  await top(page).getByText('登录', { exact: true }).click()
+  await expect(shown(page, '/home')).toBeVisible()
+  await expect.poll(() => laterViewsKept(page), { timeout: 30_000 }).toBe(LATER_SCREENS.length)
+  await laterScreensOpenOffline(page)
 })

@@ -1,6 +1,9 @@
 /** Asks the worker to keep files that the page loaded before the worker controlled it. */
 export const KEEP_USED_MESSAGE = 'studora-keep-used'
 
+/** Asks the worker to fetch every screen's code, beyond the first screens it fetched at install. */
+export const CACHE_SCREENS_MESSAGE = 'studora-cache-screens'
+
 /** The built files (under /assets/) this page has loaded so far. */
 export function usedBuildFiles(): string[] {
   return performance
@@ -28,4 +31,15 @@ export async function registerServiceWorker(): Promise<ServiceWorkerRegistration
     // An app without offline support still works; nothing to tell the user.
     return undefined
   }
+}
+
+/**
+ * Asks the worker (once there is one) to keep every screen's code, so that an offline start shows
+ * any screen; the first visit fetched only the sign-in pages' and home's. Called once the user
+ * has signed in and the page has settled: before that the other screens cannot be opened, and
+ * their code would compete with the first page for the link.
+ */
+export function cacheEveryScreen(): void {
+  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return
+  void navigator.serviceWorker.ready.then((ready) => ready.active?.postMessage({ type: CACHE_SCREENS_MESSAGE }))
 }

@@ -2,48 +2,98 @@ import { describe, expect, it } from 'vitest'
 import type { Rolldown } from 'vite'
 import { displayCharacters, unicodeRange } from '../../../scripts/vite_display_face.ts'
 import { filesOfModules } from '../../../scripts/vite_head_start.ts'
-import { precacheList } from '../../../scripts/vite_service_worker.ts'
+import { precacheLists } from '../../../scripts/vite_service_worker.ts'
 import { vantIconFontPlugin } from '../../../scripts/vite_vant_icon_font.ts'
 
 type Chunk = Partial<Rolldown.OutputChunk>
 const chunk = (fileName: string, moduleIds: string[], more: Chunk = {}) =>
-  ({ type: 'chunk', fileName, name: fileName.split('-')[0], moduleIds, imports: [], isEntry: false, ...more }) as Chunk
+  ({
+    type: 'chunk',
+    fileName,
+    name: fileName.split('-')[0],
+    moduleIds,
+    imports: [],
+    dynamicImports: [],
+    isEntry: false,
+    ...more,
+  }) as Chunk
 const asset = (fileName: string, source = '') => ({ type: 'asset', fileName, source })
 const bundleOf = (...files: object[]) =>
   Object.fromEntries(files.map((f) => [(f as { fileName: string }).fileName, f])) as unknown as Rolldown.OutputBundle
 
-describe('what the service worker fetches at install', () => {
-  it("is the shell, the screens and Vant's icon face, leaving fonts, pictures and the large libraries to their use", () => {
-    const list = precacheList(
-      bundleOf(
-        asset('index.html'),
-        chunk('assets/main-a.js', ['/app/src/main.ts']),
-        chunk('assets/learning_view-b.js', ['/app/src/views/learning/learning_view.vue']),
-        asset('assets/learning_view-b.css', '.learning { color: red }'),
-        chunk('assets/katex-c.js', ['/app/node_modules/katex/dist/katex.mjs']),
-        chunk('assets/index-d.js', ['/app/node_modules/@sqlite.org/sqlite-wasm/index.mjs']),
-        asset('assets/sqlite3-e.wasm'),
-        asset('assets/sqlite3-worker1-f.js'),
-        asset(
-          'assets/wght-g.css',
-          "/* noto */\n@font-face {\n  font-family: 'Noto Sans SC';\n  src: url(/assets/a.woff2);\n}\n",
-        ),
-        asset('assets/noto-h.woff2'),
-        asset('assets/display-face-i.woff2'),
-        asset('assets/vant-icon-j.woff2'),
-        chunk('sw.js', ['/app/src/sw.ts']),
-      ),
-    )
-    expect(list).toEqual([
+describe('what the service worker fetches', () => {
+  const css = (fileName: string) =>
+    ({ importedCss: new Set([fileName]), importedAssets: new Set() }) as unknown as Chunk['viteMetadata']
+  const bundle = bundleOf(
+    asset('index.html'),
+    chunk('assets/main-a.js', ['/app/src/main.ts'], {
+      isEntry: true,
+      imports: ['assets/start-b.js'],
+      dynamicImports: ['assets/home_view-c.js', 'assets/learning_view-d.js', 'assets/axios-e.js', 'assets/katex-f.js'],
+    }),
+    chunk('assets/start-b.js', ['/app/src/router/route_config.ts', '/app/src/views/login/login_view.vue'], {
+      viteMetadata: css('assets/start-b.css'),
+      dynamicImports: ['assets/psd_login_view-g.js'],
+    }),
+    asset('assets/start-b.css', '.login { color: red }'),
+    chunk('assets/home_view-c.js', ['/app/src/views/home/home_view.vue'], {
+      facadeModuleId: '/app/src/views/home/home_view.vue',
+      imports: ['assets/card-h.js'],
+    }),
+    chunk('assets/card-h.js', ['/app/src/widgets/card.vue'], { viteMetadata: css('assets/card-h.css') }),
+    asset('assets/card-h.css', '.card { color: red }'),
+    chunk('assets/psd_login_view-g.js', ['/app/src/views/psd_login/psd_login_view.vue'], {
+      facadeModuleId: '/app/src/views/psd_login/psd_login_view.vue',
+    }),
+    chunk('assets/learning_view-d.js', ['/app/src/views/learning/learning_view.vue'], {
+      facadeModuleId: '/app/src/views/learning/learning_view.vue',
+      imports: ['assets/card-h.js', 'assets/timer-i.js'],
+      viteMetadata: css('assets/learning_view-d.css'),
+    }),
+    asset('assets/learning_view-d.css', '.learning { color: red }'),
+    chunk('assets/timer-i.js', ['/app/src/widgets/timer.vue']),
+    chunk('assets/axios-e.js', ['/app/node_modules/axios/index.js'], {
+      facadeModuleId: '/app/node_modules/axios/index.js',
+    }),
+    chunk('assets/katex-f.js', ['/app/node_modules/katex/dist/katex.mjs']),
+    chunk('assets/index-j.js', ['/app/node_modules/@sqlite.org/sqlite-wasm/index.mjs']),
+    asset('assets/sqlite3-k.wasm'),
+    asset('assets/sqlite3-worker1-l.js'),
+    asset(
+      'assets/wght-m.css',
+      "/* noto */\n@font-face {\n  font-family: 'Noto Sans SC';\n  src: url(/assets/a.woff2);\n}\n",
+    ),
+    asset('assets/noto-n.woff2'),
+    asset('assets/display-face-o.woff2'),
+    asset('assets/vant-icon-p.woff2'),
+    chunk('sw.js', ['/app/src/sw.ts']),
+  )
+
+  it("fetches the shell, the sign-in pages' and home's code with what they import, and Vant's icon face at install", () => {
+    expect(precacheLists(bundle).first).toEqual([
       '/',
       '/manifest.webmanifest',
       '/icons/icon-192.png',
-      '/index.html',
       '/assets/main-a.js',
-      '/assets/learning_view-b.js',
-      '/assets/learning_view-b.css',
+      '/assets/start-b.js',
+      '/assets/start-b.css',
+      '/assets/home_view-c.js',
+      '/assets/card-h.js',
+      '/assets/card-h.css',
+      '/assets/psd_login_view-g.js',
+      // A library the first screens load lazily (the HTTP client) works offline too.
+      '/assets/axios-e.js',
       // Vant's icons show on screens a visit may not have shown.
-      '/assets/vant-icon-j.woff2',
+      '/assets/vant-icon-p.woff2',
+    ])
+  })
+
+  it('leaves the other screens for after sign-in, and fonts, pictures and the large libraries to their use', () => {
+    expect(precacheLists(bundle).later).toEqual([
+      '/index.html',
+      '/assets/learning_view-d.js',
+      '/assets/learning_view-d.css',
+      '/assets/timer-i.js',
     ])
   })
 })
