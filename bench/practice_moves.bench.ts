@@ -114,6 +114,27 @@ const BARE = `<!doctype html><html><body><div id="q"></div><button id="next">nex
 </script></body></html>`
 
 /**
+ * In the page: settles once, for a second, the page has loaded nothing and the worker's caches
+ * have not grown (at most 20 s).
+ */
+const SETTLED = `new Promise((done) => {
+  const started = performance.now()
+  let lastLoad = started
+  new PerformanceObserver(() => (lastLoad = performance.now())).observe({ type: 'resource' })
+  let cached = -1
+  let lastGrowth = started
+  const check = async () => {
+    let n = 0
+    for (const name of await caches.keys()) n += (await (await caches.open(name)).keys()).length
+    const now = performance.now()
+    if (n !== cached) [cached, lastGrowth] = [n, now]
+    if ((now - lastGrowth > 1000 && now - lastLoad > 1000) || now - started > 20000) done(undefined)
+    else setTimeout(check, 200)
+  }
+  void check()
+})`
+
+/**
  * The app in a fresh browser context (no cache, a new service worker), started signed in at the
  * root as a user starts it, services and service worker ready.
  */
@@ -144,6 +165,9 @@ async function startedApp(token: string) {
   await page.goto(`http://127.0.0.1:${WEB_PORT}/`)
   await page.waitForFunction('window.appNav && window.appSettings && window.appSettings.isInitial.value === true')
   await page.evaluate('navigator.serviceWorker.ready.then(() => undefined)')
+  // Start-up's work in the background (the worker fetching every screen's code, the rest of the
+  // Chinese face) has ended, as it has on the way a user takes to a chapter.
+  await page.evaluate(SETTLED)
   return { context, page, cdp }
 }
 
@@ -221,7 +245,13 @@ try {
   )
   if (app.slow.length > 0)
     console.log(`frames over 40 ms (move, ms): ${app.slow.map(([m, ms]) => `${m}:${ms}`).join(' ')}`)
-  if (app.longestFrame > 50) process.exitCode = 1
+  if (openMs > OPEN_TARGET_MS) {
+    // What a trace of the open (BENCH_TRACE) showed left once the code came in three chunks.
+    console.log(
+      `the open is ${(openMs - OPEN_TARGET_MS).toFixed(0)} ms over its target: what remains is the page's own work at 4× (mounting the screen and its skeleton, decoding the 500 questions, drawing the first one) and the browser's (compiling the chunks and writing their code cache, styles)`,
+    )
+  }
+  if (app.longestFrame > 50 || openMs > OPEN_TARGET_MS) process.exitCode = 1
 } finally {
   await browser.close()
   await web?.close()
