@@ -3,6 +3,8 @@ import { importX } from 'eslint-plugin-import-x'
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript'
 import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescript'
 import skipFormatting from '@vue/eslint-config-prettier/skip-formatting'
+import type { Rule } from 'eslint'
+import { posix, sep } from 'node:path'
 
 /*
  * Import direction: records, then services, then stores, then features and screens. Records,
@@ -47,6 +49,52 @@ function lazyImportsOf(...patterns: RegExp[]) {
 
 function restricted(...patterns: { group: string[]; message: string }[]) {
   return { 'no-restricted-imports': ['error', { patterns }] as ['error', { patterns: typeof patterns }] }
+}
+
+/*
+ * A screen imports no other screen: it reports back through a page result or a `PageReport`
+ * (`src/features/screen_reports/`), and what two screens share sits in `src/features/` or
+ * `src/widgets/`. "/home" is one page drawn from its tab screens, so their folders count as one.
+ */
+const screenGroups = [['home', 'index', 'resource', 'knowledge', 'my']]
+
+/** The screen folder a module path lies in (`src/views/<screen>/...`), or undefined. */
+function screenOf(path: string): string | undefined {
+  return /(?:^|\/)src\/views\/([^/]+)\//.exec(path)?.[1]
+}
+
+function sameScreen(a: string, b: string): boolean {
+  return a === b || screenGroups.some((group) => group.includes(a) && group.includes(b))
+}
+
+const screenImports: Rule.RuleModule = {
+  meta: { type: 'problem', schema: [], messages: { other: 'a screen imports no other screen ({{screen}})' } },
+  create(context) {
+    const own = screenOf(context.filename)
+    if (!own) return {}
+    const check = (node: Rule.Node, source: unknown) => {
+      if (typeof source !== 'string') return
+      const path = source.startsWith('@/')
+        ? `src/${source.slice(2)}`
+        : source.startsWith('.')
+          ? posix.join(posix.dirname(context.filename.split(sep).join('/')), source)
+          : undefined
+      const screen = path === undefined ? undefined : screenOf(path)
+      if (screen && !sameScreen(screen, own)) context.report({ node, messageId: 'other', data: { screen } })
+    }
+    const fromSource = (node: Rule.Node & { source?: { value?: unknown } | null }) => check(node, node.source?.value)
+    return {
+      ImportDeclaration: fromSource,
+      ExportNamedDeclaration: fromSource,
+      ExportAllDeclaration: fromSource,
+      ImportExpression: fromSource,
+      // import.meta.glob('@/views/...') names modules too.
+      'CallExpression[callee.object.meta.name="import"][callee.property.name="glob"]'(node: Rule.Node) {
+        const first = (node as unknown as { arguments: { value?: unknown }[] }).arguments[0]
+        check(node, first?.value)
+      },
+    }
+  },
 }
 
 export default defineConfigWithVueTs(
@@ -132,14 +180,16 @@ export default defineConfigWithVueTs(
     // (`dk_response.ts`) is data, not a request.
     name: 'app/layers/platform-and-widgets',
     files: ['src/platform/**', 'src/widgets/**', 'src/theme/**', 'src/dk_markdown/**'],
-    ignores: [
-      // The report sheets send their report themselves, and the kit's note card opens one.
-      'src/widgets/share/content_report.ts',
-    ],
     rules: {
       ...restricted(views, layers.kit),
       'no-restricted-syntax': ['error', ...lazyImportsOf(/views\//, /stores\//, /services\/(?!dk_response\.ts$)/)],
     },
+  },
+  {
+    name: 'app/layers/screens',
+    files: ['src/views/**'],
+    plugins: { app: { rules: { 'screen-imports': screenImports } } },
+    rules: { 'app/screen-imports': 'error' },
   },
   skipFormatting,
 )

@@ -78,8 +78,10 @@ export interface RouteArgumentMap {
  * What a page closes with, for the routes whose opener waits for it (`await nav.push(...).result`).
  * Routes not listed close with nothing the opener reads.
  */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- screens add their lines
-export interface RouteResultMap {}
+export interface RouteResultMap {
+  /** Left by the app bar's back after reciting the plan: the deck detail shows the new plan. */
+  '/card_recitation': { planChanged: true }
+}
 
 /** The arguments of route `N` (a route name without its line above fails to compile here). */
 export type ArgsOf<N extends RouteName> = RouteArgumentMap[N]

@@ -20,12 +20,12 @@ async function ruleIdsOfFiles(...fixtures: string[]): Promise<Record<string, str
 }
 
 describe('import direction', () => {
-  it('refuses a store that imports a screen, statically or lazily; a screen may', async () => {
+  it('refuses a store that imports a screen, statically or lazily; the screen itself may', async () => {
     expect(await ruleIdsOf('store_imports_view.ts', 'src/stores/lint_fixture.ts')).toEqual([
       'no-restricted-imports',
       'no-restricted-syntax',
     ])
-    expect(await ruleIdsOf('store_imports_view.ts', 'src/views/lint_fixture/lint_fixture.ts')).toEqual([])
+    expect(await ruleIdsOf('store_imports_view.ts', 'src/views/test/lint_fixture.ts')).toEqual([])
   }, 30_000)
 
   it('refuses a kit part that imports a store or a service, statically or lazily; the envelope record it may', async () => {
@@ -34,6 +34,24 @@ describe('import direction', () => {
       'no-restricted-syntax',
     ])
     expect(await ruleIdsOf('widget_imports_store.ts', 'src/features/lint_fixture/lint_fixture.ts')).toEqual([])
+  }, 30_000)
+})
+
+describe('screens', () => {
+  /** The lines `fixture` fails on as the file at `as`, under the screen rule. */
+  async function screenRuleLines(as: string): Promise<number[]> {
+    const eslint = new ESLint({ cwd: process.cwd() })
+    const code = readFileSync('tests/fixtures/lint/screen_imports_screen.ts', 'utf8')
+    const [result] = await eslint.lintText(code, { filePath: as })
+    return result!.messages.filter((m) => m.ruleId === 'app/screen-imports').map((m) => m.line)
+  }
+
+  it('refuses a screen that imports another screen, statically, lazily or by glob; its own folder and the tabs of "/home" pass', async () => {
+    expect(await screenRuleLines('src/views/card_recitation/lint_fixture.ts')).toEqual([3, 4, 6, 7])
+    // Line 3 names "index", a tab of the home route; line 7 the error review's own folder.
+    expect(await screenRuleLines('src/views/home/lint_fixture.ts')).toEqual([4, 6, 7])
+    expect(await screenRuleLines('src/views/error_review/lint_fixture.ts')).toEqual([3, 4, 6])
+    expect(await ruleIdsOf('screen_imports_screen.ts', 'src/router/lint_fixture.ts')).toEqual([])
   }, 30_000)
 })
 

@@ -1,7 +1,6 @@
 import type { RouteName } from '@/router/route_names.ts'
 import type { ArgsOf, ResultOf } from '@/router/route_arguments.ts'
 import { ownerBeingCreated } from './creation_owner.ts'
-import type { ClassKey } from './dependency_container.ts'
 import { isPageHandle, type PageHandle } from './page_handle.ts'
 import type { ArgumentsParam } from './route_def.ts'
 
@@ -56,10 +55,5 @@ export abstract class PageController<N extends RouteName = RouteName> extends Co
   /** Replaces its own page by `name` when it is shown; false when another page covers it or it is gone. */
   replacePage<M extends RouteName>(name: M, ...args: ArgumentsParam<ArgsOf<M>>): Promise<boolean> {
     return this.page.replace(name, args[0])
-  }
-
-  /** The controller of the nearest page below this one that registered `key` ("report back on close"). */
-  findBelow<T>(key: ClassKey<T>): T | undefined {
-    return this.page.findBelow(key)
   }
 }

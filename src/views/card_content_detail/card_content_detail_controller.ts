@@ -143,9 +143,15 @@ export class CardContentDetailController extends PageController<'/card_content_d
     return this.cardGroupDetail.value?.name
   }
 
-  /** Opens one recitation page per tap: taps while it is on its way are dropped. */
+  /**
+   * Opens one recitation page per tap: taps while it is on its way are dropped. A recitation
+   * left by its app bar's back changed the plan: the tree reloads.
+   */
   private async openRecitation(args: ArgsOf<'/card_recitation'>): Promise<void> {
-    void nav.push(RouteNames.cardRecitation, args)
+    const opening = nav.push(RouteNames.cardRecitation, args)
+    void opening.result.then((result) => {
+      if (result?.planChanged) void this._loadResourceClassification()
+    })
     await nav.idle()
   }
 

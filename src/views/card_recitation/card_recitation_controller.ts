@@ -18,13 +18,13 @@ import { FavoriteStore } from '@/stores/favorite_store.ts'
 import { UserStore } from '@/stores/user_store.ts'
 import { ThrottleDebounce } from '@/utils/throttle_debounce.ts'
 import { QJToast } from '@/widgets/feture/qj_toast.ts'
-import { CardContentDetailController } from '../card_content_detail/card_content_detail_controller.ts'
-import { IndexController } from '../index/index_controller.ts'
 import { MarkSender } from './mark_sender.ts'
 import { markHead, type ProficiencyMark } from './recitation_queue.ts'
 import { ScreenAction } from '@/common/screen_action.ts'
+import { contentErrorReporter } from '@/features/content_report/content_report.ts'
 import { toggleFavorite } from '@/features/favorites/favorite_toggle.ts'
 import type { ScreenNotes } from '@/features/notes/screen_notes.ts'
+import { studyRecorded } from '@/features/screen_reports/screen_reports.ts'
 import { openOverlay } from '@/platform/nav/overlay_host.ts'
 import { QJFocusNode } from '@/widgets/feture/qj_focus_node.ts'
 import { QJTextController } from '@/widgets/feture/qj_text_controller.ts'
@@ -224,11 +224,9 @@ export class CardRecitationController extends PageController<'/card_recitation'>
     })
   }
 
-  /** The app bar's back: a recitation reloads the deck detail below, so it shows the new plan. */
+  /** The app bar's back: after a recitation the deck detail that opened it reloads, so it shows the new plan. */
   back(): void {
-    if (this.enterWay === EnterWayType.recite)
-      void this.findBelow(CardContentDetailController)?._loadResourceClassification()
-    void this.closePage()
+    void this.closePage(this.enterWay === EnterWayType.recite ? { planChanged: true } : undefined)
   }
 
   /** The finish view's two buttons. */
@@ -435,7 +433,11 @@ export class CardRecitationController extends PageController<'/card_recitation'>
     const card = this.currentCard.value
     if (!reportError || card?.id === undefined) return
     const errorSheet = await import('@/widgets/share/content_error_sheet.vue')
-    await showQJBottomSheet(errorSheet.default, { id: card.id, contentType: 'card' }, { isScrollControlled: true })
+    await showQJBottomSheet(
+      errorSheet.default,
+      { send: contentErrorReporter(card.id, 'card') },
+      { isScrollControlled: true },
+    )
   }
 
   // Font
@@ -480,7 +482,7 @@ export class CardRecitationController extends PageController<'/card_recitation'>
     this.player?.dispose()
     // Marks not sent yet go on being sent after the page has gone; the dashboard below shows
     // the cards learnt once they have reached the server.
-    void this.marks.close().then(() => this.findBelow(IndexController)?.refreshData())
+    void this.marks.close().then(() => studyRecorded.tellBelow(this.page))
     for (const card of this.cardList.value) card.dispose()
     this.currentCard.value?.dispose()
   }

@@ -9,7 +9,7 @@ import { closeQJDialog, showQJDialog } from '@/widgets/feture/qj_dialog.ts'
 import type { QJPageListViewState } from '@/widgets/feture/page_list_paging.ts'
 import { QJToast } from '@/widgets/feture/qj_toast.ts'
 import { showQJBottomSheet } from '@/widgets/feture/show_qj_bottom_sheet.ts'
-import { NoteSelection } from '../note_list/note_selection.ts'
+import { NoteSelection } from '@/features/note_lists/note_selection.ts'
 
 /** The items of one favorite folder, newest or oldest first, with selection, removal and the preview. */
 export class CollectionContentController extends PageController<'/collection_content'> {

@@ -12,20 +12,13 @@ import { QuestionService } from '@/services/question_service.ts'
 import { ResourceService } from '@/services/resource_service.ts'
 import { UserStore } from '@/stores/user_store.ts'
 import { isOwnBank, showBankAuthoring } from '@/features/bank_authoring/bank_authoring.ts'
+import type { BankListItemUpdate } from '@/features/screen_reports/screen_reports.ts'
 import { TreeDrillDown } from '@/features/tree_drill_down/tree_drill_down.ts'
 import { closeQJDialog, showQJDialog } from '@/widgets/feture/qj_dialog.ts'
 import { flushPendingProgress } from '@/services/pending_progress.ts'
 
 /** The four level pages of a chapter tree. */
 export const LEVEL_PAGES = 4
-
-/** What a closing practice or report tells this screen about the chapter it practised. */
-export interface BankListItemUpdate {
-  listId: number
-  isFinish?: number
-  schedule?: number
-  time?: number
-}
 
 /** Local date and time as "YYYY-MM-DD hh:mm:ss", the form a chapter row reads back. */
 export function localDateTimeText(date: Date): string {
@@ -35,7 +28,8 @@ export function localDateTimeText(date: Date): string {
 
 /**
  * One question bank's chapter tree, level by level behind a breadcrumb. Leaf chapters start,
- * continue or restart their practice; closing practices report back through `updateBankListItem`.
+ * continue or restart their practice; closing practices report back through `updateBankListItem`
+ * (`chapterPractised`).
  */
 export class ContentDetailController extends PageController<'/content_detail'> {
   questionBankId = 0

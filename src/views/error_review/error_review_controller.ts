@@ -11,7 +11,7 @@ import { UserService } from '@/services/user_service.ts'
 import { SettingStore } from '@/stores/setting_store.ts'
 import { closeQJDialog, showQJDialog } from '@/widgets/feture/qj_dialog.ts'
 import { QJToast } from '@/widgets/feture/qj_toast.ts'
-import { showExportDialog } from '../error_review_category/export_dialog.ts'
+import { showExportDialog } from '@/features/error_export/export_dialog.ts'
 import { ErrorReviewFilter } from './error_review_filter.ts'
 
 /** The question banks with wrong questions, filtered by goal and periods, selected to export or delete. */

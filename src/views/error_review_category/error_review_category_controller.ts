@@ -7,11 +7,11 @@ import { PageController } from '@/platform/nav/controller.ts'
 import { nav } from '@/platform/nav/page_navigator.ts'
 import { RouteNames } from '@/router/route_names.ts'
 import { QuestionService } from '@/services/question_service.ts'
+import { wrongQuestionsRemoved } from '@/features/screen_reports/screen_reports.ts'
 import { TreeDrillDown } from '@/features/tree_drill_down/tree_drill_down.ts'
 import { closeQJDialog, showQJDialog } from '@/widgets/feture/qj_dialog.ts'
 import { QJToast } from '@/widgets/feture/qj_toast.ts'
-import { ErrorReviewController } from '../error_review/error_review_controller.ts'
-import { showExportDialog } from './export_dialog.ts'
+import { showExportDialog } from '@/features/error_export/export_dialog.ts'
 
 export const REVIEW_LEVELS = 4
 
@@ -78,7 +78,7 @@ export class ErrorReviewCategoryController extends PageController<'/error_review
 
   private async takeTree(roots: QuestionBankList[], isRefresh: boolean) {
     // A reload after a delete: the bank's counts in the list below have changed too.
-    if (isRefresh) this.findBelow(ErrorReviewController)?.refreshReviewResourceList()
+    if (isRefresh) void wrongQuestionsRemoved.tellBelow(this.page)
     if (roots.length === 0 && isRefresh) {
       // Only while this page is on top: a late reply never closes another page.
       await this.closePage()

@@ -21,7 +21,7 @@ import { BrowserAppLifecycle } from '@/platform/lifecycle/browser_app_lifecycle.
 import { PageController } from '@/platform/nav/controller.ts'
 import { ScreenAction, toastFailure } from '@/common/screen_action.ts'
 import { ScreenLoad } from '@/common/screen_load.ts'
-import { deps, type ClassKey } from '@/platform/nav/dependency_container.ts'
+import { deps } from '@/platform/nav/dependency_container.ts'
 import { QuestionService } from '@/services/question_service.ts'
 import { SyncService } from '@/services/sync_service.ts'
 import { FavoriteStore } from '@/stores/favorite_store.ts'
@@ -48,6 +48,7 @@ import { PracticeTimer } from './practice_timer.ts'
 import { practiceNotes } from './practice_notes.ts'
 import * as tools from './practice_tools.ts'
 import type { ScreenNotes } from '@/features/notes/screen_notes.ts'
+import { chapterPractised, reviewPractised, studyRecorded } from '@/features/screen_reports/screen_reports.ts'
 import { showQJDialog, closeQJDialog } from '@/widgets/feture/qj_dialog.ts'
 import { QJToast } from '@/widgets/feture/qj_toast.ts'
 import { RouteNames } from '@/router/route_names.ts'
@@ -784,60 +785,20 @@ function removeFrom(list: number[], value: number): void {
 
 /**
  * After the upload the screens below reload what changed: the dashboard, or the error-review
- * tree after a review. Each only when its controller is registered below; their modules are
- * looked up lazily, so this screen neither loads nor needs them.
+ * tree after a review. Each only when a page below takes the report.
  */
 async function notifyScreensBelow(c: LearningController): Promise<void> {
-  if (c.isReview) {
-    const tree = await registeredBelow<{ getWrongQuestionBankList?: () => unknown }>(
-      c,
-      screensBelow.errorReviewCategory,
-      'ErrorReviewCategoryController',
-    )
-    await tree?.getWrongQuestionBankList?.()
-    return
-  }
-  if (!c.isNormal) return
-  const index = await registeredBelow<{ refreshData?: () => unknown }>(c, screensBelow.index, 'IndexController')
-  await index?.refreshData?.()
+  if (c.isReview) return reviewPractised.tellBelow(c.page)
+  if (c.isNormal) return studyRecorded.tellBelow(c.page)
 }
 
 /** The chapter row of the content detail below, from the practice's own state (normal mode). */
 async function tellChapterRow(c: LearningController): Promise<void> {
   if (!c.isNormal) return
-  const detail = await registeredBelow<{ updateBankListItem?: (item: Record<string, number>) => unknown }>(
-    c,
-    screensBelow.contentDetail,
-    'ContentDetailController',
-  )
-  detail?.updateBankListItem?.({
+  await chapterPractised.tellBelow(c.page, {
     listId: c.listId,
     isFinish: c.questionBanKListRecord?.isFinish ?? 0,
     schedule: c.schedule,
     time: c.doWorkTime.value,
   })
-}
-
-// Globs rather than imports: a screen that is not part of the build leaves its glob empty.
-const screensBelow = {
-  contentDetail: import.meta.glob('@/views/content_detail/content_detail_controller.ts'),
-  index: import.meta.glob('@/views/index/index_controller.ts'),
-  errorReviewCategory: import.meta.glob('@/views/error_review_category/error_review_category_controller.ts'),
-}
-
-/** The registered controller of class `name` from the lazily found module, if any. */
-async function registeredBelow<T>(
-  c: LearningController,
-  modules: Record<string, () => Promise<unknown>>,
-  name: string,
-): Promise<T | undefined> {
-  try {
-    for (const load of Object.values(modules)) {
-      const key = ((await load()) as Record<string, unknown>)[name] as ClassKey<T> | undefined
-      if (key) return c.findBelow(key)
-    }
-  } catch (error) {
-    logFailure(name, error)
-  }
-  return undefined
 }

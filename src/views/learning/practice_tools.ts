@@ -1,4 +1,5 @@
 import { ScreenAction } from '@/common/screen_action.ts'
+import { contentErrorReporter } from '@/features/content_report/content_report.ts'
 import { toggleFavorite } from '@/features/favorites/favorite_toggle.ts'
 import { ThemeConfig } from '@/theme/theme_config.ts'
 import { DevHelp } from '@/utils/dev_help.ts'
@@ -46,7 +47,7 @@ export async function openErrorSheet(c: LearningController): Promise<void> {
   const id = c.currentQuestion.value?.id
   if (id === undefined) return
   const sheet = (await import('@/widgets/share/content_error_sheet.vue')).default
-  await openPracticeSheet(c, sheet, { id, contentType: 'question' }, { isScrollControlled: true })
+  await openPracticeSheet(c, sheet, { send: contentErrorReporter(id, 'question') }, { isScrollControlled: true })
 }
 
 export function changeTextStyle(

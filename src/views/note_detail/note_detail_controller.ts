@@ -14,6 +14,7 @@ import { QJTextController } from '@/widgets/feture/qj_text_controller.ts'
 import { QJToast } from '@/widgets/feture/qj_toast.ts'
 import { showQJBottomSheet } from '@/widgets/feture/show_qj_bottom_sheet.ts'
 import { confirmNoteDeletion } from '@/widgets/share/confirm_note_deletion.ts'
+import { noteReporter } from '@/features/content_report/content_report.ts'
 import { toggleFavorite, type FolderMove } from '@/features/favorites/favorite_toggle.ts'
 import { NoteStore } from '@/features/notes/note_store.ts'
 import { noteKindOf } from './note_kind.ts'
@@ -194,6 +195,6 @@ export class NoteDetailController extends PageController<'/note_detail'> {
   async reportNote(): Promise<void> {
     const { default: ReportSheet } = await import('@/widgets/share/report_sheet.vue')
     const category = this.type === 'question' ? 'question_bank' : 'card_group'
-    await showQJBottomSheet(ReportSheet, { noteId: this.noteId, category }, { isScrollControlled: true })
+    await showQJBottomSheet(ReportSheet, { send: noteReporter(category, this.noteId) }, { isScrollControlled: true })
   }
 }

@@ -1,8 +1,8 @@
 import { ref } from 'vue'
 import type { NoteListItem } from '@/models/note_list.ts'
 import { NoteService } from '@/services/note_service.ts'
-import { listKeyOf } from './note_card_text.ts'
-import { NoteEditController } from './note_edit_controller.ts'
+import { listKeyOf } from '@/features/note_lists/note_card_text.ts'
+import { NoteEditController } from '@/features/note_lists/note_edit_controller.ts'
 
 /** The signed-in user's notes on one question bank: search, paging, selection and deletion. */
 export class NoteListController extends NoteEditController<'/note_list', NoteListItem> {

@@ -4,7 +4,7 @@ import { NoteService } from '@/services/note_service.ts'
 import { DevHelp } from '@/utils/dev_help.ts'
 import { QJScrollController } from '@/widgets/feture/qj_scroll_controller.ts'
 import { QJTabController } from '@/widgets/feture/qj_tab_controller.ts'
-import { NoteEditController } from '../note_list/note_edit_controller.ts'
+import { NoteEditController } from '@/features/note_lists/note_edit_controller.ts'
 
 const tabKey = (search: string, tab: number) => `${search}_${tab}_${Date.now()}`
 

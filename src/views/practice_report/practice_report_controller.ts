@@ -3,6 +3,7 @@ import { ScreenAction } from '@/common/screen_action.ts'
 import { logFailure } from '@/dk_logger/dk_logger.ts'
 import { EnterWayType } from '@/models/enter_way_type.ts'
 import { PracticeReportContent } from '@/models/practice_report_content.ts'
+import { chapterPractised } from '@/features/screen_reports/screen_reports.ts'
 import { PageController } from '@/platform/nav/controller.ts'
 import { deps } from '@/platform/nav/dependency_container.ts'
 import { nav } from '@/platform/nav/page_navigator.ts'
@@ -11,7 +12,6 @@ import { QuestionService } from '@/services/question_service.ts'
 import { QuestionStore } from '@/stores/question_store.ts'
 import { UserStore } from '@/stores/user_store.ts'
 import { QJToast } from '@/widgets/feture/qj_toast.ts'
-import { ContentDetailController } from '../content_detail/content_detail_controller.ts'
 import { flushPendingProgress } from '@/services/pending_progress.ts'
 
 /** The review ids of a review practice's report, [] for a chapter practice. */
@@ -150,6 +150,6 @@ export class PracticeReportController extends PageController<'/practice_report'>
 
   _backHandler(): void {
     if (!this.report || this.reviewIds.length > 0) return
-    this.findBelow(ContentDetailController)?.updateBankListItem({ listId: this.report.listId, isFinish: 1 })
+    void chapterPractised.tellBelow(this.page, { listId: this.report.listId, isFinish: 1 })
   }
 }

@@ -1,12 +1,12 @@
 import { ref } from 'vue'
 import { ScreenAction } from '@/common/screen_action.ts'
+import { questionSaved } from '@/features/screen_reports/screen_reports.ts'
 import { PageController } from '@/platform/nav/controller.ts'
 import { QuestionService } from '@/services/question_service.ts'
 import { ResourceService } from '@/services/resource_service.ts'
 import { closeQJDialog, showQJDialog } from '@/widgets/feture/qj_dialog.ts'
 import { QJTabController } from '@/widgets/feture/qj_tab_controller.ts'
 import { QJToast } from '@/widgets/feture/qj_toast.ts'
-import { ClassificationEditController } from '../classification_edit/classification_edit_controller.ts'
 import { QuestionEditModel } from './question_edit_model.ts'
 
 /**
@@ -83,6 +83,6 @@ export class QuestionEditController extends PageController<'/question_edit'> {
     if (!res) return
     if (this.isPageOpen) QJToast.showText('保存成功')
     this.model.markSaved()
-    this.findBelow(ClassificationEditController)?.questionSaved(this.model.parent)
+    void questionSaved.tellBelow(this.page, this.model.parent)
   }
 }

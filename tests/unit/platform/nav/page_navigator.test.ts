@@ -285,7 +285,7 @@ describe('PageController', () => {
     finish!: () => void
     override async onClose() {
       await new Promise<void>((resolve) => (this.finish = resolve))
-      this.findBelow(NoteC)?.reported.push(`from ${this.args.bankListName}`)
+      this.page.findBelow(NoteC)?.reported.push(`from ${this.args.bankListName}`)
       if (this.args.bankListName === 'fails') throw new Error('upload refused')
     }
   }
@@ -419,7 +419,7 @@ describe('PageController', () => {
     await ready
     await nav.push('/learning', { bankListName: 'chapter' })
     const practice = nav.top!.find(PracticeC)
-    expect(practice.findBelow(NoteC)).toBeUndefined()
+    expect(practice.page.findBelow(NoteC)).toBeUndefined()
     expect(await practice.replacePage('/note_detail', note(5))).toBe(true)
     expect(nav.stack.value.map((e) => e.name)).toEqual(['/home', '/note_detail'])
     practice.finish()

@@ -1,6 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { CardClassification } from '@/models/card_classification.ts'
 import { EnterWayType } from '@/models/enter_way_type.ts'
+import { FakeAudioPlayer } from '@/platform/audio/fake_audio_player.ts'
 import { nav } from '@/platform/nav/page_navigator.ts'
 import { RouteNames } from '@/router/route_names.ts'
 import { CardService } from '@/services/card_service.ts'
@@ -10,6 +11,7 @@ import {
   filterTabTexts,
 } from '@/views/card_content_detail/card_content_detail_controller.ts'
 import { rowVisible } from '@/views/card_content_detail/widgets/card_row_rules.ts'
+import { CardRecitationController } from '@/views/card_recitation/card_recitation_controller.ts'
 import { rowNumber } from '@/widgets/share/tree_row.ts'
 import { CardContentDetailControllerBinding } from '@/views/card_content_detail/card_content_detail_binding.ts'
 import {
@@ -102,6 +104,34 @@ describe('CardContentDetailController', () => {
     expect(stackNames().at(-1)).toBe(RouteNames.cardRecitation)
     expect(nav.top?.arguments).toMatchObject({ cardGroupId: 1, enterWay: EnterWayType.recite })
     expect(c.selectedList.value).toEqual([])
+  })
+
+  it("reloads the tree when the recitation it opened is left by the app bar's back, not by the phone's back", async () => {
+    const recite = async (c: CardContentDetailController) => {
+      resetPlan()
+      await c._loadResourceClassification()
+      c.selectiveTopDown()
+      await c.createTodayCardLearnPlan()
+      await nav.idle()
+      expect(stackNames().at(-1)).toBe(RouteNames.cardRecitation)
+      const recitation = ownedByTop(() => new CardRecitationController({ audioPlayer: () => new FakeAudioPlayer() }))
+      recitation.onInit()
+      return recitation
+    }
+    const c = await opened()
+    const reload = vi.spyOn(c, '_loadResourceClassification')
+    const first = await recite(c)
+    first.back()
+    await expect.poll(() => reload.mock.calls.length).toBe(2)
+    expect(stackNames().at(-1)).toBe(RouteNames.cardContentDetail)
+    first.onClose()
+
+    const second = await recite(c)
+    await nav.back()
+    expect(stackNames().at(-1)).toBe(RouteNames.cardContentDetail)
+    await nav.idle()
+    expect(reload).toHaveBeenCalledTimes(3)
+    second.onClose()
   })
 
   it.each([

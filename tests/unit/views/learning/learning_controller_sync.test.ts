@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { ContentDetailController } from '@/views/content_detail/content_detail_controller.ts'
+import { reviewPractised, studyRecorded } from '@/features/screen_reports/screen_reports.ts'
 import { EnterWayType } from '@/models/enter_way_type.ts'
 import { nav } from '@/platform/nav/page_navigator.ts'
 import { RouteNames } from '@/router/route_names.ts'
@@ -92,6 +93,26 @@ describe('LearningController upload and lifecycle', () => {
     expect(update).toHaveBeenCalledWith({ listId: 6000, isFinish: 0, schedule: 1, time: c.doWorkTime.value })
     update.mockRestore()
   })
+
+  it.each([
+    ['a practice', {}, studyRecorded, reviewPractised],
+    ['a review', { enterWayType: EnterWayType.review, reviewIds: [6000] }, reviewPractised, studyRecorded],
+  ])(
+    '%s tells the screens below once its upload is done: the dashboard or the review tree',
+    async (_, way, told, untold) => {
+      fresh(6000)
+      const tell = vi.spyOn(told, 'tellBelow')
+      const other = vi.spyOn(untold, 'tellBelow')
+      const { c } = await h.open({ bankId: 1, listId: 6000, bankListName: '综合练习', ...way })
+      c.selectQuestionOption(0)
+      c.nextQuestion()
+      await c.close()
+      expect(tell.mock.calls).toEqual([[c.page]])
+      expect(other).not.toHaveBeenCalled()
+      tell.mockRestore()
+      other.mockRestore()
+    },
+  )
 })
 
 describe('LearningController failed loads', () => {

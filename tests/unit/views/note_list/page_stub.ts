@@ -5,12 +5,12 @@ import type { RouteArguments } from '@/platform/nav/route_def.ts'
 
 let nextId = 9000
 
-/** A page as a controller sees it, with the controllers of the pages "below" given by class. */
+/** A page as a controller sees it, with the pages "below" it, nearest first. */
 export interface PageStub extends PageHandle {
   closed: unknown[]
 }
 
-export function pageStub(name: string, args: RouteArguments, below = new Map<ClassKey<unknown>, unknown>()): PageStub {
+export function pageStub(name: string, args: RouteArguments, below: readonly PageHandle[] = []): PageStub {
   const page: PageStub = {
     id: nextId++,
     name,
@@ -20,7 +20,7 @@ export function pageStub(name: string, args: RouteArguments, below = new Map<Cla
     closed: [],
     close: async (result) => (page.closed.push(result), true),
     replace: async () => true,
-    findBelow: <T>(key: ClassKey<T>) => below.get(key) as T | undefined,
+    findBelow: <T>(key: ClassKey<T>) => deps.findAmong(below, key),
     find: <T>(key: ClassKey<T>) => deps.find(key),
   }
   return page

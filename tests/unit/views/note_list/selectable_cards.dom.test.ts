@@ -4,7 +4,7 @@ import type { Component } from 'vue'
 import { EnvService } from '@/services/env_service.ts'
 import FavoriteContentCard from '@/views/collection_content/widgets/favorite_content_card.vue'
 import CollectionItem from '@/views/my_collect/widgets/collection_item.vue'
-import NoteCard from '@/views/note_list/widgets/note_card.vue'
+import NoteCard from '@/features/note_lists/note_card.vue'
 import NoteGroupCard from '@/views/personal_note/widgets/note_group_card.vue'
 
 /** Each selectable row: the component, its props, the name of its selection report and of its tap. */

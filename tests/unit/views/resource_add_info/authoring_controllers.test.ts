@@ -13,6 +13,7 @@ import { ResourceService } from '@/services/resource_service.ts'
 import { SettingStore } from '@/stores/setting_store.ts'
 import { QJImageClip } from '@/widgets/feture/qj_image_clip.ts'
 import { QJToast } from '@/widgets/feture/qj_toast.ts'
+import { ClassificationEditBinding } from '@/views/classification_edit/classification_edit_binding.ts'
 import { ClassificationEditController } from '@/views/classification_edit/classification_edit_controller.ts'
 import { QuestionEditController } from '@/views/question_edit/question_edit_controller.ts'
 import { ResourceAddInfoController } from '@/views/resource_add_info/resource_add_info_controller.ts'
@@ -133,16 +134,18 @@ describe('the question bank form', () => {
 
 describe('the question editor and the tree editor', () => {
   it('opens the tree of a bank, writes two questions into a chapter with the numbering told back', async () => {
-    const editor = openOn(pageStub('/classification_edit', { id: 3 }), () => new ClassificationEditController())
+    // The tree editor's page as its binding registers it, so the question editor above reports to it.
+    const editorPage = pageStub('/classification_edit', { id: 3 })
+    deps.withOwner(editorPage, () => new ClassificationEditBinding().dependencies())
+    const editor = editorPage.find(ClassificationEditController)
     await expect.poll(() => editor.rootClassification.value?.sonChapter.length).toBe(2)
     const chapter = editor.rootClassification.value!.sonChapter[1]!
     expect(chapter.questionNumber).toBe(3)
     await editor.openQuestionEdit(chapter)
     expect(pushed).toEqual([['/question_edit', { pClassificationName: chapter, num: 4, goalId: 3 }]])
 
-    const below = new Map<never, unknown>([[ClassificationEditController as never, editor]])
     const q = openOn(
-      pageStub('/question_edit', { pClassificationName: chapter, num: 4, goalId: 3 }, below),
+      pageStub('/question_edit', { pClassificationName: chapter, num: 4, goalId: 3 }, [editorPage]),
       () => new QuestionEditController(),
     )
     const m = q.model
@@ -173,7 +176,7 @@ describe('the question editor and the tree editor', () => {
       [4, 1, 'A', '第四题'],
       [5, 2, 'AC', '第五题'],
     ])
-    editor.onClose()
+    deps.deleteOwnedBy(editorPage)
   })
 
   it('keeps the nodes it could not send and sends them when the editor opens again', async () => {

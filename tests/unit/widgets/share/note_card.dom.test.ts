@@ -22,12 +22,16 @@ afterEach(() => {
 })
 
 function card(props: Record<string, unknown> = {}) {
-  const handlers = { onTap: vi.fn(), onLike: vi.fn(), onFavorite: vi.fn(), onDelete: vi.fn(async () => {}) }
+  const handlers = {
+    onTap: vi.fn(),
+    onLike: vi.fn(),
+    onFavorite: vi.fn(),
+    onDelete: vi.fn(async () => {}),
+    report: vi.fn(async () => {}),
+  }
   const wrapper = mount(NoteCard, {
     attachTo: document.body,
     props: {
-      noteId: 5,
-      category: 'question_bank',
       username: '知序同学',
       time: '6/15 10:30',
       content: '先看题干再看选项',
@@ -86,8 +90,8 @@ describe('NoteCard', () => {
     if (isMine) expect(row('删除').classes()).toContain('qj-action-sheet__row--warning')
   })
 
-  it('"举报" closes the actions and opens the report sheet', async () => {
-    const { wrapper } = card()
+  it('"举报" closes the actions and opens the report sheet, which reports through the card\'s caller', async () => {
+    const { wrapper, report } = card()
     await longPress(wrapper)
     await row('举报').trigger('click')
     await settle(host)
@@ -95,6 +99,8 @@ describe('NoteCard', () => {
     vi.advanceTimersByTime(400)
     await settle(host)
     expect(host.find('.qj-action-sheet').exists()).toBe(false)
+    await host.find('.report-sheet__bottom button').trigger('click')
+    expect(report.mock.calls).toEqual([[0]])
   })
 
   it('"删除" closes the actions and waits for the screen', async () => {

@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { AxiosError } from 'axios'
 import type { VueWrapper } from '@vue/test-utils'
+import { contentErrorReporter, noteReporter } from '@/features/content_report/content_report.ts'
+import { DecodeError } from '@/models/codec/index.ts'
+import { SilencedFailure } from '@/services/api_client.ts'
 import { DKResponse } from '@/services/dk_response.ts'
 import { NoteService } from '@/services/note_service.ts'
 import { QuestionService } from '@/services/question_service.ts'
@@ -10,7 +13,8 @@ import FontSettingSheet from '@/widgets/share/font_setting_sheet.vue'
 import ReportSheet from '@/widgets/share/report_sheet.vue'
 import { closeOverlays, mountOverlayHost, settle } from '../feture/overlay_harness.ts'
 
-// The requests themselves are tested against the development server in content_report.test.ts;
+// The requests themselves are tested against the development server in
+// tests/unit/features/content_report/content_report.test.ts;
 // happy-dom cannot reach it, so here the services answer as the server would.
 let host: VueWrapper
 beforeEach(() => (host = mountOverlayHost()))
@@ -28,7 +32,7 @@ describe('ReportSheet', () => {
     const report = vi
       .spyOn(NoteService, 'reportQuesitonNote')
       .mockReturnValue(new Promise((resolve) => (answer = resolve)))
-    void showQJBottomSheet(ReportSheet, { noteId: 7, category: 'card_group' })
+    void showQJBottomSheet(ReportSheet, { send: noteReporter('card_group', 7) })
     await settle(host)
     const checked = () =>
       host.findAll('.report-sheet__row[aria-checked="true"] .report-sheet__reason').map((r) => r.text())
@@ -51,11 +55,24 @@ describe('ReportSheet', () => {
     await settle(host)
     expect(toastText()).toBe('今日举报次数已满')
   })
+
+  it.each([
+    ['a reply that does not decode', new DecodeError('NoteReport', 'code', 'missing'), '服务器异常'],
+    ['a request sent offline', new AxiosError(SilencedFailure.offline), SilencedFailure.offline],
+  ])('%s toasts what every failed action toasts', async (_case, failure, text) => {
+    vi.spyOn(NoteService, 'reportQuesitonNote').mockRejectedValue(failure)
+    void showQJBottomSheet(ReportSheet, { send: noteReporter('card_group', 7) })
+    await settle(host)
+    await host.find('.report-sheet__bottom button').trigger('click')
+    await settle(host)
+    expect(sheetOpen()).toBe(false)
+    expect(toastText()).toBe(text)
+  })
 })
 
 describe('ContentErrorSheet', () => {
   const open = async () => {
-    void showQJBottomSheet(ContentErrorSheet, { id: 3, contentType: 'card' })
+    void showQJBottomSheet(ContentErrorSheet, { send: contentErrorReporter(3, 'card') })
     await settle(host)
   }
   const chosen = () => host.findAll('.qj-checkbox__cell[aria-checked="true"]').map((c) => c.text())

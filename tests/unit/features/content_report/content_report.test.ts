@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { TestServer } from '../../../../server/src/testing.ts'
 import { startServiceHarness, type SentRequest } from '../../services/service_harness.ts'
-import { sendContentError, sendNoteReport } from '@/widgets/share/content_report.ts'
+import { sendContentError, sendNoteReport } from '@/features/content_report/content_report.ts'
 
 let server: TestServer
 let lastRequest: () => SentRequest
