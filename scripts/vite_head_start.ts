@@ -1,6 +1,7 @@
 import type { IndexHtmlTransformContext, Plugin, Rolldown } from 'vite'
 import { FIRST_ROUTE_KEYS } from '../src/dk_storage/first_route_keys.ts'
 import { KEY_VALUE_DATABASE, KEY_VALUE_STORE } from '../src/platform/kv_store/indexed_db_names.ts'
+import { DASHBOARD_READS } from '../src/views/index/dashboard_reads.ts'
 import { beginHeadStart, FIRST_ROUTE_FILES_ID, HEAD_START_GLOBAL, type FirstRouteFiles } from '../src/start_up_head.ts'
 
 /** The largest picture of the sign-in page, which a first visit opens on (light: no theme is chosen yet). */
@@ -66,16 +67,25 @@ const POLICY = /^\s*<meta http-equiv="Content-Security-Policy"[^>]*>/i
  * Puts a small inline script near the top of index.html that asks for the portrait lock and reads
  * the first route's values (opening, and on a first start creating, the key-value database),
  * before any of the app's code has loaded; from what it reads it knows the first route and
- * fetches that route's largest picture or its code at once. It goes right after the charset
+ * fetches that route's largest picture or its code at once, and home's reads when a token is
+ * stored. It goes right after the charset
  * declaration, which must stay within the first 1,024 bytes.
  */
 export function headStartPlugin(): Plugin {
+  /** Where home's reads go: the API's address, or the page's origin (empty) as the client defaults to outside a release. */
+  let api: string | undefined
   return {
     name: 'app-head-start',
+    configResolved(config) {
+      const given = (config.env as Record<string, string | undefined>).VITE_BASE_URL
+      // A release names its API; without it the app cannot start, and nothing is sent ahead.
+      api = given || (config.mode === 'production' ? undefined : '')
+    },
     transformIndexHtml(html: string, context: IndexHtmlTransformContext) {
       const charset = CHARSET.exec(html)
       if (!charset) throw new Error('index.html declares no charset')
-      const home = context.bundle ? filesOfModules(context.bundle, HOME_MODULES) : undefined
+      const code = context.bundle ? filesOfModules(context.bundle, HOME_MODULES) : undefined
+      const home = code && (api === undefined ? code : { ...code, reads: DASHBOARD_READS, api })
       const files: FirstRouteFiles = { firstVisitPicture: FIRST_VISIT_PICTURE, home }
       let end = charset.index + charset[0].length
       end += POLICY.exec(html.slice(end))?.[0].length ?? 0

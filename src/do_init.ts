@@ -7,6 +7,7 @@ import { RouteNames } from '@/router/route_names.ts'
 import { ApiClient } from '@/services/api_client.ts'
 import { EnvService } from '@/services/env_service.ts'
 import { TokenManager } from '@/services/token_manager.ts'
+import { preloadFirstBanner } from '@/views/index/first_banner.ts'
 import { takeHeadLock } from './start_up_head.ts'
 import { startFirstRouteReads } from './start_up_reads.ts'
 
@@ -30,5 +31,9 @@ export async function doInit(): Promise<void> {
   ApiClient.init()
   ApiClient.redirectToLogin = () => void nav.replaceAll(RouteNames.login)
   // Home asks the server for its data as soon as it opens: its HTTP library comes with its code.
-  if (initialRoute === RouteNames.home) ApiClient.warm()
+  // Its banner picture is fetched as soon as the banner list sent ahead has named it.
+  if (initialRoute === RouteNames.home) {
+    ApiClient.warm()
+    void preloadFirstBanner()
+  }
 }

@@ -1,3 +1,4 @@
+import type { EarlyRead } from './services/early_reads.ts'
 import { storedText } from './platform/kv_store/stored_text.ts'
 
 /*
@@ -8,12 +9,24 @@ import { storedText } from './platform/kv_store/stored_text.ts'
  * imports only) to write `beginHeadStart` into index.html.
  */
 
+/** A request of the API that home makes as it opens, which the head sends once it has the token. */
+export interface HeadRead {
+  method: 'GET' | 'POST'
+  /** The path and its query, as the client writes them ("/api/x?a=1&b=2"). */
+  url: string
+  /** Sent with high priority (the banners: home's largest picture waits for them); others low. */
+  high?: boolean
+}
+
 /** What the head script fetches for the first route it finds. */
 export interface FirstRouteFiles {
   /** The sign-in page's largest picture, for a first visit. */
   firstVisitPicture?: string
-  /** Home's code and styles, for a start after the consent. */
-  home?: { scripts: readonly string[]; styles: readonly string[] }
+  /**
+   * Home's code and styles, for a start after the consent, and the reads its dashboard opens
+   * with, sent to `api` (empty: the page's origin) when a token is stored.
+   */
+  home?: { scripts: readonly string[]; styles: readonly string[]; reads?: readonly HeadRead[]; api?: string }
 }
 
 /** The data block of index.html that names the files of `FirstRouteFiles`. */
@@ -28,6 +41,10 @@ interface HeadStart {
   keys?: readonly string[]
   /** The raw values under `keys`, in their order; fails when the store cannot be read. */
   values?: Promise<unknown[]>
+  /** Home's reads, sent once the token was read. */
+  requests?: EarlyRead[]
+  /** Lets the reads still held back go (home's code has come). */
+  release?: () => void
 }
 
 /**
@@ -75,7 +92,8 @@ export function beginHeadStart(
           resolve(found)
           // A first visit (no consent stored, the first key) opens on the sign-in page, whose
           // picture is its largest paint; any other start opens home. Either is fetched now, not
-          // once the app's code has asked for it.
+          // once the app's code has asked for it; so are home's reads when a token (the second
+          // key) is stored, which would otherwise wait for home's code to load and mount.
           const add = function (rel: string, href: string, as?: string) {
             const link = document.createElement('link')
             link.rel = rel
@@ -97,6 +115,44 @@ export function beginHeadStart(
               ;(files.home?.styles ?? []).forEach(function (href) {
                 add('preload', href, 'style')
               })
+              // After the code: on a link of few connections (HTTP/1.1) a slow server's replies
+              // must not hold home's code back.
+              const token = found[1]
+              const home = files.home
+              if (home && typeof token === 'string' && token !== '' && navigator.onLine !== false) {
+                const api = home.api || location.origin
+                // A few at once, each next one when one of them has answered or once start-up has
+                // taken them (home's code has come): a host gets six connections over HTTP/1.1,
+                // and a slow server's replies must leave some to the code.
+                const lanesAtOnce = 3
+                const lanes: Promise<unknown>[] = []
+                const released = new Promise<void>(function (resolve) {
+                  started.release = resolve
+                })
+                started.requests = (home.reads ?? []).map(function (read, i) {
+                  const lane = i % lanesAtOnce
+                  const turn = i < lanesAtOnce ? Promise.resolve() : Promise.race([lanes[lane], released])
+                  const reply = turn
+                    .then(function () {
+                      return fetch(api + read.url, {
+                        method: read.method,
+                        headers: { authorization: token },
+                        priority: read.high ? 'high' : 'low',
+                      })
+                    })
+                    .then(function (response) {
+                      return response.text().then(function (body) {
+                        return { status: response.status, type: response.headers.get('content-type'), body: body }
+                      })
+                    })
+                    .catch(function () {
+                      // Reached no server: the client sends it again as it would have.
+                      return undefined
+                    })
+                  lanes[lane] = reply
+                  return { method: read.method, url: read.url, token: token, reply: reply }
+                })
+              }
             }
           } catch {
             // Without a document (a test) or a readable list there is nothing to fetch ahead.
@@ -128,6 +184,15 @@ export function takeHeadLock(): Promise<void> | undefined {
   const lock = started?.lock
   if (started) delete started.lock
   return lock
+}
+
+/** The API reads the head sent for home, handed over once. */
+export function takeHeadRequests(): EarlyRead[] | undefined {
+  const started = headStart()
+  const requests = started?.requests
+  started?.release?.()
+  if (started) delete started.requests
+  return requests
 }
 
 /** The head's reads as stored texts, handed over once, if it read exactly `keys`. */

@@ -1,10 +1,19 @@
-import type { AxiosError, AxiosInstance, AxiosResponse, AxiosStatic, InternalAxiosRequestConfig } from 'axios'
+import type {
+  AxiosAdapter,
+  AxiosError,
+  AxiosInstance,
+  AxiosRequestConfig,
+  AxiosResponse,
+  AxiosStatic,
+  InternalAxiosRequestConfig,
+} from 'axios'
 import { DKLogger, debugPrint, logFailure } from '@/dk_logger/dk_logger.ts'
 import { redactSecrets } from '@/dk_logger/redact.ts'
 import { isJsonObject, type JsonObject } from '@/models/codec/index.ts'
 import { BrowserConnectivity } from '@/platform/connectivity/browser_connectivity.ts'
 import { isOnlineKind, type Connectivity, type ConnectivityKind } from '@/platform/connectivity/connectivity.ts'
 import { Completer } from '@/utils/completer.ts'
+import { EarlyReads, readUrl, type EarlyRead } from './early_reads.ts'
 import { EnvService } from './env_service.ts'
 import { TokenManager } from './token_manager.ts'
 import { Notifier } from '@/utils/notifier.ts'
@@ -150,7 +159,9 @@ export class ApiClient {
     const params: Record<string, unknown> = { ...queryParameters }
     if (data !== undefined && !client.sendsGetBody) params.ids = idsText(data)
     const body = client.sendsGetBody ? data : undefined
-    return (await (await client.ready()).get<JsonObject>(path, { params, data: body })).data
+    const http = await client.ready()
+    return (await http.get<JsonObject>(path, { params, data: body, ...client.sentAhead('GET', readUrl(path, params)) }))
+      .data
   }
 
   /** `data`: a JSON object, a JSON array or a multipart form; absent means no body. */
@@ -158,8 +169,10 @@ export class ApiClient {
     path: string,
     { data, headers }: { data?: unknown; headers?: Record<string, string> } = {},
   ): Promise<JsonObject> {
-    const http = await ApiClient.instance().ready()
-    return (await http.post<JsonObject>(path, data, headers ? { headers } : undefined)).data
+    const client = ApiClient.instance()
+    const http = await client.ready()
+    const ahead = data === undefined && !headers ? client.sentAhead('POST', path) : {}
+    return (await http.post<JsonObject>(path, data, headers ? { headers } : ahead)).data
   }
 
   static async putFn(path: string, data: JsonObject): Promise<JsonObject> {
@@ -169,6 +182,30 @@ export class ApiClient {
   /** `data`: the JSON array of ids to delete. */
   static async deleteFn(path: string, data: unknown[]): Promise<JsonObject> {
     return (await (await ApiClient.instance().ready()).delete<JsonObject>(path, { data })).data
+  }
+
+  /**
+   * For a request that start-up already sent (`EarlyReads`, with the token it would carry): an
+   * adapter that answers with that reply instead of sending, so the interceptors handle it as
+   * their own. A read that reached no server is sent now.
+   */
+  private sentAhead(method: string, url: string): AxiosRequestConfig {
+    const read = EarlyReads.take(method, url, TokenManager.accessToken)
+    return read ? { adapter: this.replyOf(read) } : {}
+  }
+
+  private replyOf(read: EarlyRead): AxiosAdapter {
+    return async (config) => {
+      const reply = await read.reply
+      const http = this.loaded()
+      if (!reply) return http.getAdapter(http.defaults.adapter, config)(config)
+      const headers = new http.AxiosHeaders(reply.type ? { 'content-type': reply.type } : {})
+      const response: AxiosResponse = { data: reply.body, status: reply.status, statusText: '', headers, config }
+      if (!config.validateStatus || config.validateStatus(reply.status)) return response
+      // As axios's own adapters fail a reply outside the accepted statuses.
+      const code = reply.status >= 500 ? http.AxiosError.ERR_BAD_RESPONSE : http.AxiosError.ERR_BAD_REQUEST
+      throw new http.AxiosError(`Request failed with status code ${reply.status}`, code, config, undefined, response)
+    }
   }
 
   private static instance(): ApiClient {

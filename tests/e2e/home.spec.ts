@@ -2,7 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test'
 import { BUSY_USER_PHONE, STEADY_USER_PHONE } from '../../server/seed/home_screens.ts'
 import { bottomTab, openHome } from './home_support.ts'
 import { leavePractice, practice, shotBoth } from './journey_steps.ts'
-import { push, settle, shot, shown, type AppWindow } from './support/app_page.ts'
+import { push, settle, shot, shown, storeValues, type AppWindow } from './support/app_page.ts'
 import { clearFaults, setFaults } from './support/test_server.ts'
 
 test('the dashboard shows progress and the study record, and leads into a chapter and the other tabs', async ({
@@ -141,6 +141,45 @@ const dashboardRoutes = [
   '/api/cardGroup/getCardGroupInfoApp',
   '/api/questionBankListRecord/queryStudyRecordApp',
 ]
+
+/** The dashboard's requests the page sends from now on: method, path and how it went out. */
+function dashboardRequests(page: Page): string[] {
+  const sent: string[] = []
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname
+    if (dashboardRoutes.includes(path)) sent.push(`${request.method()} ${path} ${request.resourceType()}`)
+  })
+  return sent
+}
+
+test.describe('a signed-in start', () => {
+  test("sends each of the dashboard's requests once, from the page's head", async ({ page }) => {
+    const sent = dashboardRequests(page)
+    await openHome(page)
+    const home = shown(page, '/home')
+    await expect(home.getByText('考研政治核心考点精练')).toBeVisible()
+    await expect(home.locator('[data-test="banners"] img').first()).toHaveJSProperty('complete', true)
+    await settle(page)
+    // The app's own requests go out as XHR: these are the head's, whose replies the app took.
+    expect(sent.toSorted()).toEqual(
+      dashboardRoutes.map((path) => `${path.endsWith('dataStatisticsApp') ? 'POST' : 'GET'} ${path} fetch`).toSorted(),
+    )
+  })
+
+  test('with a token the server refuses (a session that has ended) goes to the sign-in page', async ({ page }) => {
+    await page.goto('/')
+    await storeValues(page, { is_agree_privacy: 'true', accessToken: 'a-session-that-has-ended' })
+    const sent = dashboardRequests(page)
+    await page.goto('/home')
+    await expect(shown(page, '/login')).toBeVisible()
+    await expect(page).toHaveURL(/\/login$/)
+    await settle(page)
+    // Nothing sent twice: the head's requests were the dashboard's, whose first 401 sent it away.
+    const paths = sent.map((line) => line.split(' ')[1])
+    expect(paths.length).toBeGreaterThan(0)
+    expect(new Set(paths).size).toBe(paths.length)
+  })
+})
 
 test.describe('the dashboard while its replies come slowly or fail', () => {
   test.afterEach(async ({ request }) => clearFaults(request))

@@ -123,6 +123,8 @@ export class IndexController extends Controller {
    * the banners and the exam sections do not hold it back.
    */
   readonly firstLoadsDone = ref(false)
+  /** The dashboard's view has drawn all its sections once (its first build draws them a frame late). */
+  drawnOnce = false
 
   get bannerList() {
     return this.settingStore.bannerList
