@@ -11,6 +11,7 @@ import { displayFacePlugin } from './scripts/vite_display_face.ts'
 import { fontFacesPlugin } from './scripts/vite_font_faces.ts'
 import { headStartPlugin } from './scripts/vite_head_start.ts'
 import { serviceWorkerPlugin } from './scripts/vite_service_worker.ts'
+import { practiceChunkGroups } from './scripts/practice_chunks.ts'
 import { startUpChunkGroups } from './scripts/start_up_chunks.ts'
 import { themeCssPlugin } from './scripts/vite_theme_css.ts'
 import { vantIconFontPlugin } from './scripts/vite_vant_icon_font.ts'
@@ -63,7 +64,14 @@ export default defineConfig(({ mode, command }) => ({
     outDir: process.env.BUILD_OUT_DIR ?? (mode === 'test' ? 'dist-test' : 'dist'),
     chunkSizeWarningLimit: 2000,
     rolldownOptions: {
-      output: { codeSplitting: { groups: startUpChunkGroups(fileURLToPath(new URL('.', import.meta.url))) } },
+      output: {
+        codeSplitting: {
+          groups: [
+            ...startUpChunkGroups(fileURLToPath(new URL('.', import.meta.url))),
+            ...practiceChunkGroups(fileURLToPath(new URL('.', import.meta.url))),
+          ],
+        },
+      },
     },
   },
   server: { port: 5173, host: '127.0.0.1', proxy },

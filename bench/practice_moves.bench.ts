@@ -5,7 +5,7 @@
  * in the same browser that swaps one question's markup per move. Target: no frame over 50 ms.
  */
 import { execSync } from 'node:child_process'
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { chromium, type Page } from '@playwright/test'
 import { build, preview } from 'vite'
@@ -20,6 +20,19 @@ const WEB_PORT = benchPorts.practice
 const MOVES = 150
 /** Half of the time the chapter took to open before its start-up work was moved off that path. */
 const OPEN_TARGET_MS = 700
+/** Opens timed, each the first of a freshly started app; the walk runs on the last. */
+const OPEN_RUNS = 5
+/** `BENCH_TRACE=<file>`: a Chromium performance trace of the open, for DevTools' Performance panel. */
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'blink.user_timing',
+  'v8.execute',
+  'disabled-by-default-v8.cpu_profiler',
+  'loading',
+  'netlog',
+]
 
 interface Walk {
   longestFrame: number
@@ -62,6 +75,28 @@ const WALK = `async ({ nextSelector, prevSelector, moves }) => {
   return { longestFrame: longest, medianMove: times[Math.floor(times.length / 2)], slow }
 }`
 
+/**
+ * In the page: pushes the practice and times it to the frame that first draws the question's
+ * position, watched from inside the page so that no probe of the test driver runs meanwhile.
+ */
+const OPEN = `(args) => new Promise((done) => {
+  const t0 = performance.now()
+  const shown = () => document.querySelector('[data-route="/learning"] [data-testid="position"]')
+  // The message comes after the frame that the animation-frame callback starts has been drawn.
+  const seen = () => requestAnimationFrame(() => {
+    const channel = new MessageChannel()
+    channel.port1.onmessage = () => done(performance.now() - t0)
+    channel.port2.postMessage(0)
+  })
+  const watch = new MutationObserver(() => {
+    if (!shown()) return
+    watch.disconnect()
+    seen()
+  })
+  watch.observe(document.body, { childList: true, subtree: true })
+  void window.appNav.push('/learning', args)
+})`
+
 async function walk(page: Page, nextSelector: string, prevSelector: string, moves: number): Promise<Walk> {
   return (await page.evaluate(`(${WALK})(${JSON.stringify({ nextSelector, prevSelector, moves })})`)) as Walk
 }
@@ -78,24 +113,32 @@ const BARE = `<!doctype html><html><body><div id="q"></div><button id="next">nex
   show()
 </script></body></html>`
 
-// In this process, so that it ends with the bench (a server of its own process outlived it).
-process.env.SEED_BENCH_CHAPTER = '1'
-const api = await startTestServer()
-const outDir = join(work, 'app')
-let web: Awaited<ReturnType<typeof preview>> | undefined
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH ?? execSync('which chromium').toString().trim(),
-})
-try {
-  await build({ root, mode: 'test', logLevel: 'warn', build: { outDir } })
-  process.env.DEV_API_URL = api.url
-  web = await preview({
-    root,
-    mode: 'test',
-    logLevel: 'silent',
-    build: { outDir },
-    preview: { port: WEB_PORT, strictPort: true },
-  })
+/**
+ * In the page: settles once, for a second, the page has loaded nothing and the worker's caches
+ * have not grown (at most 20 s).
+ */
+const SETTLED = `new Promise((done) => {
+  const started = performance.now()
+  let lastLoad = started
+  new PerformanceObserver(() => (lastLoad = performance.now())).observe({ type: 'resource' })
+  let cached = -1
+  let lastGrowth = started
+  const check = async () => {
+    let n = 0
+    for (const name of await caches.keys()) n += (await (await caches.open(name)).keys()).length
+    const now = performance.now()
+    if (n !== cached) [cached, lastGrowth] = [n, now]
+    if ((now - lastGrowth > 1000 && now - lastLoad > 1000) || now - started > 20000) done(undefined)
+    else setTimeout(check, 200)
+  }
+  void check()
+})`
+
+/**
+ * The app in a fresh browser context (no cache, a new service worker), started signed in at the
+ * root as a user starts it, services and service worker ready.
+ */
+async function startedApp(token: string) {
   // The page's policy forbids evaluating text, which the bench's walk does.
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
@@ -106,7 +149,7 @@ try {
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await page.goto(`http://127.0.0.1:${WEB_PORT}/`)
-  const entries = JSON.stringify(Object.entries({ is_agree_privacy: 'true', accessToken: api.token }))
+  const entries = JSON.stringify(Object.entries({ is_agree_privacy: 'true', accessToken: token }))
   await page.evaluate(`new Promise((done, fail) => {
     const open = indexedDB.open('keyval-store')
     open.onupgradeneeded = () => open.result.createObjectStore('keyval')
@@ -120,15 +163,53 @@ try {
   // Opened afresh at the root, as a signed-in user starts the app (a reload would keep the
   // sign-in page the first visit showed, on top of the home page).
   await page.goto(`http://127.0.0.1:${WEB_PORT}/`)
-  // The app has started (services, service worker) before the practice opens.
   await page.waitForFunction('window.appNav && window.appSettings && window.appSettings.isInitial.value === true')
   await page.evaluate('navigator.serviceWorker.ready.then(() => undefined)')
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-  const opened = performance.now()
-  const args = JSON.stringify({ bankId: BENCH_BANK_ID, listId: BENCH_CHAPTER_ID, bankListName: '五百题' })
-  await page.evaluate(`void window.appNav.push('/learning', ${args})`)
-  await page.locator('[data-route="/learning"] [data-testid="position"]').waitFor()
-  const openMs = performance.now() - opened
+  // Start-up's work in the background (the worker fetching every screen's code, the rest of the
+  // Chinese face) has ended, as it has on the way a user takes to a chapter.
+  await page.evaluate(SETTLED)
+  return { context, page, cdp }
+}
+
+// In this process, so that it ends with the bench (a server of its own process outlived it).
+process.env.SEED_BENCH_CHAPTER = '1'
+// The test build (for its hooks) without its developer log, which a release build does not have:
+// printing each reply's body took about a tenth of the open.
+process.env.VITE_DEV_LOG = 'off'
+const api = await startTestServer()
+const outDir = join(work, 'app')
+let web: Awaited<ReturnType<typeof preview>> | undefined
+const browser = await chromium.launch({
+  executablePath: process.env.CHROMIUM_PATH ?? execSync('which chromium').toString().trim(),
+})
+try {
+  // A trace reads better with the functions' own names.
+  await build({ root, mode: 'test', logLevel: 'warn', build: { outDir, minify: !process.env.BENCH_TRACE } })
+  process.env.DEV_API_URL = api.url
+  web = await preview({
+    root,
+    mode: 'test',
+    logLevel: 'silent',
+    build: { outDir },
+    preview: { port: WEB_PORT, strictPort: true },
+  })
+  const args = { bankId: BENCH_BANK_ID, listId: BENCH_CHAPTER_ID, bankListName: '五百题' }
+  const opens: number[] = []
+  let started: Awaited<ReturnType<typeof startedApp>> | undefined
+  for (let run = 0; run < OPEN_RUNS; run++) {
+    await started?.context.close()
+    started = await startedApp(api.token)
+    const traced = run === 0 && process.env.BENCH_TRACE
+    if (traced) {
+      await browser.startTracing(started.page, { categories: TRACE_CATEGORIES })
+      // The sampling profiler's start-up work (it lists all code) runs in the page's next tasks.
+      await started.page.evaluate('new Promise((done) => setTimeout(done, 500))')
+    }
+    await started.cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    opens.push((await started.page.evaluate(`(${OPEN})(${JSON.stringify(args)})`)) as number)
+    if (traced) writeFileSync(traced, await browser.stopTracing())
+  }
+  const { page, cdp } = started!
   // Start-up work that is not the practice's (the font stylesheets that load after the first
   // screen, their faces) settles before the walk.
   await page.evaluate('document.fonts.ready')
@@ -145,15 +226,16 @@ try {
   )
   if (process.env.BENCH_PROFILE) {
     const { profile } = await cdp.send('Profiler.stop')
-    const { writeFileSync } = await import('node:fs')
     writeFileSync(process.env.BENCH_PROFILE, JSON.stringify(profile))
   }
   const bare = await browser.newPage()
   await (await bare.context().newCDPSession(bare)).send('Emulation.setCPUThrottlingRate', { rate: 4 })
   await bare.setContent(BARE)
   const base = await walk(bare, '#next', '#prev', MOVES)
+  const sorted = [...opens].sort((a, b) => a - b)
+  const openMs = sorted[Math.floor(sorted.length / 2)]!
   console.log(
-    `practice with 500 questions opened in ${openMs.toFixed(0)} ms (4× CPU slowdown; target ${OPEN_TARGET_MS} ms, half of the 1.4 s it took)`,
+    `practice with 500 questions opened in ${openMs.toFixed(0)} ms, median of ${OPEN_RUNS} (${opens.map((ms) => ms.toFixed(0)).join(', ')}; 4× CPU slowdown; target ${OPEN_TARGET_MS} ms, half of the 1.4 s it took)`,
   )
   console.log(
     `${MOVES} moves each way: longest frame ${app.longestFrame.toFixed(1)} ms (plain page ${base.longestFrame.toFixed(1)} ms, ratio ${(app.longestFrame / base.longestFrame).toFixed(2)}; target 50 ms)`,
@@ -163,7 +245,13 @@ try {
   )
   if (app.slow.length > 0)
     console.log(`frames over 40 ms (move, ms): ${app.slow.map(([m, ms]) => `${m}:${ms}`).join(' ')}`)
-  if (app.longestFrame > 50) process.exitCode = 1
+  if (openMs > OPEN_TARGET_MS) {
+    // What a trace of the open (BENCH_TRACE) showed left once the code came in three chunks.
+    console.log(
+      `the open is ${(openMs - OPEN_TARGET_MS).toFixed(0)} ms over its target: what remains is the page's own work at 4× (mounting the screen and its skeleton, decoding the 500 questions, drawing the first one) and the browser's (compiling the chunks and writing their code cache, styles)`,
+    )
+  }
+  if (app.longestFrame > 50 || openMs > OPEN_TARGET_MS) process.exitCode = 1
 } finally {
   await browser.close()
   await web?.close()

@@ -1,8 +1,8 @@
 import { resolve } from 'node:path'
 import type { Rolldown } from 'vite'
 
-type Groups = NonNullable<Exclude<Rolldown.OutputOptions['codeSplitting'], boolean | undefined>['groups']>
-type Context = Parameters<Extract<Groups[number]['name'], (...args: never[]) => unknown>>[1]
+export type Groups = NonNullable<Exclude<Rolldown.OutputOptions['codeSplitting'], boolean | undefined>['groups']>
+export type Context = Parameters<Extract<Groups[number]['name'], (...args: never[]) => unknown>>[1]
 
 /** The screens "/home" draws at once: its own view and its tabs' folders. */
 const HOME_SCREENS = /[\\/]src[\\/]views[\\/](home|index|resource|knowledge|my)[\\/]/
@@ -18,7 +18,7 @@ const VANT_INDEX = /[\\/]node_modules[\\/]vant[\\/]es[\\/]index\.mjs$/
 const VANT_STYLE = /^(.*[\\/]node_modules[\\/]vant[\\/]es[\\/][\w-]+[\\/])style[\\/]index\.mjs$/
 
 /** The ids reached from `roots` by static imports, through the components Vant's index is asked for. */
-function staticReach(ctx: Context, roots: readonly string[]): Set<string> {
+export function staticReach(ctx: Context, roots: readonly string[]): Set<string> {
   const seen = new Set<string>()
   const walk = (id: string) => {
     if (seen.has(id) || VANT_INDEX.test(id)) return
@@ -29,6 +29,17 @@ function staticReach(ctx: Context, roots: readonly string[]): Set<string> {
   }
   roots.forEach(walk)
   return seen
+}
+
+/** Where start-up's static modules are walked from: the entry, and home's view and bindings. */
+export function startUpRoots(root: string): { entry: string; homeRoots: string[] } {
+  return {
+    entry: resolve(root, 'src/main.ts'),
+    homeRoots: [
+      'src/views/home/home_view.vue',
+      ...['home', 'index', 'resource', 'knowledge', 'my'].map((s) => `src/views/${s}/${s}_binding.ts`),
+    ].map((p) => resolve(root, p)),
+  }
 }
 
 /**
@@ -42,11 +53,7 @@ function staticReach(ctx: Context, roots: readonly string[]): Set<string> {
  * modules out of the others.
  */
 export function startUpChunkGroups(root: string): Groups {
-  const entry = resolve(root, 'src/main.ts')
-  const homeRoots = [
-    'src/views/home/home_view.vue',
-    ...['home', 'index', 'resource', 'knowledge', 'my'].map((s) => `src/views/${s}/${s}_binding.ts`),
-  ].map((p) => resolve(root, p))
+  const { entry, homeRoots } = startUpRoots(root)
   const appServices = resolve(root, 'src/stores/app_services.ts')
   let reach: { entry: Set<string>; home: Set<string>; services: Set<string> } | undefined
   const group = (id: string, ctx: Context): 'start' | 'home' | 'home-kit' | 'app-services' | null => {

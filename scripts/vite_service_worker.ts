@@ -66,8 +66,13 @@ export function precacheLists(bundle: OutputBundle): PrecacheLists {
     files.filter((f): f is Rolldown.OutputChunk => f.type === 'chunk').map((chunk) => [chunk.fileName, chunk]),
   )
   // A later screen's own chunk: reached from the entry only through the route table's import().
-  const laterScreen = (chunk: Rolldown.OutputChunk) =>
-    !chunk.isEntry && SCREEN.test(chunk.facadeModuleId ?? '') && !FIRST_SCREENS.test(chunk.facadeModuleId ?? '')
+  // Its view is its facade, or (a chunk group of the build, which has none) all its modules are
+  // the later screen's.
+  const laterScreen = (chunk: Rolldown.OutputChunk) => {
+    if (chunk.isEntry) return false
+    const own = chunk.facadeModuleId ? [chunk.facadeModuleId] : chunk.moduleIds
+    return own.length > 0 && own.every((id) => SCREEN.test(id) && !FIRST_SCREENS.test(id))
+  }
   const first = new Set<string>()
   const reach = (name: string) => {
     const chunk = chunks.get(name)

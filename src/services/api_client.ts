@@ -257,7 +257,9 @@ export class ApiClient {
       const { AxiosError: Failure } = this.loaded()
       throw new Failure(JSON.stringify(body), Failure.ERR_BAD_RESPONSE, config, response.request, response)
     }
-    DKLogger.dev(redactSecrets(body), { title: `path: ${config.url}\nmethod: ${methodOf(config)}\ndata` })
+    // Only for the log: walking a chapter's reply took a tenth of its decoding on a slow phone.
+    if (DKLogger.enabled)
+      DKLogger.dev(redactSecrets(body), { title: `path: ${config.url}\nmethod: ${methodOf(config)}\ndata` })
     return { ...response, data: body }
   }
 

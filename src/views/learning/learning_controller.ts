@@ -138,7 +138,8 @@ export class LearningController extends PageController<'/learning'> {
     this.stopLifecycle = this.lifecycle.onStateChanged((state) => this.didChangeAppLifecycleState(state))
     this.initFuture = this.loadAll()
     // The database engine is fetched and compiled the first time: after the questions show, not
-    // while the screen opens. Nothing reads its tables during a practice.
+    // while the screen opens. Nothing reads its tables during a practice. (Later, once the page has
+    // settled, its compile fell among the user's first moves: a frame of 400 ms at 4x.)
     void this.initFuture.then(() => setTimeout(() => void QuestionDbService.createWhenOpen()))
   }
 
@@ -217,13 +218,13 @@ export class LearningController extends PageController<'/learning'> {
   }
 
   private async loadNormal(): Promise<void> {
-    // A pending upload goes first, so that the progress read next is the newest.
-    await flushPendingUpload()
+    // A pending upload goes before the progress read, so that the progress is the newest; the
+    // questions do not depend on it and load meanwhile.
     // A progress read that fails (an error reply, a refusal, a lost connection) fails the load: taken
     // for a chapter never practised, its fresh record would be uploaded over the saved answers and time.
     const [questions, saved] = await Promise.all([
       QuestionService.getQuestion(this.listId),
-      QuestionService.getQuestionBankListRecord(this.listId),
+      flushPendingUpload().then(() => QuestionService.getQuestionBankListRecord(this.listId)),
     ])
     this.questionList.value = questions
     const progress = saved ?? QuestionBanKListRecord.forNewChapter(this.listId, this.bankId)
@@ -288,7 +289,7 @@ export class LearningController extends PageController<'/learning'> {
       if (question.id === undefined) continue
       const entry = map.get(String(question.id))
       if (!(entry instanceof QuestionRecord)) continue
-      DKLogger.dev(entry.toJson(), { title: 'dev' })
+      if (DKLogger.enabled) DKLogger.dev(entry.toJson(), { title: 'dev' })
       question.mergeQuestionRecord(entry)
       question.answerRecord = entry
     }

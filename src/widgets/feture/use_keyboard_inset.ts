@@ -8,7 +8,10 @@ export function useKeyboardInset() {
     inset.value = vv ? Math.max(0, window.innerHeight - vv.height - vv.offsetTop) : 0
   }
   onMounted(() => {
-    measure()
+    // A keyboard is up only for a focused text field; without one the inset is 0 and the viewport's
+    // events report a keyboard that comes. Read on every mount, the viewport's size laid the new
+    // page out before its first frame (about 30 ms of a practice's open on a slow phone).
+    if (isEditable(document.activeElement)) measure()
     window.visualViewport?.addEventListener('resize', measure)
     window.visualViewport?.addEventListener('scroll', measure)
   })
@@ -17,4 +20,12 @@ export function useKeyboardInset() {
     window.visualViewport?.removeEventListener('scroll', measure)
   })
   return inset
+}
+
+function isEditable(el: Element | null): boolean {
+  return (
+    el instanceof HTMLInputElement ||
+    el instanceof HTMLTextAreaElement ||
+    (el as HTMLElement | null)?.isContentEditable === true
+  )
 }

@@ -29,7 +29,13 @@ describe('what the service worker fetches', () => {
     chunk('assets/main-a.js', ['/app/src/main.ts'], {
       isEntry: true,
       imports: ['assets/start-b.js'],
-      dynamicImports: ['assets/home_view-c.js', 'assets/learning_view-d.js', 'assets/axios-e.js', 'assets/katex-f.js'],
+      dynamicImports: [
+        'assets/home_view-c.js',
+        'assets/learning_view-d.js',
+        'assets/axios-e.js',
+        'assets/katex-f.js',
+        'assets/test-q.js',
+      ],
     }),
     chunk('assets/start-b.js', ['/app/src/router/route_config.ts', '/app/src/views/login/login_view.vue'], {
       viteMetadata: css('assets/start-b.css'),
@@ -52,6 +58,11 @@ describe('what the service worker fetches', () => {
     }),
     asset('assets/learning_view-d.css', '.learning { color: red }'),
     chunk('assets/timer-i.js', ['/app/src/widgets/timer.vue']),
+    // A screen whose modules the build grouped: the chunk has no facade.
+    chunk('assets/test-q.js', ['/app/src/views/test/test_view.vue', '/app/src/views/test/test_controller.ts'], {
+      imports: ['assets/test-kit-r.js'],
+    }),
+    chunk('assets/test-kit-r.js', ['/app/src/widgets/test_sheet.vue']),
     chunk('assets/axios-e.js', ['/app/node_modules/axios/index.js'], {
       facadeModuleId: '/app/node_modules/axios/index.js',
     }),
@@ -94,6 +105,8 @@ describe('what the service worker fetches', () => {
       '/assets/learning_view-d.js',
       '/assets/learning_view-d.css',
       '/assets/timer-i.js',
+      '/assets/test-q.js',
+      '/assets/test-kit-r.js',
     ])
   })
 })

@@ -102,14 +102,33 @@ describe('QJBottomSheet', () => {
     expect(onConfirm).toHaveBeenCalledOnce()
   })
 
-  it('the panel grows by the keyboard: 410 + 300', async () => {
-    vi.stubGlobal(
-      'visualViewport',
-      Object.assign(new EventTarget(), { height: window.innerHeight - 300, offsetTop: 0 }),
-    )
+  it('the panel grows by the keyboard of a focused field: 410 + 300, and follows it as it moves', async () => {
+    const viewport = Object.assign(new EventTarget(), { height: window.innerHeight - 300, offsetTop: 0 })
+    vi.stubGlobal('visualViewport', viewport)
+    const field = document.body.appendChild(document.createElement('input'))
+    field.focus()
     const sheet = mount(QJBottomSheet, { props: { height: 410 }, slots: { default: () => 'x' } })
+    const height = () => (sheet.element as HTMLElement).style.height
     await sheet.vm.$nextTick()
-    expect((sheet.element as HTMLElement).style.height).toBe('calc(calc(410 * var(--design-px, 1px)) + 300px)')
+    expect(height()).toBe('calc(calc(410 * var(--design-px, 1px)) + 300px)')
+    viewport.height = window.innerHeight
+    viewport.dispatchEvent(new Event('resize'))
+    await sheet.vm.$nextTick()
+    expect(height()).toBe('calc(calc(410 * var(--design-px, 1px)) + 0px)')
+    sheet.unmount()
+    field.remove()
+  })
+
+  it('without a focused field no keyboard is up: the panel keeps its height until the viewport reports one', async () => {
+    const viewport = Object.assign(new EventTarget(), { height: window.innerHeight - 300, offsetTop: 0 })
+    vi.stubGlobal('visualViewport', viewport)
+    const sheet = mount(QJBottomSheet, { props: { height: 410 }, slots: { default: () => 'x' } })
+    const height = () => (sheet.element as HTMLElement).style.height
+    await sheet.vm.$nextTick()
+    expect(height()).toBe('calc(calc(410 * var(--design-px, 1px)) + 0px)')
+    viewport.dispatchEvent(new Event('resize'))
+    await sheet.vm.$nextTick()
+    expect(height()).toBe('calc(calc(410 * var(--design-px, 1px)) + 300px)')
     sheet.unmount()
   })
 
