@@ -54,17 +54,12 @@ function restricted(...patterns: { group: string[]; message: string }[]) {
 /*
  * A screen imports no other screen: it reports back through a page result or a `PageReport`
  * (`src/features/screen_reports/`), and what two screens share sits in `src/features/` or
- * `src/widgets/`. "/home" is one page drawn from its tab screens, so their folders count as one.
+ * `src/widgets/`. "/home" is one screen: its tabs' folders sit in its own.
  */
-const screenGroups = [['home', 'index', 'resource', 'knowledge', 'my']]
 
 /** The screen folder a module path lies in (`src/views/<screen>/...`), or undefined. */
 function screenOf(path: string): string | undefined {
   return /(?:^|\/)src\/views\/([^/]+)\//.exec(path)?.[1]
-}
-
-function sameScreen(a: string, b: string): boolean {
-  return a === b || screenGroups.some((group) => group.includes(a) && group.includes(b))
 }
 
 const screenImports: Rule.RuleModule = {
@@ -80,7 +75,7 @@ const screenImports: Rule.RuleModule = {
           ? posix.join(posix.dirname(context.filename.split(sep).join('/')), source)
           : undefined
       const screen = path === undefined ? undefined : screenOf(path)
-      if (screen && !sameScreen(screen, own)) context.report({ node, messageId: 'other', data: { screen } })
+      if (screen && screen !== own) context.report({ node, messageId: 'other', data: { screen } })
     }
     const fromSource = (node: Rule.Node & { source?: { value?: unknown } | null }) => check(node, node.source?.value)
     return {

@@ -4,8 +4,8 @@ import type { Rolldown } from 'vite'
 export type Groups = NonNullable<Exclude<Rolldown.OutputOptions['codeSplitting'], boolean | undefined>['groups']>
 export type Context = Parameters<Extract<Groups[number]['name'], (...args: never[]) => unknown>>[1]
 
-/** The screens "/home" draws at once: its own view and its tabs' folders. */
-const HOME_SCREENS = /[\\/]src[\\/]views[\\/](home|index|resource|knowledge|my)[\\/]/
+/** The screen "/home" draws at once: its own view and its tabs, in its folder. */
+const HOME_SCREEN = /[\\/]src[\\/]views[\\/]home[\\/]/
 /** Fetched by the first request of any page, so it stays a chunk of its own. */
 const OWN_CHUNK = /[\\/]node_modules[\\/]axios[\\/]/
 
@@ -37,7 +37,8 @@ export function startUpRoots(root: string): { entry: string; homeRoots: string[]
     entry: resolve(root, 'src/main.ts'),
     homeRoots: [
       'src/views/home/home_view.vue',
-      ...['home', 'index', 'resource', 'knowledge', 'my'].map((s) => `src/views/${s}/${s}_binding.ts`),
+      'src/views/home/home_binding.ts',
+      ...['index', 'resource', 'knowledge', 'my'].map((tab) => `src/views/home/${tab}/${tab}_binding.ts`),
     ].map((p) => resolve(root, p)),
   }
 }
@@ -64,7 +65,7 @@ export function startUpChunkGroups(root: string): Groups {
     }
     if (id === entry || OWN_CHUNK.test(id)) return null
     if (reach.entry.has(id)) return 'start'
-    if (reach.home.has(id)) return HOME_SCREENS.test(id) ? 'home' : 'home-kit'
+    if (reach.home.has(id)) return HOME_SCREEN.test(id) ? 'home' : 'home-kit'
     return reach.services.has(id) ? 'app-services' : null
   }
   return [{ name: group, debugName: 'start-up', includeDependenciesRecursively: false }]

@@ -1,7 +1,7 @@
 import type { IndexHtmlTransformContext, Plugin, Rolldown } from 'vite'
 import { FIRST_ROUTE_KEYS } from '../src/dk_storage/first_route_keys.ts'
 import { KEY_VALUE_DATABASE, KEY_VALUE_STORE } from '../src/platform/kv_store/indexed_db_names.ts'
-import { DASHBOARD_READS } from '../src/views/index/dashboard_reads.ts'
+import { DASHBOARD_READS } from '../src/views/home/index/dashboard_reads.ts'
 import { beginHeadStart, FIRST_ROUTE_FILES_ID, HEAD_START_GLOBAL, type FirstRouteFiles } from '../src/start_up_head.ts'
 
 /** The largest picture of the sign-in page, which a first visit opens on (light: no theme is chosen yet). */
@@ -13,7 +13,7 @@ export const FIRST_VISIT_PICTURE = '/assets/pngs/login_banner.webp'
  */
 export const HOME_MODULES = [
   /src[\\/]views[\\/]home[\\/]home_view\.vue$/,
-  /src[\\/]views[\\/](home|index|resource|knowledge|my)[\\/]\w+_binding\.ts$/,
+  /src[\\/]views[\\/]home[\\/](\w+[\\/])?\w+_binding\.ts$/,
   /node_modules[\\/]axios[\\/]/,
 ]
 

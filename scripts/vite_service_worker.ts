@@ -42,7 +42,7 @@ function onUse(file: OutputFile): boolean {
  * user has signed in (or when first used).
  */
 const FIRST_SCREENS =
-  /[\\/]src[\\/]views[\\/](login|psd_login|phone_login|register|reset_psd|first_other_login|home|index|resource|knowledge|my)[\\/]/
+  /[\\/]src[\\/]views[\\/](login|psd_login|phone_login|register|reset_psd|first_other_login|home)[\\/]/
 const SCREEN = /[\\/]src[\\/]views[\\/]/
 
 /** What the worker fetches: `first` at install, `later` when the page asks, after sign-in. */

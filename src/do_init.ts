@@ -7,7 +7,7 @@ import { RouteNames } from '@/router/route_names.ts'
 import { ApiClient } from '@/services/api_client.ts'
 import { EnvService } from '@/services/env_service.ts'
 import { TokenManager } from '@/services/token_manager.ts'
-import { preloadFirstBanner } from '@/views/index/first_banner.ts'
+import { preloadFirstBanner } from '@/views/home/index/first_banner.ts'
 import { takeHeadLock } from './start_up_head.ts'
 import { startFirstRouteReads } from './start_up_reads.ts'
 

@@ -23,10 +23,10 @@ const table: RouteDef[] = [
     bindings: async () => {
       const [home, index, resource, knowledge, my] = await Promise.all([
         import('@/views/home/home_binding.ts'),
-        import('@/views/index/index_binding.ts'),
-        import('@/views/resource/resource_binding.ts'),
-        import('@/views/knowledge/knowledge_binding.ts'),
-        import('@/views/my/my_binding.ts'),
+        import('@/views/home/index/index_binding.ts'),
+        import('@/views/home/resource/resource_binding.ts'),
+        import('@/views/home/knowledge/knowledge_binding.ts'),
+        import('@/views/home/my/my_binding.ts'),
       ])
       return [
         new home.HomeControllerBindling(),

@@ -46,10 +46,11 @@ describe('screens', () => {
     return result!.messages.filter((m) => m.ruleId === 'app/screen-imports').map((m) => m.line)
   }
 
-  it('refuses a screen that imports another screen, statically, lazily or by glob; its own folder and the tabs of "/home" pass', async () => {
+  it('refuses a screen that imports another screen, statically, lazily or by glob; its own folder passes', async () => {
     expect(await screenRuleLines('src/views/card_recitation/lint_fixture.ts')).toEqual([3, 4, 6, 7])
-    // Line 3 names "index", a tab of the home route; line 7 the error review's own folder.
+    // Line 3 names the dashboard, a tab in home's own folder; line 7 the error review's own folder.
     expect(await screenRuleLines('src/views/home/lint_fixture.ts')).toEqual([4, 6, 7])
+    expect(await screenRuleLines('src/views/home/index/lint_fixture.ts')).toEqual([4, 6, 7])
     expect(await screenRuleLines('src/views/error_review/lint_fixture.ts')).toEqual([3, 4, 6])
     expect(await ruleIdsOf('screen_imports_screen.ts', 'src/router/lint_fixture.ts')).toEqual([])
   }, 30_000)

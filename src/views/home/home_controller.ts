@@ -4,7 +4,7 @@ import { PageController } from '@/platform/nav/controller.ts'
 import { deps } from '@/platform/nav/dependency_container.ts'
 import { whenPageSettled } from '@/utils/page_settled.ts'
 import { assetUrl } from '@/widgets/feture/asset_pictures.ts'
-import { ResourceController } from '../resource/resource_controller.ts'
+import { ResourceController } from './resource/resource_controller.ts'
 
 /** The pictures the dashboard's tool cards and the shared parts show, warmed once the page has settled. */
 export const prefetchedPictures = [

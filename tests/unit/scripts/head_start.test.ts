@@ -6,7 +6,7 @@ import type { IndexHtmlTransformHook } from 'vite'
 import { startTestServer } from '../../../server/src/testing.ts'
 import { headStartPlugin } from '../../../scripts/vite_head_start.ts'
 import { FIRST_ROUTE_FILES_ID, HEAD_START_GLOBAL, type FirstRouteFiles } from '@/start_up_head.ts'
-import { DASHBOARD_READS } from '@/views/index/dashboard_reads.ts'
+import { DASHBOARD_READS } from '@/views/home/index/dashboard_reads.ts'
 
 /** The inline script the plugin puts into index.html, right after the charset declaration. */
 function inlineScript(): string {

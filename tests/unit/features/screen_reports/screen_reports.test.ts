@@ -18,7 +18,7 @@ import { ClassificationEditController } from '@/views/classification_edit/classi
 import { ContentDetailController } from '@/views/content_detail/content_detail_controller.ts'
 import { ErrorReviewCategoryController } from '@/views/error_review_category/error_review_category_controller.ts'
 import { ErrorReviewController } from '@/views/error_review/error_review_controller.ts'
-import { IndexController } from '@/views/index/index_controller.ts'
+import { IndexController } from '@/views/home/index/index_controller.ts'
 
 let server: TestServer
 beforeAll(async () => {

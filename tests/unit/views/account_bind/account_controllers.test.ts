@@ -13,7 +13,7 @@ import { Captcha } from '@/widgets/feture/qj_captcha.ts'
 import { AccountBindController } from '@/views/account_bind/account_bind_controller.ts'
 import { CancelAccountController } from '@/views/cancel_account/cancel_account_controller.ts'
 import { FirstOtherLoginController } from '@/views/first_other_login/first_other_login_controller.ts'
-import { MyController } from '@/views/my/my_controller.ts'
+import { MyController } from '@/views/home/my/my_controller.ts'
 import {
   openDialogs,
   restartAt,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { effectScope } from 'vue'
 import { DKResponse } from '@/services/dk_response.ts'
-import { DashboardSection } from '@/views/index/dashboard_section.ts'
+import { DashboardSection } from '@/views/home/index/dashboard_section.ts'
 
 describe('DashboardSection', () => {
   it('applies the data of every success, also of a run the load starts on its own (back online)', async () => {

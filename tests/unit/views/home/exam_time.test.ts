@@ -3,8 +3,8 @@ import { ExamTime } from '@/models/exam_time.ts'
 import { Timestamp } from '@/models/codec/index.ts'
 import { ApiClient } from '@/services/api_client.ts'
 import { UserService } from '@/services/user_service.ts'
-import { daysBetween, formatExamDate, today } from '@/views/index/exam_date.ts'
-import { countdownText, IndexController } from '@/views/index/index_controller.ts'
+import { daysBetween, formatExamDate, today } from '@/views/home/index/exam_date.ts'
+import { countdownText, IndexController } from '@/views/home/index/index_controller.ts'
 import { restartAt, sentTo, startHomeHarness, topController, type HomeHarness } from './home_harness.ts'
 
 let h: HomeHarness

@@ -5,9 +5,9 @@ import { nav } from '@/platform/nav/page_navigator.ts'
 import { ApiClient } from '@/services/api_client.ts'
 import { QuestionService } from '@/services/question_service.ts'
 import { HomeController } from '@/views/home/home_controller.ts'
-import { IndexController } from '@/views/index/index_controller.ts'
-import { bankRow, deckRow, percentOf, processCardHeight } from '@/views/index/process_rows.ts'
-import { ResourceController } from '@/views/resource/resource_controller.ts'
+import { IndexController } from '@/views/home/index/index_controller.ts'
+import { bankRow, deckRow, percentOf, processCardHeight } from '@/views/home/index/process_rows.ts'
+import { ResourceController } from '@/views/home/resource/resource_controller.ts'
 import { restartAt, sentTo, stackNames, startHomeHarness, topController, type HomeHarness } from './home_harness.ts'
 
 let h: HomeHarness

@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 import { DKStoreage } from '@/dk_storage/dk_storeage.ts'
 import { MemoryStore } from '@/platform/kv_store/memory_store.ts'
 import { EnvService } from '@/services/env_service.ts'
-import LibraryResourceCard from '@/views/resource/widgets/library_resource_card.vue'
+import LibraryResourceCard from '@/views/home/resource/widgets/library_resource_card.vue'
 
 beforeAll(async () => {
   DKStoreage.init(new MemoryStore())

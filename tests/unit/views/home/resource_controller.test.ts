@@ -4,8 +4,8 @@ import type { Resource } from '@/models/resource.ts'
 import { nav } from '@/platform/nav/page_navigator.ts'
 import { PageListPaging, type QJPageListViewState } from '@/widgets/feture/page_list_paging.ts'
 import type { QJClassificationLayoutState } from '@/widgets/feture/qj_classification_layout_options.ts'
-import { ResourceController, searchTypeOf } from '@/views/resource/resource_controller.ts'
-import { decodeSearchHistory, withSearch } from '@/views/resource/search_history.ts'
+import { ResourceController, searchTypeOf } from '@/views/home/resource/resource_controller.ts'
+import { decodeSearchHistory, withSearch } from '@/views/home/resource/search_history.ts'
 import { restartAt, sentTo, stackNames, startHomeHarness, topController, type HomeHarness } from './home_harness.ts'
 
 let h: HomeHarness

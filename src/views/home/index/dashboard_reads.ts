@@ -1,4 +1,4 @@
-import type { HeadRead } from '../../start_up_head.ts'
+import type { HeadRead } from '../../../start_up_head.ts'
 
 /*
  * The requests the dashboard opens with, as its services write them. A start on home with a
