@@ -25,10 +25,15 @@ test.describe('first start on a fresh profile', () => {
     // The upload service is registered and started once the consent is there.
     expect(await page.evaluate(() => 'appSync' in window)).toBe(true)
 
-    // The consent makes "/home" the first route; the reload keeps "/login" on top of it.
+    // The consent makes "/home" the first route, with the reloaded "/login" on top of it for a
+    // moment: signed out, home's first reads are refused, and that replaces the stack by "/login".
     await page.reload()
+    const routes = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('[data-route]')].map((p) => p.getAttribute('data-route')).join(' '),
+      )
+    await expect.poll(routes).toBe('/login')
     await expect(shown(page, '/login')).toBeVisible()
-    await expect(page.locator('[data-route="/home"]')).toHaveCount(1)
     await expect.poll(() => isInitial(page)).toBe(true)
     await expect(consent(page)).toHaveCount(0)
   })
