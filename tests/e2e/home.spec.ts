@@ -190,10 +190,12 @@ test.describe('the dashboard while its replies come slowly or fail', () => {
   }) => {
     await setFaults(
       request,
-      dashboardRoutes.map((route) => ({ route, kind: 'slow' as const, delayMs: 3000 })),
+      // Long enough that a loaded machine mounts home before the replies the head asked for come.
+      dashboardRoutes.map((route) => ({ route, kind: 'slow' as const, delayMs: 6000 })),
     )
     // An account no other test changes, with the two banks the progress card's placeholder is drawn for.
-    await openHome(page, { phone: STEADY_USER_PHONE })
+    // Not waiting for the page's load event: it can wait for the banner picture, after the data.
+    await openHome(page, { phone: STEADY_USER_PHONE, waitUntil: 'commit' })
     const home = shown(page, '/home')
     // The countdown, the banners, the figures, the progress rows and the study record.
     await expect(home.locator('[data-test="section-skeleton"]')).toHaveCount(5)
@@ -213,9 +215,10 @@ test.describe('the dashboard while its replies come slowly or fail', () => {
       )
     const bones = await layout()
     await expect(home.getByText('暂无学习记录')).toHaveCount(0)
+    await expect(home.locator('[data-test="section-skeleton"]')).toHaveCount(0, { timeout: 20_000 })
+    await expect(home.locator('.process-card__row')).toHaveCount(2)
+    // The countdown's stand-in text, drawn under its bones, is gone with them.
     await expect(home.getByText('距离考试还有n天')).toBeHidden()
-    await expect(home.locator('.process-card__row')).toHaveCount(2, { timeout: 10_000 })
-    await expect(home.locator('[data-test="section-skeleton"]')).toHaveCount(0)
     await expect(home.locator('[data-test="countdown"]')).toHaveText(/^距离.+还有\d+天$/)
     await settle(page)
     expect(await layout()).toEqual(bones)

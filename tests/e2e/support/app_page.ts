@@ -122,7 +122,11 @@ export async function registeredSession(
 export async function openSession(
   page: Page,
   session: Session,
-  { theme = 'light', path = '/home' }: { theme?: 'light' | 'dark'; path?: string } = {},
+  {
+    theme = 'light',
+    path = '/home',
+    waitUntil = 'load',
+  }: { theme?: 'light' | 'dark'; path?: string; waitUntil?: 'load' | 'commit' } = {},
 ): Promise<void> {
   await page.goto('/')
   await storeValues(page, {
@@ -131,7 +135,7 @@ export async function openSession(
     userInfo: JSON.stringify(session.user),
     theme_color: theme,
   })
-  await page.goto(path)
+  await page.goto(path, { waitUntil })
   await page.waitForFunction(() => 'appNav' in window)
 }
 
