@@ -188,10 +188,12 @@ test.describe('the dashboard while its replies come slowly or fail', () => {
     page,
     request,
   }) => {
+    // Home's reads go three at a time, so the last come after two delays.
+    test.setTimeout(60_000)
     await setFaults(
       request,
       // Long enough that a loaded machine mounts home before the replies the head asked for come.
-      dashboardRoutes.map((route) => ({ route, kind: 'slow' as const, delayMs: 6000 })),
+      dashboardRoutes.map((route) => ({ route, kind: 'slow' as const, delayMs: 15_000 })),
     )
     // An account no other test changes, with the two banks the progress card's placeholder is drawn for.
     // Not waiting for the page's load event: it can wait for the banner picture, after the data.
@@ -215,7 +217,7 @@ test.describe('the dashboard while its replies come slowly or fail', () => {
       )
     const bones = await layout()
     await expect(home.getByText('暂无学习记录')).toHaveCount(0)
-    await expect(home.locator('[data-test="section-skeleton"]')).toHaveCount(0, { timeout: 20_000 })
+    await expect(home.locator('[data-test="section-skeleton"]')).toHaveCount(0, { timeout: 40_000 })
     await expect(home.locator('.process-card__row')).toHaveCount(2)
     // The countdown's stand-in text, drawn under its bones, is gone with them.
     await expect(home.getByText('距离考试还有n天')).toBeHidden()
